@@ -1,0 +1,236 @@
+// Renders every picture the app ships: emoji tiles from the installed Iconify sets
+// and the app's own icon, drawn here. Run with `npm run gen:pictures`.
+import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync, crc32 } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
+
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(root, 'assets');
+const iconsDir = join(assets, 'icons');
+const funnyDir = join(iconsDir, 'funny');
+
+const ACCENT = '#4E81EA';
+
+function loadSet(prefix) {
+  const dir = dirname(require.resolve(`@iconify-json/${prefix}/icons.json`));
+  const icons = JSON.parse(readFileSync(join(dir, 'icons.json'), 'utf8'));
+  const info = JSON.parse(readFileSync(join(dir, 'info.json'), 'utf8'));
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  return { prefix, icons, info, version: pkg.version };
+}
+
+// Fluent Flat is the house style; Noto only fills gaps.
+const SETS = [loadSet('fluent-emoji-flat'), loadSet('noto')];
+
+function findIcon(name) {
+  for (const set of SETS) {
+    const icon = set.icons.icons[name];
+    if (icon) {
+      return {
+        set,
+        name,
+        body: icon.body,
+        width: icon.width ?? set.icons.width ?? 16,
+        height: icon.height ?? set.icons.height ?? 16,
+      };
+    }
+  }
+  throw new Error(`No emoji named "${name}" in ${SETS.map((s) => s.prefix).join(', ')}`);
+}
+
+function emojiSvg(icon) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${icon.width} ${icon.height}">${icon.body}</svg>`;
+}
+
+function render(svg, size) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    background: 'rgba(0,0,0,0)',
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+// App stores reject an alpha channel in the main icon, so it is re-encoded as plain RGB.
+function renderOpaque(svg, size) {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render();
+  const { width, height, pixels } = image;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const src = (y * width + x) * 4;
+      raw.set(pixels.subarray(src, src + 3), row + 1 + x * 3);
+    }
+  }
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function write(path, png) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png);
+}
+
+const TILES = {
+  alarm: 'alarm-clock',
+  prank_sound: 'clown-face',
+  pin: 'locked-with-key',
+  how_to_use: 'open-book',
+};
+
+const FUNNY = {
+  animal: 'paw-prints',
+  baby: 'baby',
+  breaking: 'collision',
+  clock: 'mantelpiece-clock',
+  eating: 'hamburger',
+  fart: 'dashing-away',
+  air_horn: 'postal-horn',
+  burp: 'face-with-open-mouth',
+  car_horn: 'automobile',
+  doorbell: 'bell',
+  man_cough: 'face-with-medical-mask',
+  police: 'police-car-light',
+  gun: 'water-pistol',
+  hair_trimmer: 'barber-pole',
+  woman: 'woman',
+  cat: 'cat-face',
+  chicken: 'chicken',
+  cow: 'cow-face',
+  dog_bark: 'dog-face',
+  dog_ugh: 'poodle',
+  elephant: 'elephant',
+  fly: 'fly',
+  horse: 'horse-face',
+  lion: 'lion',
+  monkey: 'monkey-face',
+  tiger: 'tiger-face',
+  wolf: 'wolf',
+};
+
+const used = []; // [file, icon] for the licence notes
+
+function renderEmojiGroup(map, dir, size) {
+  const seen = new Map();
+  for (const [file, name] of Object.entries(map)) {
+    const icon = findIcon(name);
+    // Each picture must be a different drawing, not just a different name.
+    if (seen.has(icon.body)) {
+      throw new Error(`${file} and ${seen.get(icon.body)} would be the same picture`);
+    }
+    seen.set(icon.body, file);
+    write(join(dir, `${file}.png`), render(emojiSvg(icon), size));
+    used.push([`${dir === funnyDir ? 'funny/' : ''}${file}.png`, icon]);
+  }
+}
+
+// --- The app's own mark: a white shield holding a bell, on accent blue. ---
+// Drawn on a 100×100 grid so the same glyph scales to every icon size.
+const SHIELD = 'M50 7 L85 19 V45 C85 68 70 85 50 93 C30 85 15 68 15 45 V19 Z';
+const BELL =
+  'M50 26 C47.8 26 46 27.8 46 30 V31.6 C39.6 33.4 35.5 39 35.5 46 V55 L31 61 V64 H69 V61 L64.5 55 V46 ' +
+  'C64.5 39 60.4 33.4 54 31.6 V30 C54 27.8 52.2 26 50 26 Z';
+const CLAPPER = 'M43.5 67 H56.5 A6.5 6.5 0 0 1 43.5 67 Z';
+
+function glyph({ scale = 1, shieldFill = '#FFFFFF', bellFill = ACCENT } = {}) {
+  const t = `translate(50 50) scale(${scale}) translate(-50 -50)`;
+  return `<g transform="${t}"><path d="${SHIELD}" fill="${shieldFill}"/>` +
+    `<g transform="translate(50 49) scale(1.12) translate(-50 -49)">` +
+    `<path d="${BELL}" fill="${bellFill}"/><path d="${CLAPPER}" fill="${bellFill}"/></g></g>`;
+}
+
+function svg100(inner) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${inner}</svg>`;
+}
+
+const roundedSquare = (fill) => `<rect x="0" y="0" width="100" height="100" rx="22" ry="22" fill="${fill}"/>`;
+const GLYPH_IN_TILE = 0.76;
+
+// Rounded tile with transparent corners: in-app logo, splash, favicon.
+const tileSvg = svg100(roundedSquare(ACCENT) + glyph({ scale: GLYPH_IN_TILE }));
+// Full-bleed and opaque: stores and iOS apply their own corner mask.
+const storeSvg = svg100(`<rect width="100" height="100" fill="${ACCENT}"/>` + glyph({ scale: GLYPH_IN_TILE }));
+// Adaptive icons are cropped to a circle of ~66% width; keep the glyph inside ~60%.
+const ADAPTIVE_SCALE = 0.58;
+const foregroundSvg = svg100(glyph({ scale: ADAPTIVE_SCALE }));
+const backgroundSvg = svg100(`<rect width="100" height="100" fill="${ACCENT}"/>`);
+// Monochrome icons are tinted by the launcher, so the bell must be a hole, not a colour.
+const monochromeSvg = svg100(
+  `<defs><mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">` +
+    `<rect width="100" height="100" fill="#000"/>` +
+    glyph({ scale: ADAPTIVE_SCALE, shieldFill: '#FFF', bellFill: '#000' }) +
+    `</mask></defs><rect width="100" height="100" fill="#FFFFFF" mask="url(#m)"/>`,
+);
+// Splash keeps the tile smaller than the canvas so it sits centred with room around it.
+const splashSvg = svg100(
+  `<g transform="translate(50 50) scale(0.6) translate(-50 -50)">${roundedSquare(ACCENT)}${glyph({ scale: GLYPH_IN_TILE })}</g>`,
+);
+
+renderEmojiGroup(TILES, iconsDir, 192);
+renderEmojiGroup(FUNNY, funnyDir, 160);
+
+write(join(iconsDir, 'app_icon.png'), render(tileSvg, 512));
+write(join(assets, 'icon.png'), renderOpaque(storeSvg, 1024));
+write(join(assets, 'android-icon-foreground.png'), render(foregroundSvg, 1024));
+write(join(assets, 'android-icon-background.png'), renderOpaque(backgroundSvg, 1024));
+write(join(assets, 'android-icon-monochrome.png'), render(monochromeSvg, 1024));
+write(join(assets, 'favicon.png'), render(tileSvg, 48));
+write(join(assets, 'splash-icon.png'), render(splashSvg, 1024));
+
+// --- Licence notes, regenerated with the pictures so they never drift. ---
+const lines = [
+  '# Picture sources',
+  '',
+  'Generated by `scripts/gen-pictures.mjs` (`npm run gen:pictures`). Do not edit by hand.',
+  '',
+  '## Emoji sets',
+  '',
+];
+for (const set of SETS) {
+  const { info } = set;
+  lines.push(
+    `- **${info.name}** (npm \`@iconify-json/${set.prefix}\` ${set.version}): ` +
+      `licence ${info.license.title} (SPDX \`${info.license.spdx}\`, ${info.license.url}), ` +
+      `copyright ${info.author.name} (${info.author.url}).` +
+      (used.some(([, icon]) => icon.set === set) ? '' : ' Fallback set; no picture uses it at present.'),
+  );
+}
+lines.push('', '## Pictures', '', '| File | Set | Icon name |', '| --- | --- | --- |');
+for (const [file, icon] of used) {
+  lines.push(`| \`${file}\` | ${icon.set.info.name} (${icon.set.info.license.spdx}) | \`${icon.name}\` |`);
+}
+lines.push(
+  '',
+  '## Own compositions',
+  '',
+  '`icons/app_icon.png` and the Expo icons in `assets/` (`icon.png`, `android-icon-foreground.png`, ' +
+    '`android-icon-background.png`, `android-icon-monochrome.png`, `favicon.png`, `splash-icon.png`) ' +
+    'are the project\'s own drawing (shield and bell on #4E81EA), made by `scripts/gen-pictures.mjs`; ' +
+    'they contain no third-party artwork.',
+  '',
+);
+writeFileSync(join(iconsDir, 'LICENSES.md'), lines.join('\n'));
+
+console.log(`Wrote ${used.length} emoji pictures and 7 app icons.`);
