@@ -1,0 +1,74 @@
+import mobileAds, { AdEventType, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
+
+import type { AdsSdk, BannerAd, InterstitialAd } from './types';
+
+function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
+  let disposed = false;
+  const removers: (() => void)[] = [];
+  const on = (type: AdEventType, handler: (payload?: unknown) => void) => {
+    removers.push(sdkAd.addAdEventListener(type as never, (payload: unknown) => !disposed && handler(payload)));
+  };
+  const ad: InterstitialAd = {
+    setOnDismissed(handler) {
+      on(AdEventType.CLOSED, () => handler(ad));
+    },
+    setOnFailedToShow(handler) {
+      on(AdEventType.ERROR, (error) => handler(ad, { message: (error as Error | undefined)?.message ?? 'show failed' }));
+    },
+    show() {
+      sdkAd.show().catch((error: Error) => {
+        // Surfaces through the ERROR listener as well; keep it from going unhandled.
+        console.warn('Interstitial failed to show', error.message);
+      });
+    },
+    dispose() {
+      disposed = true;
+      removers.splice(0).forEach((remove) => remove());
+      sdkAd.removeAllListeners();
+    },
+  };
+  return ad;
+}
+
+export const adsSdk: AdsSdk = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+  createBanner(unitId, listener) {
+    // The banner view loads itself once mounted; the slot reports back through this handle.
+    let disposed = false;
+    const banner: BannerAd & { report?: { loaded(): void; failed(message: string): void } } = {
+      unitId,
+      load() {
+        banner.report = {
+          loaded: () => !disposed && listener.onLoaded(banner),
+          failed: (message) => !disposed && listener.onFailedToLoad(banner, { message }),
+        };
+      },
+      dispose() {
+        disposed = true;
+      },
+    };
+    return banner;
+  },
+  loadInterstitial(unitId, callbacks) {
+    const sdkAd = SdkInterstitial.createForAdRequest(unitId);
+    let settled = false;
+    const offLoaded = sdkAd.addAdEventListener(AdEventType.LOADED, () => {
+      if (settled) return;
+      settled = true;
+      offLoaded();
+      offError();
+      callbacks.onLoaded(wrapInterstitial(sdkAd));
+    });
+    const offError = sdkAd.addAdEventListener(AdEventType.ERROR, (error: Error) => {
+      if (settled) return;
+      settled = true;
+      offLoaded();
+      offError();
+      sdkAd.removeAllListeners();
+      callbacks.onFailedToLoad({ message: error.message });
+    });
+    sdkAd.load();
+  },
+};

@@ -1,0 +1,25 @@
+// Browser: analytics through the Firebase JS SDK when configured (loaded on demand so an
+// unconfigured build ships none of it). Crash reporting has no web SDK and stays on the console.
+import { firebaseWebOptions } from '../config';
+import { localFirebase } from './firebaseLocal';
+import type { FirebasePlatform } from './types';
+
+type LogScreen = (name: string) => Promise<void>;
+let logScreen: LogScreen | undefined;
+
+export const firebasePlatform: FirebasePlatform = {
+  async initializeApp() {
+    if (!firebaseWebOptions) return localFirebase.initializeApp();
+    const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/analytics'),
+    ]);
+    const analytics = getAnalytics(initializeApp(firebaseWebOptions));
+    logScreen = async (name) => logEvent(analytics, 'screen_view' as never, { screen_name: name });
+  },
+  logScreenView(screenName) {
+    return logScreen ? logScreen(screenName) : localFirebase.logScreenView(screenName);
+  },
+  recordError: localFirebase.recordError,
+  setBackgroundMessageHandler: localFirebase.setBackgroundMessageHandler,
+};

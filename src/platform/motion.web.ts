@@ -1,0 +1,31 @@
+import type { MotionSensor } from './types';
+
+// Listens to devicemotion directly: expo-sensors' web Accelerometer reports orientation angles,
+// and its DeviceMotion rejects unhandled when no event comes within 250 ms and cannot throttle.
+type PermissionRequester = { requestPermission?: () => Promise<'granted' | 'denied' | 'default'> };
+
+export const motionSensor: MotionSensor = {
+  async requestPermission() {
+    if (typeof DeviceMotionEvent === 'undefined') return false;
+    const requester = DeviceMotionEvent as unknown as PermissionRequester;
+    if (!requester.requestPermission) return true;
+    return (await requester.requestPermission()) === 'granted';
+  },
+  async isAvailable() {
+    return typeof DeviceMotionEvent !== 'undefined';
+  },
+  subscribe(periodMs, onReading) {
+    let last = -Infinity;
+    // Real sensors fire at 60 Hz; keep about one reading per period, allowing for timer jitter.
+    const minGap = periodMs * 0.75;
+    const listener = (event: DeviceMotionEvent) => {
+      const a = event.accelerationIncludingGravity;
+      if (!a || a.x === null || a.y === null || a.z === null) return;
+      if (event.timeStamp - last < minGap) return;
+      last = event.timeStamp;
+      onReading({ x: a.x, y: a.y, z: a.z });
+    };
+    window.addEventListener('devicemotion', listener);
+    return { cancel: () => window.removeEventListener('devicemotion', listener) };
+  },
+};

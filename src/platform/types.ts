@@ -1,0 +1,116 @@
+// Small interfaces over the device SDKs, so screens and services can be tested with fakes.
+
+export type Unsubscribe = () => void;
+
+/** Raw string storage underneath the preference store. */
+export interface KeyValueBackend {
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface Reading {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface MotionSubscription {
+  cancel(): void;
+}
+
+export interface MotionSensor {
+  /** Asks for motion access where the platform wants it; must be called inside a user tap. */
+  requestPermission(): Promise<boolean>;
+  isAvailable(): Promise<boolean>;
+  /** Readings in m/s², gravity included. */
+  subscribe(
+    periodMs: number,
+    onReading: (reading: Reading) => void,
+    onError: (error: unknown) => void,
+  ): MotionSubscription;
+}
+
+export type ReleaseMode = 'release' | 'stop' | 'loop';
+
+export interface SoundPlayer {
+  /** Sets the clip (a path under the asset folder), waits until it is ready and starts it. */
+  play(path: string): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  stop(): Promise<void>;
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /** Fires when a clip reaches its end and the player does not repeat it by itself. */
+  onComplete(listener: () => void): Unsubscribe;
+  dispose(): Promise<void>;
+}
+
+export type SoundPlayerFactory = () => SoundPlayer;
+
+export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  currentKinds(): Promise<ConnectionKind[]>;
+}
+
+export interface LinkOpener {
+  open(url: string): Promise<boolean>;
+}
+
+export type ShareOutcome = 'success' | 'dismissed' | 'unavailable';
+
+export interface ShareSheet {
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export interface ReviewPrompt {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+export interface AdError {
+  message: string;
+}
+
+export interface BannerAd {
+  readonly unitId: string;
+  load(): void;
+  dispose(): void;
+}
+
+export interface BannerListener {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: AdError): void;
+}
+
+export interface InterstitialAd {
+  setOnDismissed(handler: (ad: InterstitialAd) => void): void;
+  setOnFailedToShow(handler: (ad: InterstitialAd, error: AdError) => void): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+export interface AdsSdk {
+  initialize(): Promise<void>;
+  createBanner(unitId: string, listener: BannerListener): BannerAd;
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+}
+
+export interface CrashReport {
+  error: unknown;
+  fatal: boolean;
+  reason: string;
+  information: string[];
+}
+
+export interface FirebasePlatform {
+  initializeApp(): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+  recordError(report: CrashReport): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: { messageId?: string }) => Promise<void>): void;
+}

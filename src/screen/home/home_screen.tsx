@@ -1,0 +1,27 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../utils/appNavigator';
+import { useScreenState } from '../../utils/screenState';
+import { useServices } from '../../utils/services';
+import { HeaderBar, HeaderButton } from '../../utils/theme/headerBar';
+import { Icons } from '../../utils/theme/icons';
+import { ArmSection } from './arm_section';
+import { _MyHomePageState } from './home_state';
+
+export function HomeScreen({ nav }: ScreenProps<'Home'>) {
+  const services = useServices();
+  const state = useScreenState(() => new _MyHomePageState(services, nav));
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Quillbay" actions={<HeaderButton icon={Icons.settings} label="Settings" onPress={() => {}} />} />
+      <ScrollView style={styles.list}>
+        <ArmSection state={state} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+
+import { attachBrowserHistory } from '../platform/history';
+import { ScreenErrorBoundary } from './screenErrorBoundary';
+import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from './navigation';
+
+export interface ScreenProps<R extends RouteName> {
+  nav: ScreenNavigator;
+  params: RouteParams[R];
+}
+
+export type ScreenComponents = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+type AnyParams = Record<string, unknown> & { resultKey?: string };
+
+function makeNavigator(
+  navigation: NavigationProp<ParamListBase>,
+  routeKey: string,
+  resultKey: string | undefined,
+  guardRef: { current: (() => boolean) | null },
+): ScreenNavigator {
+  return {
+    push(route, ...params) {
+      const { key, result } = awaitResult<never>();
+      navigation.dispatch(StackActions.push(route, { ...(params[0] ?? {}), resultKey: key }));
+      return result;
+    },
+    pop(value) {
+      settleResult(resultKey, value);
+      navigation.dispatch({ ...StackActions.pop(), source: routeKey });
+    },
+    setBackGuard(guard) {
+      guardRef.current = guard;
+    },
+  };
+}
+
+function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
+  return function AdaptedScreen({
+    navigation,
+    route,
+  }: {
+    navigation: NavigationProp<ParamListBase>;
+    route: RouteProp<ParamListBase>;
+  }) {
+    const params = route.params as AnyParams | undefined;
+    const resultKey = params?.resultKey;
+    const guardRef = useRef<(() => boolean) | null>(null);
+    const nav = useMemo(
+      () => makeNavigator(navigation, route.key, resultKey, guardRef),
+      [navigation, route.key, resultKey],
+    );
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (event) => {
+          const guard = guardRef.current;
+          if (guard && !guard()) event.preventDefault();
+        }),
+      [navigation],
+    );
+    // Whatever closes the screen, an opener still waiting gets "no value".
+    useEffect(() => () => settleResult(resultKey, undefined), [resultKey]);
+    return (
+      <ScreenErrorBoundary>
+        <Screen nav={nav} params={params as RouteParams[R]} />
+      </ScreenErrorBoundary>
+    );
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Reported to analytics: only the first screen has a route name. */
+const namedRoutes: Partial<Record<RouteName, string>> = { Splash: '/' };
+
+export function AppNavigator({
+  screens,
+  onScreenView,
+}: {
+  screens: ScreenComponents;
+  onScreenView: (screenName: string) => void;
+}) {
+  const adapted = useMemo(
+    () => (Object.keys(screens) as RouteName[]).map((name) => [name, adapt(screens[name] as never)] as const),
+    [screens],
+  );
+  const lastRouteKey = useRef<string | undefined>(undefined);
+  const reportCurrent = () => {
+    const current = navigationRef.getCurrentRoute();
+    if (!current || current.key === lastRouteKey.current) return;
+    lastRouteKey.current = current.key;
+    const screenName = namedRoutes[current.name as RouteName];
+    if (screenName) onScreenView(screenName);
+  };
+  useEffect(() => attachBrowserHistory(navigationRef), []);
+  return (
+    <NavigationContainer ref={navigationRef} onReady={reportCurrent} onStateChange={reportCurrent}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+        {adapted.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

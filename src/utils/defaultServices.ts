@@ -1,0 +1,20 @@
+import { adsSdk } from '../platform/ads';
+import { createSoundPlayer } from '../platform/audio';
+import { connectivity, linkOpener, reviewPrompt, shareSheet } from '../platform/device';
+import { motionSensor } from '../platform/motion';
+import { recordFatal } from '../service/crashReporter';
+import { appMessages } from './messages';
+import type { AppServices } from './services';
+
+export const defaultServices: AppServices = {
+  motion: motionSensor,
+  createSoundPlayer,
+  ads: adsSdk,
+  connectivity,
+  links: linkOpener,
+  share: shareSheet,
+  review: reviewPrompt,
+  messages: appMessages,
+  now: () => Date.now(),
+  reportError: (error) => recordFatal(error),
+};

@@ -1,0 +1,50 @@
+import type { PrankSound } from '../screen/prank/prankCatalogue';
+
+/** Params of every screen; `resultKey` links a pushed screen to the promise its opener awaits. */
+export interface RouteParams {
+  Splash: undefined;
+  Home: undefined;
+  Settings: undefined;
+  HowToUse: undefined;
+  SelectAlarm: undefined;
+  Pin: { isVerifyMode: boolean };
+  Pranks: undefined;
+  PrankDetail: { title: string; data: readonly PrankSound[] };
+  PrankPlayer: { soundFile: string; title: string };
+}
+
+export type RouteName = keyof RouteParams;
+
+export type PushArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+
+export interface ScreenNavigator {
+  /** Pushes a full-screen page; resolves with the value it pops with, undefined after a back. */
+  push<T = unknown, R extends RouteName = RouteName>(route: R, ...params: PushArgs<R>): Promise<T | undefined>;
+  /** Closes this screen, handing `value` to the opener. */
+  pop(value?: unknown): void;
+  /**
+   * While set, a back action (button, gesture, browser back) that would close this screen
+   * asks the guard first; the guard answers whether the screen may close.
+   */
+  setBackGuard(guard: (() => boolean) | null): void;
+}
+
+const pendingResults = new Map<string, (value: unknown) => void>();
+let nextResultKey = 0;
+
+export function awaitResult<T>(): { key: string; result: Promise<T | undefined> } {
+  const key = `result-${++nextResultKey}`;
+  const result = new Promise<T | undefined>((resolve) => {
+    pendingResults.set(key, (value) => resolve(value as T | undefined));
+  });
+  return { key, result };
+}
+
+/** Resolves the opener's promise once; later calls (the removal after a pop) do nothing. */
+export function settleResult(key: string | undefined, value: unknown): void {
+  if (!key) return;
+  const resolve = pendingResults.get(key);
+  if (!resolve) return;
+  pendingResults.delete(key);
+  resolve(value);
+}

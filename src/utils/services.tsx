@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+import type {
+  AdsSdk,
+  Connectivity,
+  LinkOpener,
+  MotionSensor,
+  ReviewPrompt,
+  ShareSheet,
+  SoundPlayerFactory,
+} from '../platform/types';
+import type { MessageArea } from './messages';
+
+/** Everything a screen needs from outside itself; tests hand in fakes. */
+export interface AppServices {
+  motion: MotionSensor;
+  createSoundPlayer: SoundPlayerFactory;
+  ads: AdsSdk;
+  connectivity: Connectivity;
+  links: LinkOpener;
+  share: ShareSheet;
+  review: ReviewPrompt;
+  messages: MessageArea;
+  /** Wall-clock milliseconds since the epoch. */
+  now(): number;
+  /** Where failures of work nobody waits for end up (the uncaught-error hook). */
+  reportError(error: unknown): void;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export const ServicesProvider = ServicesContext.Provider;
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
