@@ -11,6 +11,7 @@ import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { attachBrowserHistory } from '../platform/history';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
+import { AppColors } from './theme/colors';
 import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from './navigation';
 
 export interface ScreenProps<R extends RouteName> {
@@ -106,7 +107,7 @@ export function AppNavigator({
   useEffect(() => attachBrowserHistory(navigationRef), []);
   return (
     <NavigationContainer ref={navigationRef} onReady={reportCurrent} onStateChange={reportCurrent}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: AppColors.page } }}>
         {adapted.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

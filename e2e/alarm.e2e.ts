@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { clipName, jolt, launch, openApp, playedSources, screenshot, sounding, startMotion, waitUntil } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+test('a still phone stays silent; a jolt sounds tone 1 until disarmed', async () => {
+  const { page, consoleLines } = await openApp(browser);
+  const arm = page.getByTestId('arm-button');
+  await arm.waitFor({ timeout: 10_000 });
+  await page.getByText('Deactivate').waitFor();
+  assert.ok(consoleLines.includes('[analytics] screen_view screen_name=/'), 'the first screen is reported as "/"');
+
+  await startMotion(page);
+  await arm.click();
+  await page.getByText('Activated').waitFor();
+  await page.waitForTimeout(2000);
+  assert.deepEqual(await playedSources(page), [], 'no tone while the phone lies still');
+  await screenshot(page, 'arm-section-armed');
+
+  await jolt(page);
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 3000, 'tone 1');
+
+  await arm.click();
+  await page.getByText('Deactivate').waitFor();
+  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  await page.close();
+});
