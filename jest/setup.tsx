@@ -6,3 +6,7 @@ jest.mock('lottie-react-native', () => {
     return <View testID="lottie" {...props} />;
   });
 });
+
+// Keep test output readable; tests that check a console line spy on it themselves.
+jest.spyOn(console, 'log').mockImplementation(() => {});
+jest.spyOn(console, 'info').mockImplementation(() => {});

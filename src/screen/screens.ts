@@ -1,5 +1,7 @@
 import type { ScreenComponents } from '../utils/appNavigator';
+import { SelectAlarmScreen } from './alarm/select_alarm_screen';
 import { HomeScreen } from './home/home_screen';
+import { PinProtectionScreen } from './pin/pin_protection_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -8,8 +10,8 @@ export const screens: ScreenComponents = {
   Home: HomeScreen,
   Settings: PlaceholderScreen,
   HowToUse: PlaceholderScreen,
-  SelectAlarm: PlaceholderScreen,
-  Pin: PlaceholderScreen,
+  SelectAlarm: SelectAlarmScreen,
+  Pin: PinProtectionScreen,
   Pranks: PlaceholderScreen,
   PrankDetail: PlaceholderScreen,
   PrankPlayer: PlaceholderScreen,

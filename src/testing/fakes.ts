@@ -12,7 +12,7 @@ import type {
   ShareSheet,
   SoundPlayer,
 } from '../platform/types';
-import type { PushArgs, RouteName, ScreenNavigator } from '../utils/navigation';
+import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '../utils/navigation';
 import { PreferenceStore } from '../utils/preferenceStore';
 import type { AppServices } from '../utils/services';
 
@@ -163,7 +163,7 @@ export class FakeNavigator implements ScreenNavigator {
   popped = false;
   guard: (() => boolean) | null = null;
 
-  push<T = unknown, R extends RouteName = RouteName>(route: R, ...params: PushArgs<R>): Promise<T | undefined> {
+  push<R extends RouteName>(route: R, ...params: PushArgs<R>): Promise<ResultOf<R> | undefined> {
     return new Promise((resolve) => {
       this.pushes.push({ route, params: params[0], resolve: resolve as (value: unknown) => void });
     });

@@ -15,11 +15,19 @@ export interface RouteParams {
 
 export type RouteName = keyof RouteParams;
 
+/** What a screen hands back when it pops with a value. */
+export interface RouteResults {
+  SelectAlarm: string;
+  Pin: string;
+}
+
+export type ResultOf<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : never;
+
 export type PushArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
 
 export interface ScreenNavigator {
   /** Pushes a full-screen page; resolves with the value it pops with, undefined after a back. */
-  push<T = unknown, R extends RouteName = RouteName>(route: R, ...params: PushArgs<R>): Promise<T | undefined>;
+  push<R extends RouteName>(route: R, ...params: PushArgs<R>): Promise<ResultOf<R> | undefined>;
   /** Closes this screen, handing `value` to the opener. */
   pop(value?: unknown): void;
   /**

@@ -6,6 +6,7 @@ import { useServices } from '../../utils/services';
 import { HeaderBar, HeaderButton } from '../../utils/theme/headerBar';
 import { Icons } from '../../utils/theme/icons';
 import { ArmSection } from './arm_section';
+import { FeatureTiles } from './feature_tiles';
 import { _MyHomePageState } from './home_state';
 
 export function HomeScreen({ nav }: ScreenProps<'Home'>) {
@@ -13,9 +14,13 @@ export function HomeScreen({ nav }: ScreenProps<'Home'>) {
   const state = useScreenState(() => new _MyHomePageState(services, nav));
   return (
     <View style={styles.page}>
-      <HeaderBar title="Quillbay" actions={<HeaderButton icon={Icons.settings} label="Settings" onPress={() => {}} />} />
+      <HeaderBar
+        title="Quillbay"
+        actions={<HeaderButton icon={Icons.settings} label="Settings" onPress={() => state._openSettings()} />}
+      />
       <ScrollView style={styles.list}>
         <ArmSection state={state} />
+        <FeatureTiles state={state} />
       </ScrollView>
     </View>
   );

@@ -204,3 +204,60 @@ describe('disarming with a PIN', () => {
     expect(home.nav.pushes).toHaveLength(0);
   });
 });
+
+describe('feature tiles', () => {
+  it('takes the tone the picker returns and prints it', async () => {
+    const log = jest.spyOn(console, 'log');
+    const { state, nav, motion, player } = await armedHome();
+    const opening = state._openSelectAlarm();
+    nav.last.resolve('tune/tone7.mp3');
+    await opening;
+    expect(log).toHaveBeenCalledWith('selectedSound: tune/tone7.mp3');
+    state._toggleAlarm();
+    motion.emit(0, 0, G);
+    motion.emit(9, 0, G);
+    await settle();
+    expect(player.calls).toEqual(['play tune/tone7.mp3']);
+  });
+
+  it('keeps its tone when the picker is left with back', async () => {
+    const { state, nav } = await armedHome({ SELECT_TONE: 'tune/tone4.mp3' });
+    const opening = state._openSelectAlarm();
+    nav.last.resolve(undefined);
+    await opening;
+    expect(state._selectedSound).toBe('tune/tone4.mp3');
+  });
+
+  it('with no PIN stored, "Set Pin-Code" opens set mode and re-reads the stored PIN', async () => {
+    const { state, nav } = await armedHome();
+    const opening = state._openSetPin();
+    expect(nav.last.params).toEqual({ isVerifyMode: false });
+    freshStore({ saved_pin: '5555' });
+    nav.last.resolve('5555');
+    await opening;
+    expect(state._savedPin).toBe('5555');
+  });
+
+  describe('with a PIN stored, the current PIN comes first', () => {
+    it('a matching PIN leads on to set mode', async () => {
+      const { state, nav } = await armedHome({ saved_pin: '1234' });
+      const opening = state._openSetPin();
+      expect(nav.last.params).toEqual({ isVerifyMode: true });
+      nav.last.resolve('1234');
+      await eventually(() => expect(nav.pushes).toHaveLength(2));
+      expect(nav.last.params).toEqual({ isVerifyMode: false });
+      nav.last.resolve(undefined);
+      await opening;
+      expect(state._savedPin).toBe('1234');
+    });
+
+    it('back at the first step changes nothing', async () => {
+      const { state, nav } = await armedHome({ saved_pin: '1234' });
+      const opening = state._openSetPin();
+      nav.last.resolve(undefined);
+      await opening;
+      expect(nav.pushes).toHaveLength(1);
+      expect(state._savedPin).toBe('1234');
+    });
+  });
+});

@@ -138,7 +138,7 @@ export class _MyHomePageState extends ScreenState {
       return;
     }
     const saved = this._savedPin;
-    const entered = await this.nav.push<string>('Pin', { isVerifyMode: true });
+    const entered = await this.nav.push('Pin', { isVerifyMode: true });
     if (!this.mounted) return;
     if (entered !== undefined && (await StorageUtils.pinMatches(entered, saved))) {
       this._stopMonitoring();
@@ -157,6 +157,37 @@ export class _MyHomePageState extends ScreenState {
 
   async _stopAlarm(): Promise<void> {
     await this._audioPlayer.stop();
+  }
+
+  _openSettings(): void {
+    this.background(this.nav.push('Settings'));
+  }
+
+  async _openSelectAlarm(): Promise<void> {
+    const sound = await this.nav.push('SelectAlarm');
+    if (sound === undefined || !this.mounted) return;
+    console.log(`selectedSound: ${sound}`);
+    this.setState(() => (this._selectedSound = sound));
+  }
+
+  _openPranks(): void {
+    this.background(this.nav.push('Pranks'));
+  }
+
+  _openHowToUse(): void {
+    this.background(this.nav.push('HowToUse'));
+  }
+
+  /** A stored PIN must be given before a new one can replace it. */
+  async _openSetPin(): Promise<void> {
+    const current = this._savedPin;
+    if (current !== undefined) {
+      const entered = await this.nav.push('Pin', { isVerifyMode: true });
+      if (entered === undefined || !(await StorageUtils.pinMatches(entered, current)) || !this.mounted) return;
+    }
+    const pin = await this.nav.push('Pin', { isVerifyMode: false });
+    if (pin === undefined || !this.mounted) return;
+    await this._retrievePin();
   }
 
   /** While armed with a PIN, back starts the disarm flow instead of leaving. */
@@ -182,7 +213,7 @@ export class _MyHomePageState extends ScreenState {
     this._accelerometerSubscription?.cancel();
   }
 
-  private background(work: Promise<unknown>): void {
+  background(work: Promise<unknown>): void {
     work.catch((error) => this.services.reportError(error));
   }
 }

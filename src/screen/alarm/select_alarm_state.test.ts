@@ -1,0 +1,120 @@
+import type { InterstitialAd } from '../../platform/types';
+import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
+import { _MyAlarmPageState } from './select_alarm_state';
+
+class FakeInterstitial implements InterstitialAd {
+  dismissed?: (ad: InterstitialAd) => void;
+  failed?: (ad: InterstitialAd, error: { message: string }) => void;
+  shows = 0;
+  disposed = 0;
+  setOnDismissed(handler: (ad: InterstitialAd) => void) {
+    this.dismissed = handler;
+  }
+  setOnFailedToShow(handler: (ad: InterstitialAd, error: { message: string }) => void) {
+    this.failed = handler;
+  }
+  show() {
+    this.shows++;
+  }
+  dispose() {
+    this.disposed++;
+  }
+}
+
+const open: _MyAlarmPageState[] = [];
+afterEach(() => open.splice(0).forEach((state) => state.unmount()));
+
+async function picker(stored: Record<string, string> = {}) {
+  const backend = freshStore(stored);
+  const fake = fakeServices();
+  const nav = new FakeNavigator();
+  const state = new _MyAlarmPageState(fake.services, nav).mount();
+  open.push(state);
+  await settle(10);
+  return { state, nav, backend, ...fake };
+}
+
+describe('tone picker', () => {
+  it('marks "Tone 1" on a fresh install', async () => {
+    const { state } = await picker();
+    expect(state._selectedSound).toBe('tune/tone1.mp3');
+    expect(state._tones.map((t) => t.title)).toEqual([...Array(10)].map((_, i) => `Tone ${i + 1}`));
+  });
+
+  it('a tap moves the mark but stores nothing; back returns nothing', async () => {
+    const { state, backend, nav } = await picker();
+    state._onAlarmTap('tune/tone7.mp3');
+    expect(state._selectedSound).toBe('tune/tone7.mp3');
+    await settle();
+    expect(backend.writes).toEqual([]);
+    expect(nav.popped).toBe(false);
+  });
+
+  it.each([
+    ['a new tone', 'tune/tone3.mp3', 'tune/tone7.mp3'],
+    ['the tone already stored', 'tune/tone7.mp3', 'tune/tone7.mp3'],
+  ])('confirming %s stores it, says so and returns it', async (_name, stored, chosen) => {
+    const { state, backend, nav, shown } = await picker({ SELECT_TONE: stored });
+    state._onAlarmTap(chosen);
+    state._onConfirm();
+    await settle();
+    expect(backend.writes).toEqual([['SELECT_TONE', chosen]]);
+    expect(nav.pops).toEqual([chosen]);
+    expect(shown).toEqual([`Selected Tone: ${chosen}`]);
+  });
+
+  it('confirm before the store has answered does nothing', async () => {
+    freshStore();
+    const fake = fakeServices();
+    const nav = new FakeNavigator();
+    const state = new _MyAlarmPageState(fake.services, nav).mount();
+    open.push(state);
+    state._onConfirm();
+    expect(nav.popped).toBe(false);
+  });
+});
+
+describe('tone picker interstitial', () => {
+  it('with an ad loaded, returns the choice only once the ad is dismissed', async () => {
+    const { state, nav, ads } = await picker();
+    const ad = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(ad);
+    state._onAlarmTap('tune/tone7.mp3');
+    state._onConfirm();
+    expect(ad.shows).toBe(1);
+    expect(nav.popped).toBe(false);
+    ad.dismissed?.(ad);
+    expect(nav.pops).toEqual(['tune/tone7.mp3']);
+    expect(ad.disposed).toBe(1);
+  });
+
+  it('an ad that fails to show still lets the choice through', async () => {
+    const { state, nav, ads } = await picker();
+    const ad = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(ad);
+    state._onConfirm();
+    ad.failed?.(ad, { message: 'no fill' });
+    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(ad.disposed).toBe(1);
+  });
+
+  it('a failed load is printed and confirm closes at once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { state, nav, ads } = await picker();
+    ads.interstitialRequests[0].onFailedToLoad({ message: 'offline' });
+    state._onConfirm();
+    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(log).toHaveBeenCalledWith('Failed to load an interstitial ad: offline');
+    log.mockRestore();
+  });
+
+  it('an ad that loads after the picker closed is disposed and never shown', async () => {
+    const { state, ads } = await picker();
+    state.unmount();
+    const ad = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(ad);
+    expect(ad.shows).toBe(0);
+    expect(ad.disposed).toBe(1);
+    expect(ads.banners[0].disposeCount).toBe(1);
+  });
+});

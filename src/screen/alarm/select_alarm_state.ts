@@ -1,0 +1,93 @@
+import { interstitialAdUnitId } from '../../config';
+import type { BannerAd, InterstitialAd } from '../../platform/types';
+import { startBanner } from '../../utils/banner';
+import type { ScreenNavigator } from '../../utils/navigation';
+import { ScreenState } from '../../utils/screenState';
+import type { AppServices } from '../../utils/services';
+import { StorageUtils } from '../../utils/storageUtils';
+import { toneList, type ToneEntry } from '../../utils/tones';
+
+export class _MyAlarmPageState extends ScreenState {
+  readonly _tones: readonly ToneEntry[] = toneList;
+  _selectedSound: string | undefined;
+  _interstitialAd: InterstitialAd | undefined;
+  _bannerAd: BannerAd | undefined;
+  _isBannerLoaded = false;
+
+  private closed = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly nav: ScreenNavigator,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    if (!this._interstitialAd) this._loadInterstitialAd();
+    this._loadBannerAd();
+    this._retrieveAlarmSound().catch((error) => this.services.reportError(error));
+  }
+
+  protected dispose(): void {
+    this._bannerAd?.dispose();
+  }
+
+  _loadBannerAd(): void {
+    this._bannerAd = startBanner(this.services.ads, () => this.setState(() => (this._isBannerLoaded = true)));
+  }
+
+  _loadInterstitialAd(): void {
+    this.services.ads.loadInterstitial(interstitialAdUnitId, {
+      onLoaded: (ad) => {
+        // Loaded after the picker closed: it can never be shown.
+        if (!this.mounted) return ad.dispose();
+        const closeAd = () => {
+          this._moveBack();
+          ad.dispose();
+        };
+        ad.setOnDismissed(closeAd);
+        // An ad that cannot show must not keep the choice from reaching the home screen.
+        ad.setOnFailedToShow(closeAd);
+        this.setState(() => (this._interstitialAd = ad));
+      },
+      onFailedToLoad: (error) => {
+        this._interstitialAd = undefined;
+        console.log(`Failed to load an interstitial ad: ${error.message}`);
+      },
+    });
+  }
+
+  async _retrieveAlarmSound(): Promise<void> {
+    const sound = await StorageUtils.getSelectedSound();
+    this.setState(() => (this._selectedSound = sound));
+  }
+
+  _onAlarmTap(sound: string): void {
+    this.setState(() => (this._selectedSound = sound));
+  }
+
+  _onConfirm(): void {
+    if (this._selectedSound !== undefined) this._saveSelectedSound();
+  }
+
+  _saveSelectedSound(): void {
+    console.log('_saveSelectedSound');
+    const sound = this._selectedSound;
+    if (sound === undefined) return;
+    StorageUtils.saveSelectedSound(sound).catch((error) => this.services.reportError(error));
+    this._showInterAds();
+    this.services.messages.show(`Selected Tone: ${sound}`);
+  }
+
+  _showInterAds(): void {
+    if (this._interstitialAd) this._interstitialAd.show();
+    else this._moveBack();
+  }
+
+  _moveBack(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.nav.pop(this._selectedSound);
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { useUnits } from '../../utils/screenUnits';
+import { AppUtils } from '../../utils/theme/appUtils';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+import { Icons } from '../../utils/theme/icons';
+import type { _PinProtectionScreenState } from './pin_state';
+
+const GAP = 20;
+const PADDING = 16;
+const COLUMNS = 3;
+const ROWS = 4;
+// Reading order; null is the empty cell, 'eye' the visibility key.
+const CELLS: (string | null | 'eye')[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', 'eye'];
+
+/** 3 × 4 grid of square cells that fits the box it is given, without scrolling. */
+export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
+  const units = useUnits();
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width, height });
+  };
+  const cell = Math.max(
+    0,
+    Math.min((box.width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS, (box.height - 2 * PADDING - (ROWS - 1) * GAP) / ROWS),
+  );
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      <View style={[styles.grid, { width: cell * COLUMNS + GAP * (COLUMNS - 1) }]}>
+        {CELLS.map((content, index) => {
+          const size = { width: cell, height: cell, borderRadius: cell / 2 };
+          if (content === null) return <View key={index} style={size} />;
+          if (content === 'eye') {
+            const shown = !state._isObscured;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={shown ? 'Hide PIN' : 'Show PIN'}
+                onPress={() => state._toggleVisibility()}
+                style={[styles.key, size]}
+              >
+                {AppUtils.loadSvgIcons(shown ? Icons.visibilityOff : Icons.visibility, units.sp(24))}
+              </Pressable>
+            );
+          }
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={content}
+              onPress={() => state._onNumberTap(content)}
+              style={[styles.key, size]}
+            >
+              <Text style={[styles.digit, jost(700), { fontSize: units.sp(20) }]}>{content}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: AppColors.white, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  key: { backgroundColor: AppColors.page, alignItems: 'center', justifyContent: 'center' },
+  digit: { color: AppColors.accent },
+});
