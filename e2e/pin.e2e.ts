@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { clipName, jolt, launch, openApp, screenshot, sounding, startMotion, waitUntil } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+const toneSounding = (page: Page, name: string) => async () =>
+  (await sounding(page)).some((src) => clipName(src) === name);
+
+test('a PIN guards disarming, and back cannot bypass it', async () => {
+  const { page } = await openApp(browser);
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+
+  await page.getByText('Set Pin-Code').click();
+  await page.getByText('Set Pin', { exact: true }).waitFor();
+  await typePin(page, '0007');
+  await screenshot(page, 'pin-set-mode');
+  await page.getByText('Set Pin', { exact: true }).click();
+  await page.getByText('PIN Set Successfully!').waitFor();
+  await page.getByText('Deactivate').waitFor();
+
+  await startMotion(page);
+  await page.getByTestId('arm-button').click();
+  await page.waitForTimeout(600);
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone1'), 3000, 'tone 1');
+
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Done', { exact: true }).waitFor();
+  await typePin(page, '1234');
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Your Pin is incorrect!').waitFor();
+  await screenshot(page, 'pin-verify-mode');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Incorrect PIN').waitFor();
+  await page.getByText('Activated').waitFor();
+  assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on after a wrong PIN');
+
+  await page.goBack();
+  await page.getByText('Done', { exact: true }).waitFor();
+  assert.ok(await toneSounding(page, 'tone1')(), 'browser back opens the PIN screen, the tone goes on');
+
+  await typePin(page, '0007');
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Deactivate').waitFor();
+  await waitUntil(async () => (await sounding(page)).length === 0, 3000, 'silence');
+  await page.close();
+});
+
+test('a chosen tone is stored and sounds at the next alarm', async () => {
+  const { page } = await openApp(browser);
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+  await page.getByText('Select Alarm').click();
+  await page.getByText('Tone 7').click();
+  await screenshot(page, 'tone-picker');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Selected Tone: tune/tone7.mp3').waitFor();
+  await page.getByText('Deactivate').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('SELECT_TONE')), 'tune/tone7.mp3');
+  await screenshot(page, 'home');
+
+  await startMotion(page);
+  await page.getByTestId('arm-button').click();
+  await page.waitForTimeout(600);
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone7'), 3000, 'tone 7');
+  await page.close();
+});
