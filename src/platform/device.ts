@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import * as StoreReview from 'expo-store-review';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import type { ConnectionKind, Connectivity, LinkOpener, ReviewPrompt, ShareSheet } from './types';
 
@@ -35,8 +35,17 @@ export const linkOpener: LinkOpener = {
 
 export const shareSheet: ShareSheet = {
   async shareText(text) {
-    const result = await Share.share({ message: text });
-    return result.action === Share.dismissedAction ? 'dismissed' : 'success';
+    // Browsers without the Web Share API have no sheet at all.
+    if (Platform.OS === 'web' && typeof navigator.share !== 'function') return 'unavailable';
+    try {
+      // On the web the sheet resolves with nothing once shared.
+      const result: { action?: string } | undefined = await Share.share({ message: text });
+      return result?.action === Share.dismissedAction ? 'dismissed' : 'success';
+    } catch (error) {
+      // The Web Share API rejects when the user closes the sheet.
+      if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      throw error;
+    }
   },
 };
 
