@@ -10,3 +10,8 @@ jest.mock('lottie-react-native', () => {
 // Keep test output readable; tests that check a console line spy on it themselves.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 jest.spyOn(console, 'info').mockImplementation(() => {});
+
+// The native Firebase modules need a device; tests use the console stand-in or their own fake.
+jest.mock('../src/platform/firebase', () => ({
+  firebasePlatform: jest.requireActual('../src/platform/firebaseLocal').localFirebase,
+}));

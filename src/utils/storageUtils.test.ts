@@ -1,0 +1,106 @@
+import { freshStore, settle } from '../testing/fakes';
+import { hashPin, isPinRecord, pinMatches } from './pinHash';
+import { PreferenceStore, PreferenceTypeError } from './preferenceStore';
+import { StorageUtils } from './storageUtils';
+
+describe('stored PIN form', () => {
+  it('gives one PIN two different records, each matching only that PIN', async () => {
+    const [a, b] = await Promise.all([hashPin('0007', 1000), hashPin('0007', 1000)]);
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^v1\$pbkdf2-sha256\$1000\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    for (const stored of [a, b]) {
+      expect(await pinMatches('0007', stored)).toBe(true);
+      expect(await pinMatches('0070', stored)).toBe(false);
+      expect(await pinMatches('7', stored)).toBe(false);
+    }
+  });
+
+  it('hashes at 600,000 iterations by default', async () => {
+    const stored = await StorageUtils.hashPin('1234');
+    expect(stored.split('$')[2]).toBe('600000');
+    expect(await StorageUtils.pinMatches('1234', stored)).toBe(true);
+  });
+
+  it('accepts the legacy four plain digits digit for digit', async () => {
+    expect(await pinMatches('0420', '0420')).toBe(true);
+    expect(await pinMatches('420', '0420')).toBe(false);
+    expect(await pinMatches('04200', '0420')).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['three digits', '123'],
+    ['junk', 'hello'],
+    ['wrong algorithm', 'v1$md5$1000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
+    ['absurd iteration count', `v1$pbkdf2-sha256$999999999$${'A'.repeat(22)}==$${'A'.repeat(43)}=`],
+    ['short salt', `v1$pbkdf2-sha256$1000$AAAA$${'A'.repeat(43)}=`],
+  ])('matches nothing when the record is %s', async (_name, stored) => {
+    expect(await pinMatches('123', stored)).toBe(false);
+    if (stored !== undefined) expect(isPinRecord(stored)).toBe(false);
+  });
+});
+
+describe('stored settings', () => {
+  it.each([
+    ['absent', undefined],
+    ['junk', 'banana'],
+    ['an empty text', ''],
+    ['a path outside the tones', '../../x'],
+    ['a prank clip', 'prank/gun_3.mp3'],
+    ['another type', '42'],
+    ['a 1 MB text', 'x'.repeat(1 << 20)],
+  ])('uses tone 1 when SELECT_TONE is %s', async (_name, stored) => {
+    freshStore(stored === undefined ? {} : { SELECT_TONE: stored });
+    expect(await StorageUtils.getSelectedSound()).toBe('tune/tone1.mp3');
+  });
+
+  it('gives a stored tone back and sees a new choice at once in the same run', async () => {
+    const backend = freshStore({ SELECT_TONE: 'tune/tone10.mp3' });
+    expect(await StorageUtils.getSelectedSound()).toBe('tune/tone10.mp3');
+    const saving = StorageUtils.saveSelectedSound('tune/tone3.mp3');
+    expect(await StorageUtils.getSelectedSound()).toBe('tune/tone3.mp3');
+    await saving;
+    expect(backend.values.SELECT_TONE).toBe('tune/tone3.mp3');
+  });
+
+  it('treats an unreadable saved_pin as no PIN, with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    freshStore({ saved_pin: 'not-a-pin' });
+    expect(await StorageUtils.getSavedPin()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('replaces a legacy PIN with the hashed form on the next save', async () => {
+    const backend = freshStore({ saved_pin: '1111' });
+    expect(await StorageUtils.getSavedPin()).toBe('1111');
+    await StorageUtils.savePin('2222');
+    expect(backend.values.saved_pin).toMatch(/^v1\$pbkdf2-sha256\$/);
+    expect(await pinMatches('2222', backend.values.saved_pin)).toBe(true);
+  });
+
+  it('loads the store once, however many ask while it loads', async () => {
+    const backend = freshStore();
+    const stores = await Promise.all([PreferenceStore.getInstance(), PreferenceStore.getInstance()]);
+    await settle();
+    expect(stores[0]).toBe(stores[1]);
+    expect(backend.loads).toBe(1);
+  });
+
+  it.each([['junk', 'soon'], ['a fraction', '1.5'], ['an overflow', '9'.repeat(19)]])(
+    'reading %s as an integer is a type error',
+    async (_name, stored) => {
+      freshStore({ last_review_request_time: stored });
+      const store = await PreferenceStore.getInstance();
+      expect(() => store.getInt('last_review_request_time')).toThrow(PreferenceTypeError);
+    },
+  );
+
+  it('a failed write still leaves the other keys alone', async () => {
+    const backend = freshStore({ saved_pin: '1234' });
+    backend.failWrites = true;
+    await expect(StorageUtils.saveSelectedSound('tune/tone2.mp3')).rejects.toThrow('disk full');
+    expect(backend.values).toEqual({ saved_pin: '1234' });
+  });
+});
