@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeServices, freshStore, settle } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
+import { PinProtectionScreen } from './pin_protection_screen';
+
+async function open(isVerifyMode: boolean) {
+  freshStore();
+  const result = await renderScreen(PinProtectionScreen, fakeServices().services, { isVerifyMode });
+  await settle();
+  return result;
+}
+
+describe('PIN screen', () => {
+  it('has digit keys 1-9, an empty cell, 0 and the eye key, and masks what is typed', async () => {
+    await open(false);
+    const keys = screen.getAllByRole('button').map((key) => key.props.accessibilityLabel ?? '');
+    expect(keys.filter((label) => /^[0-9]$/.test(label))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    await fireEvent.press(screen.getByLabelText('7'));
+    await fireEvent.press(screen.getByLabelText('0'));
+    expect(screen.getByTestId('pin-field').props.children).toBe('••');
+    await fireEvent.press(screen.getByLabelText('Show PIN'));
+    expect(screen.getByTestId('pin-field').props.children).toBe('70');
+    expect(screen.getByLabelText('Hide PIN')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Set Pin'],
+    [true, 'Done'],
+  ])('verify mode %s labels the action "%s"; the title stays "Set Pin-Code"', async (isVerifyMode, label) => {
+    await open(isVerifyMode);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('Set Pin-Code')).toBeTruthy();
+  });
+
+  it('back closes with no value', async () => {
+    const { nav } = await open(true);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(nav.pops).toEqual([undefined]);
+  });
+
+  it('never offers a text input, so no system keyboard opens', async () => {
+    const { view } = await open(false);
+    expect(JSON.stringify(view.toJSON())).not.toContain('"type":"TextInput"');
+    expect(JSON.stringify(view.toJSON())).toContain('"type":"Text"');
+  });
+});
