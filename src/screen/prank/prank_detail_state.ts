@@ -1,0 +1,8 @@
+import { BannerScreenState } from './banner_screen_state';
+import type { PrankSound } from './prankCatalogue';
+
+export class _MyPrankDetailPage extends BannerScreenState {
+  _openSound(sound: PrankSound): void {
+    void this.nav.push('PrankPlayer', { soundFile: sound.sound, title: sound.title });
+  }
+}

@@ -1,0 +1,10 @@
+import { BannerScreenState } from './banner_screen_state';
+import { prankCatalogue, type PrankCategory } from './prankCatalogue';
+
+export class _MyPrankPageState extends BannerScreenState {
+  readonly prankCatalogue = prankCatalogue;
+
+  _openCategory(category: PrankCategory): void {
+    void this.nav.push('PrankDetail', { title: category.title, data: category.data });
+  }
+}
