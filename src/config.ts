@@ -13,10 +13,10 @@ export interface FirebaseWebOptions {
 export const firebaseWebOptions: FirebaseWebOptions | null = null;
 
 // Google's published sample ad units: development builds can never show live ads by accident.
-export const adMobAppId = 'ca-app-pub-3940256099942544~3347511713';
-export const bannerAdUnitId = 'ca-app-pub-3940256099942544/9214589741';
-export const interstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';
-export const splashInterstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';
+// Kept in JSON so the native build configuration (app.config.ts) reads the same app id.
+import adUnits from './adUnits.json';
+
+export const { adMobAppId, bannerAdUnitId, interstitialAdUnitId, splashInterstitialAdUnitId } = adUnits;
 
 export const storeListingUrl = 'https://play.google.com/store/apps/details?id=app.quillbay';
 /** Shipped with the web build under the same path. */
