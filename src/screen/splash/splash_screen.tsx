@@ -1,14 +1,44 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AnimationView } from '../../platform/lottie';
 import type { ScreenProps } from '../../utils/appNavigator';
+import { useScreenState } from '../../utils/screenState';
+import { useUnits } from '../../utils/screenUnits';
+import { useServices } from '../../utils/services';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+import { _MySplashPageState } from './splash_state';
+
+const appIcon = require('../../../assets/icons/app_icon.png');
+const loading = require('../../../assets/loading.json');
 
 export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
-  useEffect(() => {
-    const timer = setTimeout(() => void nav.push('Home'), 2000);
-    return () => clearTimeout(timer);
-  }, [nav]);
-  return <View style={styles.page} />;
+  const services = useServices();
+  useScreenState(() => new _MySplashPageState(services, nav));
+  const units = useUnits();
+  const icon = units.sp(40);
+  // The lower sixth is far shorter than 100 units: the animation fits in it, as a box would clamp it.
+  const animation = Math.min(units.sp(100), units.w(100));
+  return (
+    <View style={styles.page}>
+      <View style={[styles.upper, { marginBottom: units.h(2) }]}>
+        <Image source={appIcon} style={{ width: icon, height: icon }} accessibilityIgnoresInvertColors />
+        <Text style={[styles.title, jost(700), { fontSize: units.sp(18), marginTop: units.h(2) }]}>Quillbay</Text>
+        <Text style={[styles.description, jost(400), { fontSize: units.sp(16.2), marginTop: units.h(1) }]}>
+          Once put in place, any motion on your cell device instantly induces your cellphone alert.
+        </Text>
+      </View>
+      <View style={styles.lower} testID="splash-loading">
+        <AnimationView source={loading} style={{ width: animation, height: '100%', maxHeight: animation }} />
+      </View>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  upper: { flex: 5, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  title: { color: AppColors.mainText },
+  description: { color: AppColors.secondaryText, textAlign: 'center' },
+});

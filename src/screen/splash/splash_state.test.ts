@@ -1,0 +1,136 @@
+import { splashInterstitialAdUnitId } from '../../config';
+import type { AdsSdk, InterstitialAd } from '../../platform/types';
+import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
+import { SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
+
+/** An interstitial that records what was done with it, in order. */
+class FakeInterstitial implements InterstitialAd {
+  readonly log: string[] = [];
+  private dismissed: ((ad: InterstitialAd) => void) | undefined;
+  /** `witness` tells what the world looked like when the ad was shown. */
+  constructor(private readonly witness: () => string = () => '') {}
+  setOnDismissed(handler: (ad: InterstitialAd) => void) {
+    this.dismissed = handler;
+  }
+  setOnFailedToShow() {}
+  show() {
+    this.log.push(`show${this.witness()}`);
+  }
+  dispose() {
+    this.log.push('dispose');
+  }
+  dismiss() {
+    this.dismissed?.(this);
+  }
+}
+
+let log: jest.SpyInstance;
+const open: _MySplashPageState[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  open.splice(0).forEach((state) => state.unmount());
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+function splash(kinds: string[], fail?: Error) {
+  const fake = fakeServices();
+  fake.connectivity.kinds = kinds;
+  fake.connectivity.fail = fail;
+  const units: string[] = [];
+  const loadInterstitial = fake.ads.loadInterstitial.bind(fake.ads);
+  fake.ads.loadInterstitial = ((unitId, callbacks) => {
+    units.push(unitId);
+    loadInterstitial(unitId, callbacks);
+  }) as AdsSdk['loadInterstitial'];
+  const nav = new FakeNavigator();
+  const state = new _MySplashPageState(fake.services, nav).mount();
+  open.push(state);
+  const lines = () => log.mock.calls.map((call) => call[0]);
+  return { state, nav, units, lines, ...fake };
+}
+
+async function fireTimer() {
+  jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  await settle();
+}
+
+describe('the 2-second mark', () => {
+  it('does nothing before it', async () => {
+    const { nav, ads } = splash(['wifi']);
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    await settle();
+    expect(nav.pushes).toHaveLength(0);
+    expect(ads.interstitialRequests).toHaveLength(0);
+  });
+
+  it.each([
+    ['offline', ['none'], undefined],
+    ['on Ethernet only', ['ethernet'], undefined],
+    ['when the connectivity query fails', [], new Error('netinfo gone')],
+  ])('%s: pushes home at once, with no ad', async (_name, kinds, fail) => {
+    const { nav, ads, lines, errors } = splash(kinds, fail);
+    await fireTimer();
+    expect(lines()).toEqual(['=== Continue App Flow']);
+    expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
+    expect(ads.interstitialRequests).toHaveLength(0);
+    expect(errors).toEqual(fail ? [fail] : []);
+  });
+});
+
+describe('online', () => {
+  it('asks for the splash ad and stays until it has loaded, then pushes home and shows the ad over it', async () => {
+    const { nav, ads, units, lines } = splash(['mobile']);
+    await fireTimer();
+    expect(units).toEqual([splashInterstitialAdUnitId]);
+    expect(nav.pushes).toHaveLength(0);
+    expect(lines()).toEqual(['=== Splash Interstitial Ad Loading']);
+
+    const ad = new FakeInterstitial(() => ` over ${nav.pushes.map((p) => p.route).join()}`);
+    ads.interstitialRequests[0].onLoaded(ad);
+    expect(ad.log).toEqual(['show over Home']);
+    expect(lines()).toEqual(['=== Splash Interstitial Ad Loading', 'Splash Interstitial Ad Show===']);
+
+    ad.dismiss();
+    expect(ad.log).toEqual(['show over Home', 'dispose']);
+    expect(nav.pushes).toHaveLength(1);
+  });
+
+  it('pushes home and prints the reason when the ad fails', async () => {
+    const { nav, ads, lines } = splash(['wifi']);
+    await fireTimer();
+    ads.interstitialRequests[0].onFailedToLoad({ message: 'No fill' });
+    expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
+    expect(lines()).toEqual(['=== Splash Interstitial Ad Loading', 'Failed to load an interstitial ad: No fill']);
+  });
+});
+
+describe('once per start', () => {
+  it('back from home shows the splash again and nothing moves on a second time', async () => {
+    const { nav, ads } = splash(['none']);
+    await fireTimer();
+    nav.last.resolve(undefined); // home popped
+    jest.advanceTimersByTime(SPLASH_DELAY_MS * 5);
+    await settle();
+    expect(nav.pushes).toHaveLength(1);
+    expect(ads.interstitialRequests).toHaveLength(0);
+  });
+
+  it('a torn-down splash never moves on, and a late ad is released unshown', async () => {
+    const early = splash(['none']);
+    early.state.unmount();
+    await fireTimer();
+    expect(early.nav.pushes).toHaveLength(0);
+
+    const late = splash(['wifi']);
+    await fireTimer();
+    late.state.unmount();
+    const ad = new FakeInterstitial();
+    late.ads.interstitialRequests[0].onLoaded(ad);
+    expect(ad.log).toEqual(['dispose']);
+    expect(late.nav.pushes).toHaveLength(0);
+  });
+});

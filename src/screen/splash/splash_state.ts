@@ -1,0 +1,75 @@
+import { splashInterstitialAdUnitId } from '../../config';
+import type { InterstitialAd } from '../../platform/types';
+import type { ScreenNavigator } from '../../utils/navigation';
+import { ScreenState } from '../../utils/screenState';
+import type { AppServices } from '../../utils/services';
+import { AppConst } from '../../utils/theme/appConst';
+
+export const SPLASH_DELAY_MS = 2000;
+
+export class _MySplashPageState extends ScreenState {
+  // Held only so a torn-down splash cannot move on.
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly nav: ScreenNavigator,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    this.timer = setTimeout(() => void this.onTimer(), SPLASH_DELAY_MS);
+  }
+
+  protected dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private async onTimer(): Promise<void> {
+    let online = false;
+    try {
+      online = await AppConst.isInternetConnected(this.services.connectivity);
+    } catch (error) {
+      // The user must reach the home screen whatever the query does.
+      this.services.reportError(error);
+    }
+    if (!this.mounted) return;
+    if (online) {
+      console.log('=== Splash Interstitial Ad Loading');
+      this._loadInterstitialAd();
+    } else {
+      console.log('=== Continue App Flow');
+      this._continueAppFlow();
+    }
+  }
+
+  _continueAppFlow(): void {
+    void this.nav.push('Home');
+  }
+
+  _loadInterstitialAd(): void {
+    this.services.ads.loadInterstitial(splashInterstitialAdUnitId, {
+      onLoaded: (ad) => {
+        if (!this.mounted) return ad.dispose();
+        this.setState(() => {
+          this._continueAppFlow();
+          showOnce(ad);
+          console.log('Splash Interstitial Ad Show===');
+        });
+      },
+      onFailedToLoad: (error) => {
+        if (!this.mounted) return;
+        this._continueAppFlow();
+        console.log(`Failed to load an interstitial ad: ${error.message}`);
+      },
+    });
+  }
+}
+
+/** Nothing follows the splash ad; it is released once it is gone. */
+function showOnce(ad: InterstitialAd): void {
+  ad.setOnDismissed((shown) => shown.dispose());
+  ad.setOnFailedToShow((shown) => shown.dispose());
+  ad.show();
+}
