@@ -1,6 +1,6 @@
-import { interstitialAdUnitId } from '../../config';
 import type { BannerAd, InterstitialAd } from '../../platform/types';
 import { startBanner } from '../../utils/banner';
+import { loadInterstitial } from '../../utils/interstitial';
 import type { ScreenNavigator } from '../../utils/navigation';
 import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
@@ -38,23 +38,10 @@ export class _MyAlarmPageState extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
-    this.services.ads.loadInterstitial(interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        // Loaded after the picker closed: it can never be shown.
-        if (!this.mounted) return ad.dispose();
-        const closeAd = () => {
-          this._moveBack();
-          ad.dispose();
-        };
-        ad.setOnDismissed(closeAd);
-        // An ad that cannot show must not keep the choice from reaching the home screen.
-        ad.setOnFailedToShow(closeAd);
-        this.setState(() => (this._interstitialAd = ad));
-      },
-      onFailedToLoad: (error) => {
-        this._interstitialAd = undefined;
-        console.log(`Failed to load an interstitial ad: ${error.message}`);
-      },
+    loadInterstitial(this.services.ads, {
+      isOpen: () => this.mounted,
+      onReady: (ad) => this.setState(() => (this._interstitialAd = ad)),
+      onClosed: () => this._moveBack(),
     });
   }
 

@@ -1,0 +1,29 @@
+import { interstitialAdUnitId } from '../config';
+import type { AdsSdk, InterstitialAd } from '../platform/types';
+
+interface InterstitialHooks {
+  /** Whether the screen that asked is still open; a late ad is disposed, never shown. */
+  isOpen(): boolean;
+  onReady(ad: InterstitialAd): void;
+  /** Runs when the shown ad goes away, dismissed or unable to show; the ad is disposed after it. */
+  onClosed(): void;
+}
+
+export function loadInterstitial(ads: AdsSdk, hooks: InterstitialHooks): void {
+  ads.loadInterstitial(interstitialAdUnitId, {
+    onLoaded: (ad) => {
+      if (!hooks.isOpen()) return ad.dispose();
+      const closed = (shown: InterstitialAd) => {
+        hooks.onClosed();
+        shown.dispose();
+      };
+      ad.setOnDismissed(closed);
+      // An ad that cannot show must not leave the screen waiting for a dismissal.
+      ad.setOnFailedToShow(closed);
+      hooks.onReady(ad);
+    },
+    onFailedToLoad: (error) => {
+      console.log(`Failed to load an interstitial ad: ${error.message}`);
+    },
+  });
+}
