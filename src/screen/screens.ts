@@ -3,6 +3,9 @@ import { SelectAlarmScreen } from './alarm/select_alarm_screen';
 import { HomeScreen } from './home/home_screen';
 import { PinProtectionScreen } from './pin/pin_protection_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { PrankDetailScreen } from './prank/prank_detail_screen';
+import { PrankPlayerScreen } from './prank/prank_player_screen';
+import { PrankScreen } from './prank/prank_screen';
 import { SplashScreen } from './splash/splash_screen';
 
 export const screens: ScreenComponents = {
@@ -12,7 +15,7 @@ export const screens: ScreenComponents = {
   HowToUse: PlaceholderScreen,
   SelectAlarm: SelectAlarmScreen,
   Pin: PinProtectionScreen,
-  Pranks: PlaceholderScreen,
-  PrankDetail: PlaceholderScreen,
-  PrankPlayer: PlaceholderScreen,
+  Pranks: PrankScreen,
+  PrankDetail: PrankDetailScreen,
+  PrankPlayer: PrankPlayerScreen,
 };

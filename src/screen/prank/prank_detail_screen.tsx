@@ -1,0 +1,18 @@
+import type { ScreenProps } from '../../utils/appNavigator';
+import { useScreenState } from '../../utils/screenState';
+import { useServices } from '../../utils/services';
+import { _MyPrankDetailPage } from './prank_detail_state';
+import { PrankGridPage } from './prank_grid_page';
+
+export function PrankDetailScreen({ nav, params }: ScreenProps<'PrankDetail'>) {
+  const services = useServices();
+  const state = useScreenState(() => new _MyPrankDetailPage(services, nav));
+  return (
+    <PrankGridPage
+      title={params.title}
+      onBack={() => nav.pop()}
+      entries={params.data}
+      onOpen={(sound) => state._openSound(sound)}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useUnits } from '../../utils/screenUnits';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+import { prankPictures } from './prankPictures';
+
+interface PrankGridCellProps {
+  title: string;
+  /** Catalogue picture path, such as "assets/icons/funny/cat.png". */
+  icon: string;
+  size: number;
+  onPress: () => void;
+}
+
+/** A flat square card with the picture over the title; no cell is ever marked as selected. */
+export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
+  const units = useUnits();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width: size, height: size }]}>
+      <Image source={prankPictures[icon]} style={styles.picture} />
+      <Text style={[styles.title, jost(600), { fontSize: units.sp(15) }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 2,
+    // The prank cards share the header buttons' shade, fainter than the outlined card's.
+    borderColor: AppColors.headerShadow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  picture: { width: 40, height: 40, marginBottom: 14 },
+  title: { color: AppColors.mainText, textAlign: 'center' },
+});

@@ -1,0 +1,52 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useUnits } from '../../utils/screenUnits';
+import { HeaderBar } from '../../utils/theme/headerBar';
+import { PrankGridCell } from './prank_grid_cell';
+
+const COLUMNS = 3;
+const SPACING = 4;
+
+interface GridEntry {
+  id: string;
+  title: string;
+  icon: string;
+}
+
+interface PrankGridPageProps<T extends GridEntry> {
+  title: string;
+  onBack: () => void;
+  entries: readonly T[];
+  onOpen: (entry: T) => void;
+}
+
+/** Both prank grids: the header, then three square columns inside the page margins, scrolling. */
+export function PrankGridPage<T extends GridEntry>({ title, onBack, entries, onOpen }: PrankGridPageProps<T>) {
+  const units = useUnits();
+  const bodyWidth = units.w(100) - 2 * units.w(3);
+  const cell = (bodyWidth - (COLUMNS - 1) * SPACING) / COLUMNS;
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={title} onBack={onBack} />
+      <View style={[styles.body, { marginHorizontal: units.w(3), marginVertical: units.h(2) }]}>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.id}
+          numColumns={COLUMNS}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item }) => (
+            <PrankGridCell title={item.title} icon={item.icon} size={cell} onPress={() => onOpen(item)} />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  rows: { gap: SPACING },
+  row: { gap: SPACING },
+});

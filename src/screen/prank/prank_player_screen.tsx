@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../utils/appNavigator';
+import { useScreenState } from '../../utils/screenState';
+import { useUnits } from '../../utils/screenUnits';
+import { useServices } from '../../utils/services';
+import { HeaderBar, useHeaderTitleStyle } from '../../utils/theme/headerBar';
+import { LoopSwitch } from './loop_switch';
+import { _MyPrankPlayerPage } from './prank_player_state';
+import { PressSound } from './press_sound';
+
+export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
+  const services = useServices();
+  const state = useScreenState(() => new _MyPrankPlayerPage(services, nav, params));
+  const units = useUnits();
+  const titleStyle = useHeaderTitleStyle();
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={params.title} onBack={() => nav.pop()} />
+      <View style={[styles.loopRow, { marginTop: units.h(2), marginHorizontal: units.w(3), gap: units.w(3) }]}>
+        <Text style={titleStyle}>Loop</Text>
+        <LoopSwitch value={state._isLooping} onValueChange={(value) => state._toggleLoop(value)} />
+      </View>
+      <View style={styles.pressArea}>
+        <PressSound playing={state._isPlaying} onPress={() => void state._toggleAudio()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  pressArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,18 @@
+import type { ScreenProps } from '../../utils/appNavigator';
+import { useScreenState } from '../../utils/screenState';
+import { useServices } from '../../utils/services';
+import { PrankGridPage } from './prank_grid_page';
+import { _MyPrankPageState } from './prank_state';
+
+export function PrankScreen({ nav }: ScreenProps<'Pranks'>) {
+  const services = useServices();
+  const state = useScreenState(() => new _MyPrankPageState(services, nav));
+  return (
+    <PrankGridPage
+      title="Funny Pranks"
+      onBack={() => nav.pop()}
+      entries={state.prankCatalogue}
+      onOpen={(category) => state._openCategory(category)}
+    />
+  );
+}
