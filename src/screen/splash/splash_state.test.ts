@@ -1,28 +1,8 @@
 import { splashInterstitialAdUnitId } from '../../config';
-import type { AdsSdk, InterstitialAd } from '../../platform/types';
+import type { AdsSdk } from '../../platform/types';
+import { FakeInterstitial } from '../../testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
 import { SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
-
-/** An interstitial that records what was done with it, in order. */
-class FakeInterstitial implements InterstitialAd {
-  readonly log: string[] = [];
-  private dismissed: ((ad: InterstitialAd) => void) | undefined;
-  /** `witness` tells what the world looked like when the ad was shown. */
-  constructor(private readonly witness: () => string = () => '') {}
-  setOnDismissed(handler: (ad: InterstitialAd) => void) {
-    this.dismissed = handler;
-  }
-  setOnFailedToShow() {}
-  show() {
-    this.log.push(`show${this.witness()}`);
-  }
-  dispose() {
-    this.log.push('dispose');
-  }
-  dismiss() {
-    this.dismissed?.(this);
-  }
-}
 
 let log: jest.SpyInstance;
 const open: _MySplashPageState[] = [];
