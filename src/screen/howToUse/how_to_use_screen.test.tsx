@@ -1,0 +1,27 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeServices } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
+import { HowToUseScreen } from './how_to_use_screen';
+
+describe('how-to-use screen', () => {
+  it('shows the four numbered steps, broken only where the text says', async () => {
+    await renderScreen(HowToUseScreen, fakeServices().services, undefined);
+    expect(screen.getByRole('header').props.children).toBe('How to use');
+    const numbers = ['1', '2', '3', '4'];
+    numbers.forEach((n) => screen.getByText(n));
+    const steps = numbers.map((n) => screen.getByTestId(`step-${n}`).props.children);
+    expect(steps).toEqual([
+      'Keep your device in a fixed or stable position.',
+      'To receive an anti-theft alert, simply activate \nthe button.',
+      'Our app alerts you when someone tries to \ntouch your smartphone without permission.',
+      'If your device is touched, the phone will start \nan alarm.',
+    ]);
+  });
+
+  it('the back arrow closes it with no value', async () => {
+    const { nav } = await renderScreen(HowToUseScreen, fakeServices().services, undefined);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(nav.pops).toEqual([undefined]);
+  });
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../utils/appNavigator';
+import { useUnits } from '../../utils/screenUnits';
+import { HeaderBar } from '../../utils/theme/headerBar';
+import { StepCard } from './step_card';
+
+const howToUseSteps = [
+  'Keep your device in a fixed or stable position.',
+  'To receive an anti-theft alert, simply activate \nthe button.',
+  'Our app alerts you when someone tries to \ntouch your smartphone without permission.',
+  'If your device is touched, the phone will start \nan alarm.',
+] as const;
+
+/** A static four-step guide; it stores nothing and returns nothing. */
+export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
+  const units = useUnits();
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="How to use" onBack={() => nav.pop()} />
+      <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
+        {howToUseSteps.map((text, index) => (
+          <StepCard key={text} number={String(index + 1)} text={text} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

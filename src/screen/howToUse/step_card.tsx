@@ -1,0 +1,49 @@
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { useUnits } from '../../utils/screenUnits';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+import { OutlinedCard } from '../../utils/theme/outlinedCard';
+
+// Browsers collapse nothing and wrap nothing with "pre": lines end only at "\n".
+const keepLines = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle, default: {} });
+
+/** One numbered step; its text is laid out as written and never wrapped to the card. */
+export function StepCard({ number, text }: { number: string; text: string }) {
+  const units = useUnits();
+  const fontSize = units.sp(15);
+  const lineHeight = Math.round(fontSize * 1.35);
+  const circle = lineHeight + 2 * units.h(2);
+  return (
+    <OutlinedCard
+      style={[
+        styles.card,
+        { marginHorizontal: units.w(3), paddingHorizontal: units.w(3), paddingVertical: units.h(1.5) },
+      ]}
+    >
+      <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
+        <Text style={[styles.number, jost(700), { fontSize, lineHeight }]}>{number}</Text>
+      </View>
+      {/* A fixed, unscrollable strip: its content is measured at full width, so lines do not wrap. */}
+      <ScrollView
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        style={{ marginLeft: units.w(3) }}
+        contentContainerStyle={styles.strip}
+      >
+        <Text testID={`step-${number}`} style={[styles.text, jost(400), keepLines, { fontSize, lineHeight }]}>
+          {text}
+        </Text>
+      </ScrollView>
+    </OutlinedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  circle: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  number: { color: AppColors.white, textAlign: 'center' },
+  strip: { alignItems: 'center' },
+  text: { color: AppColors.secondaryText },
+});
