@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeInterstitial } from '../../testing/fakeInterstitial';
+import { fakeServices, settle, type FakeNavigator } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
+import { SettingScreen } from './setting_screen';
+
+async function openSettings() {
+  const fake = fakeServices();
+  const { nav, view } = await renderScreen(SettingScreen, fake.services, undefined);
+  return { nav, view, ...fake };
+}
+
+describe('settings screen', () => {
+  it('shows the title and the four entries in order', async () => {
+    await openSettings();
+    expect(screen.getByRole('header').props.children).toBe('Settings');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Share App',
+      'Rate Us',
+      'Privacy Policy',
+      'How to use',
+    ]);
+  });
+
+  it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {
+    const { nav, shares } = await openSettings();
+    await fireEvent.press(screen.getByLabelText('Share App'));
+    await fireEvent.press(screen.getByLabelText('How to use'));
+    await settle();
+    expect(shares).toHaveLength(1);
+    expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
+    expect(nav.pops).toEqual([]);
+  });
+
+  // Both close the screen through the navigator, which then tears it down.
+  it.each<[string, (nav: FakeNavigator) => Promise<void>]>([
+    ['the back arrow', async () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the system back', async (nav) => expect(nav.back()).toBe(true)],
+  ])('leaving by %s closes with no value and then shows the loaded ad', async (_name, leave) => {
+    const { nav, view, ads } = await openSettings();
+    const ad = new FakeInterstitial();
+    await act(async () => ads.interstitialRequests[0].onLoaded(ad));
+    await leave(nav);
+    expect(ad.log).toEqual([]);
+    await view.unmount();
+    expect(ad.log).toEqual(['show']);
+    expect(nav.pops.every((value) => value === undefined)).toBe(true);
+  });
+});

@@ -1,0 +1,125 @@
+import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
+import type { AdsSdk } from '../../platform/types';
+import { FakeInterstitial } from '../../testing/fakeInterstitial';
+import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
+import { _MySettingPage } from './setting_state';
+
+let log: jest.SpyInstance;
+beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));
+afterEach(() => log.mockRestore());
+
+function settings() {
+  const fake = fakeServices();
+  const units: string[] = [];
+  const loadInterstitial = fake.ads.loadInterstitial.bind(fake.ads);
+  fake.ads.loadInterstitial = ((unitId, callbacks) => {
+    units.push(unitId);
+    loadInterstitial(unitId, callbacks);
+  }) as AdsSdk['loadInterstitial'];
+  const nav = new FakeNavigator();
+  const state = new _MySettingPage(fake.services, nav).mount();
+  const load = () => fake.ads.interstitialRequests[0];
+  // The navigator has closed the screen (back arrow, system back or browser back).
+  const close = () => state.unmount();
+  return { state, nav, units, load, close, ...fake };
+}
+
+describe('leaving settings', () => {
+  it('loads one interstitial on the shared unit when it opens', () => {
+    const { units, state } = settings();
+    expect(units).toEqual([interstitialAdUnitId]);
+    expect(state._interstitialAd).toBeUndefined();
+    expect(state._hasMovedBack).toBe(false);
+  });
+
+  it('before the ad has loaded: closes with no ad, and a late ad is released unshown', () => {
+    const { state, load, close, nav } = settings();
+    close();
+    expect(state._hasMovedBack).toBe(true);
+    const late = new FakeInterstitial();
+    load().onLoaded(late);
+    expect(late.log).toEqual(['dispose']);
+    expect(state._interstitialAd).toBeUndefined();
+    expect(nav.pops).toEqual([]);
+  });
+
+  it('after a failed load: prints the reason and closes with no ad', () => {
+    const { state, load, close } = settings();
+    load().onFailedToLoad({ message: 'No fill' });
+    expect(log.mock.calls).toEqual([['Failed to load an interstitial ad: No fill']]);
+    close();
+    expect(state._hasMovedBack).toBe(true);
+  });
+
+  it('with the ad loaded: shows it only once the screen is gone; dismissing it ends the leave and releases it', () => {
+    const { state, load, close, nav } = settings();
+    const ad = new FakeInterstitial(() => (state.mounted ? ' over settings' : ' over the screen beneath'));
+    load().onLoaded(ad);
+    expect(state._interstitialAd).toBe(ad);
+    expect(ad.log).toEqual([]);
+
+    close();
+    expect(ad.log).toEqual(['show over the screen beneath']);
+    expect(state._hasMovedBack).toBe(false);
+
+    ad.dismiss();
+    expect(ad.log).toEqual(['show over the screen beneath', 'dispose']);
+    expect(state._hasMovedBack).toBe(true);
+    expect(nav.pops).toEqual([]);
+    expect(nav.pushes).toEqual([]);
+  });
+
+  it('an ad that fails to show is handled like a dismissal', () => {
+    const { state, load, close } = settings();
+    const ad = new FakeInterstitial();
+    load().onLoaded(ad);
+    close();
+    ad.failToShow();
+    expect(ad.log).toEqual(['show', 'dispose']);
+    expect(state._hasMovedBack).toBe(true);
+  });
+
+  it('the guide round trip keeps settings open and shows no ad; leaving afterwards does', async () => {
+    const { state, load, close, nav } = settings();
+    const ad = new FakeInterstitial();
+    load().onLoaded(ad);
+    state._openHowToUse();
+    expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
+    nav.last.resolve(undefined);
+    await settle();
+    expect(state.mounted).toBe(true);
+    expect(ad.log).toEqual([]);
+    close();
+    expect(ad.log).toEqual(['show']);
+  });
+});
+
+describe('entries', () => {
+  it.each([
+    ['Rate Us', (s: _MySettingPage) => s._rateUs(), storeListingUrl],
+    ['Privacy Policy', (s: _MySettingPage) => s._openPrivacyPolicy(), privacyPolicyUrl],
+  ])('%s opens its link without waiting', async (_name, tap, link) => {
+    const { state, links } = settings();
+    tap(state);
+    await settle();
+    expect(links.opened).toEqual([link]);
+  });
+
+  it('a link that cannot be opened reaches the error hook and the screen stays', async () => {
+    const { state, links, errors } = settings();
+    links.answer = false;
+    state._rateUs();
+    await settle();
+    expect(errors).toEqual([new Error(`Could not launch ${storeListingUrl}`)]);
+    expect(state.mounted).toBe(true);
+  });
+
+  it('a failing share sheet reaches the error hook', async () => {
+    const failure = new Error('no sheet');
+    const fake = fakeServices({ share: { shareText: () => Promise.reject(failure) } });
+    const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
+    state._shareApp();
+    await settle();
+    expect(fake.errors).toEqual([failure]);
+  });
+});

@@ -1,0 +1,79 @@
+import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
+import type { InterstitialAd } from '../../platform/types';
+import type { ScreenNavigator } from '../../utils/navigation';
+import { ScreenState } from '../../utils/screenState';
+import type { AppServices } from '../../utils/services';
+import { AppConst } from '../../utils/theme/appConst';
+
+export class _MySettingPage extends ScreenState {
+  _interstitialAd: InterstitialAd | undefined;
+  _hasMovedBack = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly nav: ScreenNavigator,
+  ) {
+    super();
+  }
+
+  protected initState(): void {
+    if (!this._interstitialAd) this._loadInterstitialAd();
+  }
+
+  /** Every way out (back arrow, system back, browser back) ends here, right after the close. */
+  protected dispose(): void {
+    if (!this._hasMovedBack) this._showInterAds();
+  }
+
+  _loadInterstitialAd(): void {
+    this.services.ads.loadInterstitial(interstitialAdUnitId, {
+      onLoaded: (ad) => {
+        // Settings already closed: the ad can never be shown.
+        if (!this.mounted) return ad.dispose();
+        const gone = (shown: InterstitialAd) => {
+          this._moveBack();
+          shown.dispose();
+        };
+        ad.setOnDismissed(gone);
+        // Settings is already closed, so a failed show leaves nothing to wait for.
+        ad.setOnFailedToShow(gone);
+        this.setState(() => (this._interstitialAd = ad));
+      },
+      onFailedToLoad: (error) => {
+        this._interstitialAd = undefined;
+        console.log(`Failed to load an interstitial ad: ${error.message}`);
+      },
+    });
+  }
+
+  _showInterAds(): void {
+    if (this._interstitialAd) this._interstitialAd.show();
+    else this._moveBack();
+  }
+
+  /** The screen is already closed when this runs; it only marks the leave as done. */
+  _moveBack(): void {
+    if (this._hasMovedBack) return;
+    this._hasMovedBack = true;
+  }
+
+  _shareApp(): void {
+    this.background(AppConst.shareApp(this.services.share));
+  }
+
+  _rateUs(): void {
+    this.background(AppConst.launchAppUrls(this.services.links, storeListingUrl));
+  }
+
+  _openPrivacyPolicy(): void {
+    this.background(AppConst.launchAppUrls(this.services.links, privacyPolicyUrl));
+  }
+
+  _openHowToUse(): void {
+    void this.nav.push('HowToUse');
+  }
+
+  private background(work: Promise<unknown>): void {
+    work.catch((error) => this.services.reportError(error));
+  }
+}
