@@ -1,5 +1,6 @@
-import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
+import { privacyPolicyUrl, storeListingUrl } from '../../config';
 import type { InterstitialAd } from '../../platform/types';
+import { loadInterstitial } from '../../utils/interstitial';
 import type { ScreenNavigator } from '../../utils/navigation';
 import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
@@ -26,23 +27,10 @@ export class _MySettingPage extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
-    this.services.ads.loadInterstitial(interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        // Settings already closed: the ad can never be shown.
-        if (!this.mounted) return ad.dispose();
-        const gone = (shown: InterstitialAd) => {
-          this._moveBack();
-          shown.dispose();
-        };
-        ad.setOnDismissed(gone);
-        // Settings is already closed, so a failed show leaves nothing to wait for.
-        ad.setOnFailedToShow(gone);
-        this.setState(() => (this._interstitialAd = ad));
-      },
-      onFailedToLoad: (error) => {
-        this._interstitialAd = undefined;
-        console.log(`Failed to load an interstitial ad: ${error.message}`);
-      },
+    loadInterstitial(this.services.ads, {
+      isOpen: () => this.mounted,
+      onReady: (ad) => this.setState(() => (this._interstitialAd = ad)),
+      onClosed: () => this._moveBack(),
     });
   }
 
