@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { clipName, launch, openApp, playedSources, screenshot, sounding, waitUntil } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+/** The grid cells on show: buttons other than the back button, on the topmost screen. */
+function cells(page: Page): Locator {
+  return page.locator('[role="button"]:visible').filter({ hasNot: page.locator('[aria-label="Back"]') }).filter({ has: page.locator('img') });
+}
+
+/** The rows the cells form, as the number of cells in each, top to bottom. */
+async function rowSizes(grid: Locator): Promise<number[]> {
+  const tops = new Map<number, number>();
+  for (const box of await Promise.all((await grid.all()).map((cell) => cell.boundingBox()))) {
+    if (!box) continue;
+    const top = Math.round(box.y);
+    tops.set(top, (tops.get(top) ?? 0) + 1);
+  }
+  return [...tops.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
+}
+
+const isWomanCry1 = (src: string) => clipName(src) === 'woman_cry_1';
+
+test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on back', async () => {
+  const { page, consoleLines } = await openApp(browser);
+  await page.getByText('Funny Pranks').first().click({ timeout: 30_000 });
+
+  const categories = cells(page);
+  await waitUntil(async () => (await categories.count()) === 15, 5000, '15 category cells');
+  assert.deepEqual(await rowSizes(categories), [3, 3, 3, 3, 3]);
+  await screenshot(page, 'prank-categories');
+
+  await page.getByText('Women', { exact: true }).click();
+  const sounds = cells(page);
+  await waitUntil(async () => (await sounds.count()) === 4, 5000, '4 sound cells');
+  assert.deepEqual(await rowSizes(sounds), [3, 1], 'a row of 3 and a row of 1');
+  await screenshot(page, 'prank-women');
+
+  await page.getByText('Women Cry 1', { exact: true }).click();
+  const button = page.getByTestId('press-sound');
+  await button.getByText('Play').waitFor();
+  assert.ok(consoleLines.includes('soundFile==: prank/woman_cry_1.mp3'));
+  assert.deepEqual(await playedSources(page), [], 'opening the player plays nothing');
+  await screenshot(page, 'prank-player');
+
+  await button.click();
+  await button.getByText('Pause').waitFor();
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
+  await screenshot(page, 'prank-player-playing');
+
+  await button.click();
+  await button.getByText('Play').waitFor();
+  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence after Pause');
+
+  // Loop on: woman_cry_1 lasts 2.3 s, so 5 s of unbroken sound means it started over.
+  await page.getByRole('switch', { name: 'Loop' }).click();
+  await button.click();
+  await button.getByText('Pause').waitFor();
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'the clip again');
+  await screenshot(page, 'prank-player-looping');
+  for (let waited = 0; waited <= 5000; waited += 250) {
+    assert.ok((await sounding(page)).some(isWomanCry1), `still sounding after ${waited} ms`);
+    assert.equal(await button.getByText('Pause').count(), 1, 'the label reads "Pause" throughout');
+    await page.waitForTimeout(250);
+  }
+
+  await page.locator('[aria-label="Back"]:visible').click();
+  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence after back');
+  await page.getByText('Women Cry 4', { exact: true }).waitFor();
+  assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  await page.close();
+});
+
+test('a clip that ends with Loop off returns to "Play"; the next tap plays it again', async () => {
+  const { page } = await openApp(browser);
+  await page.getByText('Funny Pranks').first().click({ timeout: 30_000 });
+  await page.getByText('Women', { exact: true }).click();
+  await page.getByText('Women Cry 1', { exact: true }).click();
+  const button = page.getByTestId('press-sound');
+  await button.click();
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
+  await button.getByText('Play').waitFor({ timeout: 5000 });
+  assert.deepEqual(await sounding(page), [], 'nothing sounds once the label is back at "Play"');
+  const before = (await playedSources(page)).length;
+  await button.click();
+  await button.getByText('Pause').waitFor();
+  await waitUntil(async () => (await playedSources(page)).length > before, 3000, 'a second start');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding again');
+  await page.close();
+});
