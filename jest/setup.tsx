@@ -15,3 +15,9 @@ jest.spyOn(console, 'info').mockImplementation(() => {});
 jest.mock('../src/platform/firebase', () => ({
   firebasePlatform: jest.requireActual('../src/platform/firebaseLocal').localFirebase,
 }));
+
+// The ads SDK's banner view is native; a plain view stands in for it.
+jest.mock('../src/platform/bannerView', () => {
+  const { View } = jest.requireActual('react-native');
+  return { BannerView: () => <View testID="sdk-banner" /> };
+});

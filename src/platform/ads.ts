@@ -2,6 +2,11 @@ import mobileAds, { AdEventType, InterstitialAd as SdkInterstitial } from 'react
 
 import type { AdsSdk, BannerAd, InterstitialAd } from './types';
 
+/** The SDK's banner view loads itself once mounted and reports back through this handle. */
+export interface NativeBanner extends BannerAd {
+  report?: { loaded(): void; failed(message: string): void };
+}
+
 function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
   let disposed = false;
   const removers: (() => void)[] = [];
@@ -35,9 +40,8 @@ export const adsSdk: AdsSdk = {
     await mobileAds().initialize();
   },
   createBanner(unitId, listener) {
-    // The banner view loads itself once mounted; the slot reports back through this handle.
     let disposed = false;
-    const banner: BannerAd & { report?: { loaded(): void; failed(message: string): void } } = {
+    const banner: NativeBanner = {
       unitId,
       load() {
         banner.report = {

@@ -98,6 +98,17 @@ describe('tone picker interstitial', () => {
     expect(ad.disposed).toBe(1);
   });
 
+  it('confirmed while the ad is still loading, closes at once; the late ad is never shown', async () => {
+    const { state, nav, ads } = await picker();
+    state._onConfirm();
+    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    state.unmount();
+    const late = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(late);
+    expect(late.shows).toBe(0);
+    expect(late.disposed).toBe(1);
+  });
+
   it('a failed load is printed and confirm closes at once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state, nav, ads } = await picker();

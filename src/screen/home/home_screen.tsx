@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../utils/appNavigator';
+import { BannerSlot } from '../../utils/bannerSlot';
 import { useScreenState } from '../../utils/screenState';
 import { useServices } from '../../utils/services';
 import { HeaderBar, HeaderButton } from '../../utils/theme/headerBar';
@@ -22,6 +23,7 @@ export function HomeScreen({ nav }: ScreenProps<'Home'>) {
         <ArmSection state={state} />
         <FeatureTiles state={state} />
       </ScrollView>
+      <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
     </View>
   );
 }
