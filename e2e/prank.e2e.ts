@@ -8,9 +8,9 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-/** The grid cells on show: buttons other than the back button, on the topmost screen. */
+/** The grid cells on show: the visible buttons that hold a picture (the back button holds a drawing). */
 function cells(page: Page): Locator {
-  return page.locator('[role="button"]:visible').filter({ hasNot: page.locator('[aria-label="Back"]') }).filter({ has: page.locator('img') });
+  return page.locator('[role="button"]:visible').filter({ has: page.locator('img') });
 }
 
 /** The rows the cells form, as the number of cells in each, top to bottom. */
