@@ -42,7 +42,12 @@ export function freshStore(values: Record<string, string> = {}): MemoryBackend {
 export class FakeMotion implements MotionSensor {
   available = true;
   granted = true;
-  readonly subscriptions: { period: number; onReading: (r: Reading) => void; live: boolean }[] = [];
+  readonly subscriptions: {
+    period: number;
+    onReading: (r: Reading) => void;
+    onError: (e: unknown) => void;
+    live: boolean;
+  }[] = [];
 
   async requestPermission() {
     return this.granted;
@@ -50,8 +55,8 @@ export class FakeMotion implements MotionSensor {
   async isAvailable() {
     return this.available;
   }
-  subscribe(period: number, onReading: (r: Reading) => void): MotionSubscription {
-    const entry = { period, onReading, live: true };
+  subscribe(period: number, onReading: (r: Reading) => void, onError: (e: unknown) => void): MotionSubscription {
+    const entry = { period, onReading, onError, live: true };
     this.subscriptions.push(entry);
     return { cancel: () => (entry.live = false) };
   }
@@ -60,6 +65,9 @@ export class FakeMotion implements MotionSensor {
   }
   emit(x: number, y: number, z: number) {
     for (const s of this.live) s.onReading({ x, y, z });
+  }
+  fail(error: unknown) {
+    for (const s of this.live) s.onError(error);
   }
 }
 

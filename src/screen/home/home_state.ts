@@ -58,8 +58,15 @@ export class _MyHomePageState extends ScreenState {
   }
 
   async _retrieveAlarmSound(): Promise<void> {
-    const sound = await StorageUtils.getSelectedSound();
-    this.setState(() => (this._selectedSound = sound ?? defaultTone));
+    let sound: string;
+    try {
+      sound = await StorageUtils.getSelectedSound();
+    } catch (error) {
+      // An alarm that cannot sound is worse than one on the default tone.
+      this.services.reportError(error);
+      sound = defaultTone;
+    }
+    this.setState(() => (this._selectedSound = sound));
   }
 
   async _retrievePin(): Promise<void> {

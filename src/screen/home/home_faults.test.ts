@@ -1,0 +1,87 @@
+import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
+import { PreferenceTypeError } from '../../utils/preferenceStore';
+import { _MyHomePageState } from './home_state';
+
+const open: _MyHomePageState[] = [];
+afterEach(() => open.splice(0).forEach((state) => state.unmount()));
+
+async function home(stored: Record<string, string>) {
+  const backend = freshStore(stored);
+  const fake = fakeServices();
+  const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
+  open.push(state);
+  await settle(10);
+  return { state, backend, ...fake, player: fake.players[0] };
+}
+
+async function trigger(fake: Awaited<ReturnType<typeof home>>) {
+  fake.state._toggleAlarm();
+  fake.motion.emit(0, 0, 9.8);
+  fake.motion.emit(8, 0, 9.8);
+  await settle(10);
+}
+
+describe('bad stored data', () => {
+  it.each([
+    ['junk text', 'garbage'],
+    ['another type', '{"sound":1}'],
+    ['an empty text', ''],
+    ['a 1 MB text', 'z'.repeat(1 << 20)],
+    ['a path', '../../x'],
+  ])('with %s in every key the home screen starts on the defaults and loses nothing', async (_name, junk) => {
+    const stored = { SELECT_TONE: junk, saved_pin: junk, last_review_request_time: junk, other_key: 'kept' };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = await home(stored);
+    expect(fake.state._selectedSound).toBe('tune/tone1.mp3');
+    expect(fake.state._savedPin).toBeUndefined();
+    // A review stamp that is not an integer ends that request and nothing else.
+    expect(fake.errors).toEqual([expect.any(PreferenceTypeError)]);
+    expect(fake.review.requests).toBe(0);
+    await trigger(fake);
+    expect(fake.player.calls).toEqual(['play tune/tone1.mp3']);
+    expect(fake.backend.values).toEqual(stored);
+    warn.mockRestore();
+  });
+});
+
+describe('faults while armed', () => {
+  it('a tone that fails to play is reported each time and the alarm stays armed', async () => {
+    const fake = await home({});
+    fake.player.failPlay = new Error('No packaged sound');
+    await trigger(fake);
+    fake.motion.emit(0, 8, 9.8);
+    await settle(10);
+    expect(fake.errors).toEqual([fake.player.failPlay, fake.player.failPlay]);
+    expect(fake.state._isArmed).toBe(true);
+    expect(fake.motion.live).toHaveLength(1);
+  });
+
+  it('a sensor error mid-watch is reported once and the alarm keeps watching', async () => {
+    const fake = await home({});
+    await trigger(fake);
+    const error = new Error('sensor hiccup');
+    fake.motion.fail(error);
+    fake.motion.emit(0, 9, 9.8);
+    await settle();
+    expect(fake.errors).toEqual([error]);
+    expect(fake.state._isArmed).toBe(true);
+    expect(fake.player.calls).toEqual(['play tune/tone1.mp3', 'play tune/tone1.mp3']);
+  });
+
+  it('a failing preference store is reported and the alarm still works on the default tone', async () => {
+    freshStore();
+    const fake = fakeServices();
+    const { PreferenceStore } = jest.requireActual('../../utils/preferenceStore');
+    PreferenceStore.useBackend({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
+    const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
+    open.push(state);
+    await settle(10);
+    expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken', 'store broken', 'store broken']);
+    expect(state._selectedSound).toBe('tune/tone1.mp3');
+    state._toggleAlarm();
+    fake.motion.emit(0, 0, 9.8);
+    fake.motion.emit(8, 0, 9.8);
+    await settle();
+    expect(fake.players[0].calls).toEqual(['play tune/tone1.mp3']);
+  });
+});
