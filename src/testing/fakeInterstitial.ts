@@ -1,4 +1,4 @@
-import type { AdError, InterstitialAd } from '../platform/types';
+import type { AdError, AdsSdk, InterstitialAd } from '../platform/types';
 
 /** An interstitial that records what was done with it, in order; the test plays the user. */
 export class FakeInterstitial implements InterstitialAd {
@@ -27,4 +27,15 @@ export class FakeInterstitial implements InterstitialAd {
   failToShow(message = 'The ad was already shown') {
     this.onFailedToShow?.(this, { message });
   }
+}
+
+/** Records the unit id of every interstitial the screen asks `ads` for. */
+export function recordInterstitialUnits(ads: AdsSdk): string[] {
+  const units: string[] = [];
+  const load = ads.loadInterstitial.bind(ads);
+  ads.loadInterstitial = (unitId, callbacks) => {
+    units.push(unitId);
+    load(unitId, callbacks);
+  };
+  return units;
 }

@@ -1,6 +1,5 @@
 import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
-import type { AdsSdk } from '../../platform/types';
-import { FakeInterstitial } from '../../testing/fakeInterstitial';
+import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
 import { _MySettingPage } from './setting_state';
 
@@ -10,12 +9,7 @@ afterEach(() => log.mockRestore());
 
 function settings() {
   const fake = fakeServices();
-  const units: string[] = [];
-  const loadInterstitial = fake.ads.loadInterstitial.bind(fake.ads);
-  fake.ads.loadInterstitial = ((unitId, callbacks) => {
-    units.push(unitId);
-    loadInterstitial(unitId, callbacks);
-  }) as AdsSdk['loadInterstitial'];
+  const units = recordInterstitialUnits(fake.ads);
   const nav = new FakeNavigator();
   const state = new _MySettingPage(fake.services, nav).mount();
   const load = () => fake.ads.interstitialRequests[0];

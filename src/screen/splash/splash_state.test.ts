@@ -1,6 +1,5 @@
 import { splashInterstitialAdUnitId } from '../../config';
-import type { AdsSdk } from '../../platform/types';
-import { FakeInterstitial } from '../../testing/fakeInterstitial';
+import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
 import { SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
 
@@ -20,12 +19,7 @@ function splash(kinds: string[], fail?: Error) {
   const fake = fakeServices();
   fake.connectivity.kinds = kinds;
   fake.connectivity.fail = fail;
-  const units: string[] = [];
-  const loadInterstitial = fake.ads.loadInterstitial.bind(fake.ads);
-  fake.ads.loadInterstitial = ((unitId, callbacks) => {
-    units.push(unitId);
-    loadInterstitial(unitId, callbacks);
-  }) as AdsSdk['loadInterstitial'];
+  const units = recordInterstitialUnits(fake.ads);
   const nav = new FakeNavigator();
   const state = new _MySplashPageState(fake.services, nav).mount();
   open.push(state);
