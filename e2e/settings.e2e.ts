@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, screenshot, waitUntil } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+const description = 'Once put in place, any motion on your cell device instantly induces your cellphone alert.';
+
+/** The lines a text element is drawn on, as the browser laid it out. */
+function renderedLines(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const range = document.createRange();
+    const lines = new Map<number, string>();
+    const text = element.firstChild as Text;
+    for (let i = 0; i < text.length; i++) {
+      if (text.data[i] === '\n') continue;
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const rect = range.getClientRects()[0];
+      if (!rect) continue;
+      const top = Math.round(rect.top);
+      lines.set(top, (lines.get(top) ?? '') + text.data[i]);
+    }
+    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+  });
+}
+
+test('offline start: the splash moves on once, settings and the guide work, the policy page is shipped', async () => {
+  const { page, consoleLines } = await openApp(browser);
+  const count = (line: string) => consoleLines.filter((l) => l === line).length;
+
+  await page.getByText(description).waitFor({ timeout: 10_000 });
+  const splashShown = Date.now();
+  assert.ok(await page.getByText('Quillbay', { exact: true }).isVisible());
+  await page.waitForTimeout(400);
+  await screenshot(page, 'splash');
+
+  await page.getByText('Deactivate').waitFor({ timeout: 6000 });
+  const elapsed = Date.now() - splashShown;
+  assert.ok(elapsed > 1500 && elapsed < 4000, `home after ${elapsed} ms`);
+  // A desktop browser reports no Wi-Fi or mobile link, so the start is the offline one.
+  assert.equal(count('=== Continue App Flow'), 1);
+  assert.equal(count('=== Splash Interstitial Ad Loading'), 0);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  for (const label of ['Share App', 'Rate Us', 'Privacy Policy', 'How to use']) {
+    await page.getByRole('button', { name: label, exact: true }).waitFor();
+  }
+  await waitUntil(
+    async () => count('Failed to load an interstitial ad: Ads are not available in the browser') >= 1,
+    3000,
+    'the settings interstitial to fail',
+  );
+  await screenshot(page, 'settings');
+
+  await page.getByRole('button', { name: 'Share App', exact: true }).click();
+  await page.waitForTimeout(200);
+  assert.ok(await page.getByRole('button', { name: 'Rate Us', exact: true }).isVisible(), 'settings stays after Share');
+
+  await page.getByRole('button', { name: 'How to use', exact: true }).click();
+  await page.getByTestId('step-4').waitFor();
+  assert.deepEqual(
+    await Promise.all(['step-1', 'step-2', 'step-3', 'step-4'].map((id) => renderedLines(page, id))),
+    [
+      ['Keep your device in a fixed or stable position.'],
+      ['To receive an anti-theft alert, simply activate ', 'the button.'],
+      ['Our app alerts you when someone tries to ', 'touch your smartphone without permission.'],
+      ['If your device is touched, the phone will start ', 'an alarm.'],
+    ],
+  );
+  await screenshot(page, 'how-to-use');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  const privacy = page.getByRole('button', { name: 'Privacy Policy', exact: true });
+  await privacy.waitFor();
+  const [policy] = await Promise.all([page.context().waitForEvent('page'), privacy.click()]);
+  await policy.waitForLoadState();
+  assert.equal(new URL(policy.url()).pathname, '/privacy.html');
+  assert.equal(new URL(policy.url()).origin, new URL(page.url()).origin);
+  await policy.getByRole('heading', { name: 'Quillbay Privacy Policy' }).waitFor();
+  assert.match(await policy.locator('body').innerText(), /salted PBKDF2 hash/);
+  await policy.setViewportSize({ width: 400, height: 800 });
+  await screenshot(policy, 'privacy-policy');
+  await policy.close();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByText('Deactivate').waitFor();
+
+  // Back from home: the splash again, and it does not move on a second time.
+  await page.goBack();
+  await page.getByText(description).waitFor();
+  await page.waitForTimeout(3000);
+  assert.ok(await page.getByText(description).isVisible(), 'the splash stays');
+  assert.equal(count('=== Continue App Flow'), 1);
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('[crash]')),
+    [],
+    'no uncaught errors',
+  );
+  await page.close();
+});
