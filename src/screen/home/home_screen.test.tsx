@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices, freshStore, settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -35,37 +35,3 @@ describe('home screen', () => {
   });
 });
 
-describe('home banner', () => {
-  it('takes no room until it loads, then sits below the list', async () => {
-    freshStore();
-    const fake = fakeServices();
-    await renderScreen(HomeScreen, fake.services, undefined);
-    expect(screen.queryByTestId('banner')).toBeNull();
-    const [banner] = fake.ads.banners;
-    expect(banner.loadCount).toBe(1);
-    await act(async () => banner.listener.onLoaded(banner));
-    expect(screen.getByTestId('banner')).toBeTruthy();
-  });
-
-  it('a failed banner is disposed, never shown, and disposing again at the end does no harm', async () => {
-    freshStore();
-    const fake = fakeServices();
-    const { view } = await renderScreen(HomeScreen, fake.services, undefined);
-    const [banner] = fake.ads.banners;
-    await act(async () => banner.listener.onFailedToLoad(banner, { message: 'no fill' }));
-    expect(screen.queryByTestId('banner')).toBeNull();
-    await view.unmount();
-    expect(banner.disposeCount).toBe(2);
-    expect(fake.ads.banners).toHaveLength(1);
-  });
-
-  it('a banner that loads after the screen closed changes nothing', async () => {
-    freshStore();
-    const fake = fakeServices();
-    const { view } = await renderScreen(HomeScreen, fake.services, undefined);
-    await view.unmount();
-    const [banner] = fake.ads.banners;
-    expect(banner.disposeCount).toBe(1);
-    expect(() => banner.listener.onLoaded(banner)).not.toThrow();
-  });
-});

@@ -11,6 +11,8 @@ export function PrankDetailScreen({ nav, params }: ScreenProps<'PrankDetail'>) {
     <PrankGridPage
       title={params.title}
       onBack={() => nav.pop()}
+      banner={state._bannerAd}
+      bannerLoaded={state._isBannerLoaded}
       entries={params.data}
       onOpen={(sound) => state._openSound(sound)}
     />

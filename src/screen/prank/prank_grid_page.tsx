@@ -1,5 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { BannerAd } from '../../platform/types';
+import { BannerSlot } from '../../utils/bannerSlot';
 import { useUnits } from '../../utils/screenUnits';
 import { HeaderBar } from '../../utils/theme/headerBar';
 import { PrankGridCell } from './prank_grid_cell';
@@ -18,10 +20,13 @@ interface PrankGridPageProps<T extends GridEntry> {
   onBack: () => void;
   entries: readonly T[];
   onOpen: (entry: T) => void;
+  banner: BannerAd | undefined;
+  bannerLoaded: boolean;
 }
 
 /** Both prank grids: the header, then three square columns inside the page margins, scrolling. */
-export function PrankGridPage<T extends GridEntry>({ title, onBack, entries, onOpen }: PrankGridPageProps<T>) {
+export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>) {
+  const { title, onBack, entries, onOpen, banner, bannerLoaded } = props;
   const units = useUnits();
   const bodyWidth = units.w(100) - 2 * units.w(3);
   const cell = (bodyWidth - (COLUMNS - 1) * SPACING) / COLUMNS;
@@ -29,6 +34,7 @@ export function PrankGridPage<T extends GridEntry>({ title, onBack, entries, onO
     <View style={styles.page}>
       <HeaderBar title={title} onBack={onBack} />
       <View style={[styles.body, { marginHorizontal: units.w(3), marginVertical: units.h(2) }]}>
+        <BannerSlot banner={banner} loaded={bannerLoaded} />
         <FlatList
           data={entries}
           keyExtractor={(entry) => entry.id}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../utils/appNavigator';
+import { BannerSlot } from '../../utils/bannerSlot';
 import { useScreenState } from '../../utils/screenState';
 import { useUnits } from '../../utils/screenUnits';
 import { useServices } from '../../utils/services';
@@ -17,6 +18,7 @@ export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title={params.title} onBack={() => nav.pop()} />
+      <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
       <View style={[styles.loopRow, { marginTop: units.h(2), marginHorizontal: units.w(3), gap: units.w(3) }]}>
         <Text style={titleStyle}>Loop</Text>
         <LoopSwitch value={state._isLooping} onValueChange={(value) => state._toggleLoop(value)} />

@@ -11,6 +11,8 @@ export function PrankScreen({ nav }: ScreenProps<'Pranks'>) {
     <PrankGridPage
       title="Funny Pranks"
       onBack={() => nav.pop()}
+      banner={state._bannerAd}
+      bannerLoaded={state._isBannerLoaded}
       entries={state.prankCatalogue}
       onOpen={(category) => state._openCategory(category)}
     />

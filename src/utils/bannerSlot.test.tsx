@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { SelectAlarmScreen } from '../screen/alarm/select_alarm_screen';
+import { HomeScreen } from '../screen/home/home_screen';
+import { prankCatalogue } from '../screen/prank/prankCatalogue';
+import { PrankDetailScreen } from '../screen/prank/prank_detail_screen';
+import { PrankPlayerScreen } from '../screen/prank/prank_player_screen';
+import { PrankScreen } from '../screen/prank/prank_screen';
+import { fakeServices, freshStore } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+
+const women = prankCatalogue[14];
+const bannerScreens: [string, ComponentType<never>, unknown][] = [
+  ['home', HomeScreen as ComponentType<never>, undefined],
+  ['tone picker', SelectAlarmScreen as ComponentType<never>, undefined],
+  ['prank categories', PrankScreen as ComponentType<never>, undefined],
+  ['prank sounds', PrankDetailScreen as ComponentType<never>, { title: women.title, data: women.data }],
+  ['prank player', PrankPlayerScreen as ComponentType<never>, { soundFile: women.data[0].sound, title: women.data[0].title }],
+];
+
+async function open(Screen: ComponentType<never>, params: unknown) {
+  freshStore();
+  const fake = fakeServices();
+  const { view } = await renderScreen(Screen, fake.services, params as never);
+  const [banner] = fake.ads.banners;
+  return { view, banner, fake };
+}
+
+describe.each(bannerScreens)('banner on the %s', (_name, Screen, params) => {
+  it('takes no room until it has loaded, then shows', async () => {
+    const { banner } = await open(Screen, params);
+    expect(banner.loadCount).toBe(1);
+    expect(screen.queryByTestId('banner')).toBeNull();
+    await act(async () => banner.listener.onLoaded(banner));
+    expect(screen.getByTestId('banner')).toBeTruthy();
+  });
+
+  it('a failed banner is disposed and never shown; the screen end disposes it again harmlessly', async () => {
+    const { view, banner, fake } = await open(Screen, params);
+    await act(async () => banner.listener.onFailedToLoad(banner, { message: 'no fill' }));
+    expect(banner.disposeCount).toBe(1);
+    expect(screen.queryByTestId('banner')).toBeNull();
+    await view.unmount();
+    expect(banner.disposeCount).toBe(2);
+    expect(fake.ads.banners).toHaveLength(1);
+  });
+
+  it('closing before the banner loaded disposes it, and a late load changes nothing', async () => {
+    const { view, banner } = await open(Screen, params);
+    await view.unmount();
+    expect(banner.disposeCount).toBe(1);
+    expect(() => banner.listener.onLoaded(banner)).not.toThrow();
+  });
+});
