@@ -22,7 +22,7 @@ const bannerScreens: [string, ComponentType<never>, unknown][] = [
 async function open(Screen: ComponentType<never>, params: unknown) {
   freshStore();
   const fake = fakeServices();
-  const { view } = await renderScreen(Screen, fake.services, params as never);
+  const { view } = await renderScreen(Screen as never, fake.services, params as never);
   const [banner] = fake.ads.banners;
   return { view, banner, fake };
 }
