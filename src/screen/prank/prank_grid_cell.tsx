@@ -17,7 +17,12 @@ interface PrankGridCellProps {
 export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
   const units = useUnits();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width: size, height: size }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.card, { width: size, height: size }]}
+    >
       <Image source={prankPictures[icon]} style={styles.picture} />
       <Text style={[styles.title, jost(600), { fontSize: units.sp(15) }]}>{title}</Text>
     </Pressable>
