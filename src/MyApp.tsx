@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { PaperProvider } from 'react-native-paper';
 
 import { screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
@@ -8,9 +7,6 @@ import { MessageHost } from './utils/messages';
 import { ScreenSizeRecorder } from './utils/screenUnits';
 import { ServicesProvider, type AppServices } from './utils/services';
 import { jostFonts } from './utils/theme/fonts';
-import { appTheme } from './utils/theme/theme';
-
-export const appTitle = 'Quillbay';
 
 function reportScreenView(screenName: string): void {
   getFirebasePlatform()
@@ -22,14 +18,12 @@ export function MyApp({ services }: { services: AppServices }) {
   // Packaged font files: the first screen waits for them, nothing is fetched.
   const [fontsLoaded, fontError] = useFonts(jostFonts);
   return (
-    <PaperProvider theme={appTheme}>
-      <ScreenSizeRecorder>
-        <ServicesProvider value={services}>
-          <MessageHost>
-            {fontsLoaded || fontError ? <AppNavigator screens={screens} onScreenView={reportScreenView} /> : null}
-          </MessageHost>
-        </ServicesProvider>
-      </ScreenSizeRecorder>
-    </PaperProvider>
+    <ScreenSizeRecorder>
+      <ServicesProvider value={services}>
+        <MessageHost>
+          {fontsLoaded || fontError ? <AppNavigator screens={screens} onScreenView={reportScreenView} /> : null}
+        </MessageHost>
+      </ServicesProvider>
+    </ScreenSizeRecorder>
   );
 }

@@ -1,11 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { ScreenProps } from '../utils/appNavigator';
 import type { RouteName, RouteParams } from '../utils/navigation';
 import { ServicesProvider, type AppServices } from '../utils/services';
-import { appTheme } from '../utils/theme/theme';
 import { FakeNavigator } from './fakes';
 
 /** Renders one screen with fake services and a fake navigator, at the default 400 × 800 units. */
@@ -16,11 +14,9 @@ export async function renderScreen<R extends RouteName>(
 ) {
   const nav = new FakeNavigator();
   const view = await render(
-    <PaperProvider theme={appTheme}>
-      <ServicesProvider value={services}>
-        <Screen nav={nav} params={params} />
-      </ServicesProvider>
-    </PaperProvider>,
+    <ServicesProvider value={services}>
+      <Screen nav={nav} params={params} />
+    </ServicesProvider>,
   );
   return { nav, view };
 }

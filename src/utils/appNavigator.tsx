@@ -1,4 +1,5 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
@@ -12,6 +13,7 @@ import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { attachBrowserHistory } from '../platform/history';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
 import { AppColors } from './theme/colors';
+import { appTheme } from './theme/theme';
 import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from './navigation';
 
 export interface ScreenProps<R extends RouteName> {
@@ -80,6 +82,19 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
 
 const Stack = createNativeStackNavigator();
 
+const appTitle = 'Quillbay';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.accent,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: AppColors.mainText,
+  },
+};
+
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Reported to analytics: only the first screen has a route name. */
@@ -106,7 +121,13 @@ export function AppNavigator({
   };
   useEffect(() => attachBrowserHistory(navigationRef), []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={reportCurrent} onStateChange={reportCurrent}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => appTitle }}
+      onReady={reportCurrent}
+      onStateChange={reportCurrent}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: AppColors.page } }}>
         {adapted.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />

@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useUnits } from './screenUnits';
 import { AppColors } from './theme/colors';
 import { jost } from './theme/fonts';
-import { useUnits } from './screenUnits';
+import { seedScheme } from './theme/seedScheme';
 
 export interface MessageArea {
   show(text: string): void;
@@ -20,11 +20,15 @@ export const appMessages: MessageArea = {
   },
 };
 
-const DEFAULT_DURATION_MS = 4000;
+export const MESSAGE_DURATION_MS = 4000;
+const FADE_MS = 150;
 
+/** Hosts the snack bar above every screen; a new message replaces the one showing. */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
   const units = useUnits();
+
   useEffect(() => {
     let id = 0;
     listener = (text) => setMessage({ text, id: ++id });
@@ -32,24 +36,51 @@ export function MessageHost({ children }: { children: ReactNode }) {
       listener = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (!message) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
+        setMessage((current) => (current === message ? null : current)),
+      );
+    }, MESSAGE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [message, opacity]);
+
   return (
     <View style={styles.root}>
       {children}
-      <Snackbar
-        key={message?.id}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={DEFAULT_DURATION_MS}
-      >
-        <Text style={[styles.text, jost(600), { fontSize: units.sp(16) }]} accessibilityLiveRegion="polite">
-          {message?.text ?? ''}
-        </Text>
-      </Snackbar>
+      {message ? (
+        <Animated.View pointerEvents="none" style={[styles.bar, { opacity }]}>
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.text, jost(600), { fontSize: units.sp(16) }]}
+          >
+            {message.text}
+          </Text>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: seedScheme.inverseSurface,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  },
   text: { color: AppColors.white },
 });

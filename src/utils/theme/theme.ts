@@ -1,16 +1,10 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-
 import { AppColors } from './colors';
-import { jost } from './fonts';
 import { seedScheme } from './seedScheme';
 
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  animation: { scale: 1, defaultAnimationDuration: 200 },
-  colors: {
-    ...MD3LightTheme.colors,
-    ...seedScheme,
-    background: AppColors.page,
-  },
-  fonts: configureFonts({ config: jost(400) }),
-};
+/** Material 3 light scheme from the seed colour, on the app's page colour. */
+export const appTheme = {
+  colors: { ...seedScheme, background: AppColors.page },
+  fontFamily: 'Jost',
+  /** Theme changes animate over this long. */
+  animationMs: 200,
+} as const;

@@ -1,0 +1,18 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MESSAGE_DURATION_MS, MessageHost, appMessages } from './messages';
+
+describe('app-wide messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message over whatever is on screen, replaces it with the next and then hides it', async () => {
+    await render(<MessageHost>{null}</MessageHost>);
+    await act(async () => appMessages.show('Incorrect PIN'));
+    expect(screen.getByRole('alert').props.children).toBe('Incorrect PIN');
+    await act(async () => appMessages.show('PIN Set Successfully!'));
+    expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual(['PIN Set Successfully!']);
+    await act(async () => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
