@@ -1,15 +1,21 @@
 import LottieView from 'lottie-react-native';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
+import { ScreenFocusContext } from '../utils/screenFocus';
 import { durationOf, type AnimationViewProps } from './lottieTypes';
 
 export function AnimationView({ source, style, controller, onLoaded }: AnimationViewProps) {
   const ref = useRef<LottieView>(null);
+  const focused = useContext(ScreenFocusContext);
   useEffect(() => {
-    if (!controller) return;
-    const apply = (running: boolean) => (running ? ref.current?.resume() : ref.current?.pause());
-    return controller.onChange(apply);
-  }, [controller]);
+    const apply = () => {
+      const running = focused && (!controller || controller.isRunning);
+      if (running) ref.current?.resume();
+      else ref.current?.pause();
+    };
+    apply();
+    return controller?.onChange(apply);
+  }, [controller, focused]);
   return (
     <LottieView
       ref={ref}

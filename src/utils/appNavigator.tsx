@@ -8,10 +8,11 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { attachBrowserHistory } from '../platform/history';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
+import { ScreenFocusContext } from './screenFocus';
 import { AppColors } from './theme/colors';
 import { appTheme } from './theme/theme';
 import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from './navigation';
@@ -72,9 +73,20 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
     );
     // Whatever closes the screen, an opener still waiting gets "no value".
     useEffect(() => () => settleResult(resultKey, undefined), [resultKey]);
+    const [focused, setFocused] = useState(() => navigation.isFocused());
+    useEffect(() => {
+      const offFocus = navigation.addListener('focus', () => setFocused(true));
+      const offBlur = navigation.addListener('blur', () => setFocused(false));
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    }, [navigation]);
     return (
       <ScreenErrorBoundary>
-        <Screen nav={nav} params={params as RouteParams[R]} />
+        <ScreenFocusContext.Provider value={focused}>
+          <Screen nav={nav} params={params as RouteParams[R]} />
+        </ScreenFocusContext.Provider>
       </ScreenErrorBoundary>
     );
   };

@@ -49,11 +49,15 @@ export abstract class ScreenState {
   }
 }
 
+/**
+ * Creates the screen's state and runs its set-up before the first render, so the view (and
+ * child effects, which React runs before the parent's) always see a set-up state.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state] = useState(() => create().mount());
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
-    state.mount();
+    state.mount(); // again only after a development-mode remount
     return () => state.unmount();
   }, [state]);
   return state;

@@ -1,0 +1,39 @@
+import { toCssAnimation, type LottieFile } from './lottieCss';
+
+const pulse = require('../../assets/splash.json') as LottieFile;
+const loading = require('../../assets/loading.json') as LottieFile;
+
+describe('Lottie to CSS', () => {
+  it.each([
+    ['the pulse', pulse, 2000, 3],
+    ['the loading dots', loading, 1200, 3],
+  ])('plays %s for its full length, one element per layer, bottom layer first', (_name, file, ms, layers) => {
+    const css = toCssAnimation(file);
+    expect(css.durationMs).toBeCloseTo(ms);
+    expect(css.layers).toHaveLength(layers);
+    expect(css.layers[0].discs[0].color).toBe('rgba(78,129,234,1)');
+    for (const layer of css.layers) {
+      expect(layer.scale).toMatch(/^0%\{transform:scale\(/);
+      expect(layer.opacity).toMatch(/100%\{opacity:[0-9.]+;\}$/);
+    }
+  });
+
+  it('keeps eased segments eased and held ones held', () => {
+    const [top] = toCssAnimation(pulse).layers.slice(-1);
+    expect(top.opacity).toContain('cubic-bezier(');
+    expect(top.opacity).toContain('steps(1,end)');
+  });
+
+  it('places a disc at its centre and size within the composition', () => {
+    const [disc] = toCssAnimation(pulse).layers[0].discs;
+    expect(disc).toMatchObject({ cx: 0, cy: 0, width: 500, height: 500 });
+  });
+
+  it.each([
+    ['an image layer', { ...pulse, layers: [{ ...pulse.layers[0], ty: 2 }] }],
+    ['a rotated layer', { ...pulse, layers: [{ ...pulse.layers[0], ks: { ...pulse.layers[0].ks, r: { a: 0, k: 45 } } }] }],
+    ['a path shape', { ...pulse, layers: [{ ...pulse.layers[0], shapes: [{ ty: 'sh' }] }] }],
+  ])('refuses %s rather than drawing it wrongly', (_name, file) => {
+    expect(() => toCssAnimation(file as LottieFile)).toThrow();
+  });
+});
