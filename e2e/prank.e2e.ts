@@ -8,9 +8,9 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-/** The grid cells on show: the visible buttons that hold a picture (the back button holds a drawing). */
+/** The grid cells on show: the visible buttons other than the header's back button. */
 function cells(page: Page): Locator {
-  return page.locator('[role="button"]:visible').filter({ has: page.locator('img') });
+  return page.locator('[role="button"]:visible:not([aria-label="Back"])');
 }
 
 /** The rows the cells form, as the number of cells in each, top to bottom. */
@@ -84,6 +84,7 @@ test('a clip that ends with Loop off returns to "Play"; the next tap plays it ag
   const button = page.getByTestId('press-sound');
   await button.click();
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
+  await button.getByText('Pause').waitFor();
   await button.getByText('Play').waitFor({ timeout: 5000 });
   assert.deepEqual(await sounding(page), [], 'nothing sounds once the label is back at "Play"');
   const before = (await playedSources(page)).length;

@@ -3,14 +3,9 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 import { soundAssets } from '../utils/soundAssets';
 import type { ReleaseMode, SoundPlayer } from './types';
 
-const READY_TIMEOUT_MS = 30_000;
+import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
 
-export class SoundNotPackagedError extends Error {
-  constructor(path: string) {
-    super(`No packaged sound at ${JSON.stringify(path)}`);
-    this.name = 'SoundNotPackagedError';
-  }
-}
+export { SoundNotPackagedError };
 
 /** One expo-audio player. A play that is still preparing when stop() or dispose() arrives never starts. */
 export function createSoundPlayer(): SoundPlayer {

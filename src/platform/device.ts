@@ -1,26 +1,7 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 
-import type { ConnectionKind, Connectivity, LinkOpener, ReviewPrompt, ShareSheet } from './types';
-
-const kindOf: Partial<Record<NetInfoStateType, ConnectionKind>> = {
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
-};
-
-export const connectivity: Connectivity = {
-  async currentKinds() {
-    const state = await NetInfo.fetch();
-    if (state.isConnected === false) return ['none'];
-    return [kindOf[state.type] ?? 'none'];
-  },
-};
+import type { LinkOpener, ReviewPrompt, ShareSheet } from './types';
 
 export const linkOpener: LinkOpener = {
   async open(url) {

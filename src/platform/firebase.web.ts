@@ -10,12 +10,8 @@ let logScreen: LogScreen | undefined;
 export const firebasePlatform: FirebasePlatform = {
   async initializeApp() {
     if (!firebaseWebOptions) return localFirebase.initializeApp();
-    const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/analytics'),
-    ]);
-    const analytics = getAnalytics(initializeApp(firebaseWebOptions));
-    logScreen = async (name) => logEvent(analytics, 'screen_view' as never, { screen_name: name });
+    const { startAnalytics } = await import('./firebaseWebAnalytics');
+    logScreen = startAnalytics(firebaseWebOptions);
   },
   logScreenView(screenName) {
     return logScreen ? logScreen(screenName) : localFirebase.logScreenView(screenName);

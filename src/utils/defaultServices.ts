@@ -1,6 +1,7 @@
 import { adsSdk } from '../platform/ads';
 import { createSoundPlayer } from '../platform/audio';
-import { connectivity, linkOpener, reviewPrompt, shareSheet } from '../platform/device';
+import { connectivity } from '../platform/connectivity';
+import { linkOpener, reviewPrompt, shareSheet } from '../platform/device';
 import { motionSensor } from '../platform/motion';
 import { recordFatal } from '../service/crashReporter';
 import { appMessages } from './messages';

@@ -1,0 +1,81 @@
+// The browser's own audio element: its play() promise tells exactly when a clip has started,
+// and it keeps expo-audio's recorder and media-session code out of the web bundle.
+import { Asset } from 'expo-asset';
+
+import { soundAssets } from '../utils/soundAssets';
+import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
+import type { ReleaseMode, SoundPlayer } from './types';
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Sound was not ready within 30 seconds')), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+export function createSoundPlayer(): SoundPlayer {
+  let element: HTMLAudioElement | undefined;
+  let path: string | undefined;
+  let loop = false;
+  let generation = 0;
+  const completeListeners = new Set<() => void>();
+  const onEnded = () => {
+    if (!loop) for (const listener of completeListeners) listener();
+  };
+
+  return {
+    async play(nextPath) {
+      const source = soundAssets[nextPath];
+      if (source === undefined) throw new SoundNotPackagedError(nextPath);
+      if (element && nextPath === path && !element.paused && !element.ended) return; // sounding: go on
+      const request = ++generation;
+      if (!element || nextPath !== path) {
+        element?.pause();
+        element?.removeEventListener('ended', onEnded);
+        element = new Audio(Asset.fromModule(source).uri);
+        element.loop = loop;
+        element.addEventListener('ended', onEnded);
+        path = nextPath;
+      }
+      const audio = element;
+      if (audio.ended) audio.currentTime = 0;
+      await withTimeout(audio.play(), READY_TIMEOUT_MS);
+      // A stop that came while the clip was preparing wins.
+      if (request !== generation) audio.pause();
+    },
+    async pause() {
+      generation++;
+      element?.pause();
+    },
+    async resume() {
+      await element?.play();
+    },
+    async seek(positionMs) {
+      if (element) element.currentTime = positionMs / 1000;
+    },
+    async stop() {
+      generation++;
+      if (!element) return;
+      element.pause();
+      element.currentTime = 0;
+    },
+    async setReleaseMode(mode: ReleaseMode) {
+      loop = mode === 'loop';
+      if (element) element.loop = loop;
+    },
+    onComplete(listener) {
+      completeListeners.add(listener);
+      return () => completeListeners.delete(listener);
+    },
+    async dispose() {
+      generation++;
+      completeListeners.clear();
+      element?.pause();
+      element?.removeEventListener('ended', onEnded);
+      element?.removeAttribute('src');
+      element?.load();
+      element = undefined;
+    },
+  };
+}

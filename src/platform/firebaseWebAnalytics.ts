@@ -1,0 +1,8 @@
+// Loaded on demand only when a Firebase web project is configured.
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { getAnalytics, logEvent } from 'firebase/analytics';
+
+export function startAnalytics(options: FirebaseOptions): (screenName: string) => Promise<void> {
+  const analytics = getAnalytics(initializeApp(options));
+  return async (screenName) => logEvent(analytics, 'screen_view' as never, { screen_name: screenName });
+}
