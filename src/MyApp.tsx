@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
-import { screens } from './screen/screens';
+import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
 import { MessageHost } from './utils/messages';
@@ -17,6 +18,10 @@ function reportScreenView(screenName: string): void {
 export function MyApp({ services }: { services: AppServices }) {
   // Packaged font files: the first screen waits for them, nothing is fetched.
   const [fontsLoaded, fontError] = useFonts(jostFonts);
+  // The first screen is up: fetch the others while it shows.
+  useEffect(() => {
+    if (fontsLoaded || fontError) preloadScreens().catch((error) => console.warn('Could not load screens', error));
+  }, [fontsLoaded, fontError]);
   return (
     <ScreenSizeRecorder>
       <ServicesProvider value={services}>

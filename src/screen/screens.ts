@@ -1,23 +1,39 @@
-import type { ScreenComponents } from '../utils/appNavigator';
-import { SelectAlarmScreen } from './alarm/select_alarm_screen';
-import { HomeScreen } from './home/home_screen';
-import { HowToUseScreen } from './howToUse/how_to_use_screen';
-import { PinProtectionScreen } from './pin/pin_protection_screen';
-import { PlaceholderScreen } from './placeholder_screen';
-import { PrankDetailScreen } from './prank/prank_detail_screen';
-import { PrankPlayerScreen } from './prank/prank_player_screen';
-import { PrankScreen } from './prank/prank_screen';
-import { SettingScreen } from './setting/setting_screen';
+import type { ScreenComponents, ScreenProps } from '../utils/appNavigator';
+import { lazyScreen } from './lazyScreen';
 import { SplashScreen } from './splash/splash_screen';
 
+const Home = lazyScreen<ScreenProps<'Home'>>(() => import('./home/home_screen').then((m) => m.HomeScreen));
+const Settings = lazyScreen<ScreenProps<'Settings'>>(() =>
+  import('./setting/setting_screen').then((m) => m.SettingScreen),
+);
+const HowToUse = lazyScreen<ScreenProps<'HowToUse'>>(() =>
+  import('./howToUse/how_to_use_screen').then((m) => m.HowToUseScreen),
+);
+const SelectAlarm = lazyScreen<ScreenProps<'SelectAlarm'>>(() =>
+  import('./alarm/select_alarm_screen').then((m) => m.SelectAlarmScreen),
+);
+const Pin = lazyScreen<ScreenProps<'Pin'>>(() => import('./pin/pin_protection_screen').then((m) => m.PinProtectionScreen));
+const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() => import('./prank/prank_screen').then((m) => m.PrankScreen));
+const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() =>
+  import('./prank/prank_detail_screen').then((m) => m.PrankDetailScreen),
+);
+const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() =>
+  import('./prank/prank_player_screen').then((m) => m.PrankPlayerScreen),
+);
+
+/** The first screen is bundled with the app; the others load while it shows. */
 export const screens: ScreenComponents = {
   Splash: SplashScreen,
-  Home: HomeScreen,
-  Settings: SettingScreen,
-  HowToUse: HowToUseScreen,
-  SelectAlarm: SelectAlarmScreen,
-  Pin: PinProtectionScreen,
-  Pranks: PrankScreen,
-  PrankDetail: PrankDetailScreen,
-  PrankPlayer: PrankPlayerScreen,
+  Home,
+  Settings,
+  HowToUse,
+  SelectAlarm,
+  Pin,
+  Pranks,
+  PrankDetail,
+  PrankPlayer,
 };
+
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([Home, Settings, HowToUse, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) => s.preload()));
+}

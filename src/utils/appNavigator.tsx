@@ -8,7 +8,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { attachBrowserHistory } from '../platform/history';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
@@ -85,7 +85,9 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
     return (
       <ScreenErrorBoundary>
         <ScreenFocusContext.Provider value={focused}>
-          <Screen nav={nav} params={params as RouteParams[R]} />
+          <Suspense fallback={null}>
+            <Screen nav={nav} params={params as RouteParams[R]} />
+          </Suspense>
         </ScreenFocusContext.Provider>
       </ScreenErrorBoundary>
     );

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export interface ScreenSize {
   width: number;
@@ -38,7 +38,11 @@ export function useUnits(): ScreenUnits {
 
 /** Measures the app root at every layout; shows nothing until it has a size. */
 export function ScreenSizeRecorder({ children }: { children: ReactNode }) {
-  const [units, setUnits] = useState<ScreenUnits | null>(null);
+  // Start from the window's size so the first frame already shows the app; layout corrects it.
+  const [units, setUnits] = useState<ScreenUnits | null>(() => {
+    const { width, height } = Dimensions.get('window');
+    return width > 0 && height > 0 ? screenUnits({ width, height, pixelRatio: PixelRatio.get() }) : null;
+  });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const pixelRatio = PixelRatio.get();
