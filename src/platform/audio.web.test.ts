@@ -63,19 +63,26 @@ describe('browser sound player', () => {
     expect(elements.at(-1)?.paused).toBe(false);
   });
 
-  it('a play still preparing when stop arrives stays silent', async () => {
+  it.each([
+    ['while the sound index loads', false],
+    ['while the clip itself prepares', true],
+  ])('a stop that arrives %s keeps it silent', async (_when, waitForElement) => {
     const sound = createSoundPlayer();
     const before = elements.length;
-    const Hold = class extends FakeAudio {
+    (globalThis as { Audio?: unknown }).Audio = class extends FakeAudio {
       hold = true;
     };
-    (globalThis as { Audio?: unknown }).Audio = Hold;
-    const playing = sound.play('prank/gun_1.mp3');
-    await sound.stop();
-    elements[before].finishLoading();
-    await playing;
-    expect(elements[before].paused).toBe(true);
-    (globalThis as { Audio?: unknown }).Audio = FakeAudio;
+    try {
+      const playing = sound.play('prank/gun_1.mp3');
+      if (waitForElement) await new Promise((resolve) => setTimeout(resolve, 0));
+      await sound.stop();
+      elements[before]?.finishLoading();
+      await playing;
+      expect(elements.slice(before).filter((audio) => !audio.paused)).toEqual([]);
+      expect(elements.length - before).toBe(waitForElement ? 1 : 0);
+    } finally {
+      (globalThis as { Audio?: unknown }).Audio = FakeAudio;
+    }
   });
 
   it('reports a natural end unless looping, and starts an ended clip from the top', async () => {

@@ -2,8 +2,8 @@
 // and it keeps expo-audio's recorder and media-session code out of the web bundle.
 import { Asset } from 'expo-asset';
 
-import { soundAssets } from '../utils/soundAssets';
 import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
+import { loadSoundIndex } from './soundIndex';
 import type { ReleaseMode, SoundPlayer } from './types';
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -15,6 +15,8 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export function createSoundPlayer(): SoundPlayer {
+  // Ask for the sound index at once, well before the first play needs it.
+  void loadSoundIndex();
   let element: HTMLAudioElement | undefined;
   let path: string | undefined;
   let loop = false;
@@ -26,10 +28,11 @@ export function createSoundPlayer(): SoundPlayer {
 
   return {
     async play(nextPath) {
-      const source = soundAssets[nextPath];
-      if (source === undefined) throw new SoundNotPackagedError(nextPath);
       if (element && nextPath === path && !element.paused && !element.ended) return; // sounding: go on
       const request = ++generation;
+      const source = (await loadSoundIndex())[nextPath];
+      if (source === undefined) throw new SoundNotPackagedError(nextPath);
+      if (request !== generation) return;
       if (!element || nextPath !== path) {
         element?.pause();
         element?.removeEventListener('ended', onEnded);
