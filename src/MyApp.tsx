@@ -1,6 +1,6 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { useAppFonts } from './platform/fonts';
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
@@ -17,16 +17,16 @@ function reportScreenView(screenName: string): void {
 
 export function MyApp({ services }: { services: AppServices }) {
   // Packaged font files: the first screen waits for them, nothing is fetched.
-  const [fontsLoaded, fontError] = useFonts(jostFonts);
+  const fontsReady = useAppFonts(jostFonts);
   // The first screen is up: fetch the others while it shows.
   useEffect(() => {
-    if (fontsLoaded || fontError) preloadScreens().catch((error) => console.warn('Could not load screens', error));
-  }, [fontsLoaded, fontError]);
+    if (fontsReady) preloadScreens().catch((error) => console.warn('Could not load screens', error));
+  }, [fontsReady]);
   return (
     <ScreenSizeRecorder>
       <ServicesProvider value={services}>
         <MessageHost>
-          {fontsLoaded || fontError ? <AppNavigator screens={screens} onScreenView={reportScreenView} /> : null}
+          {fontsReady ? <AppNavigator screens={screens} onScreenView={reportScreenView} /> : null}
         </MessageHost>
       </ServicesProvider>
     </ScreenSizeRecorder>

@@ -7,10 +7,10 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { attachBrowserHistory } from '../platform/history';
+import { createStackNavigator } from '../platform/stackNavigator';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
 import { ScreenFocusContext } from './screenFocus';
 import { AppColors } from './theme/colors';
@@ -94,7 +94,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const appTitle = 'Quillbay';
 
