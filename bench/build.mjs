@@ -1,0 +1,55 @@
+// Web exports of the app and of the blank comparison app, outside the repository (dist/ belongs to e2e).
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const benchDir = path.dirname(fileURLToPath(import.meta.url));
+export const root = path.dirname(benchDir);
+export const outDir = process.env.BENCH_OUT ?? path.join(tmpdir(), 'quillbay-bench');
+
+/** The app's .env settings (Expo reads them from the project folder only, and the blank app has its own). */
+function appEnv() {
+  const file = path.join(root, '.env');
+  if (!existsSync(file)) return {};
+  const pairs = readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line))
+    .filter(Boolean)
+    .map(([, key, value]) => [key, value.replace(/^(['"])(.*)\1$/, '$2')]);
+  return Object.fromEntries(pairs);
+}
+
+export function exportWeb(projectDir, name, { sourceMaps = false } = {}) {
+  const target = path.join(outDir, name);
+  // Reuse the last exports while working on the bench itself.
+  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(target, 'index.html'))) return target;
+  rmSync(target, { recursive: true, force: true });
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', target, ...(sourceMaps ? ['--source-maps'] : [])];
+  const started = Date.now();
+  const result = spawnSync('npx', args, {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: { ...appEnv(), ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export of ${name} failed`);
+  }
+  console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(1)} s → ${target}`);
+  return target;
+}
+
+/** The bare page beside the tone it plays. */
+export function bareSite() {
+  const target = path.join(outDir, 'bare');
+  mkdirSync(target, { recursive: true });
+  copyFileSync(path.join(benchDir, 'bare.html'), path.join(target, 'index.html'));
+  copyFileSync(path.join(root, 'assets/tune/tone1.mp3'), path.join(target, 'tone1.mp3'));
+  return target;
+}
+
+export const appExport = (options) => exportWeb(root, options?.sourceMaps ? 'app-maps' : 'app', options);
+export const blankExport = (options) =>
+  exportWeb(path.join(benchDir, 'blank'), options?.sourceMaps ? 'blank-maps' : 'blank', options);

@@ -1,0 +1,229 @@
+// The six measures. Each takes the browser and the served URLs and returns plain figures.
+import { gzipSync } from 'node:zlib';
+
+import { collectGarbage, openPage, reachHome, setArmed, silence, sleep, stream, waitInPage } from './pages.mjs';
+import { busyTime, traceWindow } from './trace.mjs';
+
+export const median = (values) => quantile(values, 0.5);
+
+/** Linear interpolation between closest ranks. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+// ---- 1. Motion to sound ----
+
+/** Queues one strong reading on the running 5 Hz stream; resolves with event → "playing" in ms (null if silent). */
+function trigger(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const b = window.__bench;
+        const index = b.strongAt.length;
+        const onPlaying = (t) => {
+          const sent = b.strongAt[index];
+          if (sent === undefined || t < sent) return;
+          clearTimeout(timeout);
+          b.onPlaying.delete(onPlaying);
+          resolve(t - sent);
+        };
+        const timeout = setTimeout(() => {
+          b.onPlaying.delete(onPlaying);
+          resolve(null);
+        }, 3000);
+        b.onPlaying.add(onPlaying);
+        b.queued = true;
+      }),
+  );
+}
+
+async function collectTriggers(count, rearm, page) {
+  const latencies = [];
+  let missed = 0;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await rearm();
+    // At least one still reading lands as the new rest before the jolt.
+    await sleep(1000);
+    const latency = await trigger(page);
+    if (latency === null) missed++;
+    else latencies.push(latency);
+  }
+  return { latencies, missed };
+}
+
+/** The bare page: the bench pauses and rewinds its element between triggers. */
+export async function motionBare(browser, url, count) {
+  const { page, close } = await openPage(browser, url);
+  await page.getByText('Bare').waitFor();
+  await waitInPage(page, () => document.querySelector('body') && window.__bench.created > 0);
+  await stream(page, 'still');
+  const result = await collectTriggers(
+    count,
+    async () => {
+      await page.evaluate(() => window.__bareReset());
+      await silence(page);
+    },
+    page,
+  );
+  await close();
+  return result;
+}
+
+/** The app: disarm and re-arm with the arm button between triggers, as a user stops the alarm. */
+export async function motionApp(browser, url, count) {
+  const { page, close, errors } = await openPage(browser, url);
+  await reachHome(page);
+  await stream(page, 'still');
+  await setArmed(page, true);
+  const result = await collectTriggers(
+    count,
+    async () => {
+      await setArmed(page, false);
+      await silence(page);
+      await setArmed(page, true);
+    },
+    page,
+  );
+  await close();
+  return { ...result, errors };
+}
+
+// ---- 2. Cold start ----
+
+/** Navigation start → Element Timing render time of the text, under CPU throttling. */
+export async function coldStart(browser, url, paintText, throttle) {
+  const { page, close } = await openPage(browser, url, { paintText, cpuThrottle: throttle });
+  await waitInPage(page, () => window.__bench.paint?.element !== undefined, null, 60_000);
+  const paint = await page.evaluate(() => window.__bench.paint);
+  await close();
+  return paint.element;
+}
+
+// ---- 3. JavaScript shipped ----
+
+/** Every script the page fetches until `ready` and then until no script has come for 2 s, gzipped (level 6). */
+export async function jsShipped(browser, url, paintText, ready) {
+  const scripts = [];
+  const { page, close } = await openPage(browser, url, {
+    paintText,
+    beforeLoad: (p) => {
+      p.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response);
+      });
+    },
+  });
+  await ready(page);
+  for (let seen = -1, waited = 0; seen !== scripts.length && waited < 20_000; waited += 2000) {
+    seen = scripts.length;
+    await sleep(2000);
+  }
+  const fetchedBeforePaint = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => r.responseEnd <= (window.__bench.paint?.element ?? Infinity))
+      .map((r) => new URL(r.name).pathname),
+  );
+  const files = [];
+  for (const response of scripts) {
+    const body = await response.body();
+    const pathname = new URL(response.url()).pathname;
+    files.push({ url: pathname, bytes: body.length, gzip: gzipSync(body).length, beforePaint: fetchedBeforePaint.includes(pathname) });
+  }
+  await close();
+  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+  return { files, gzip: sum(files, 'gzip'), bytes: sum(files, 'bytes'), gzipBeforePaint: sum(files.filter((f) => f.beforePaint), 'gzip') };
+}
+
+// ---- 4. Main-thread busy time ----
+
+export async function busyApp(browser, url, windowMs) {
+  const { page, close } = await openPage(browser, url);
+  await reachHome(page);
+  await stream(page, 'still');
+  await setArmed(page, true);
+  await sleep(2000);
+  const armed = busyTime(await traceWindow(browser, page, () => sleep(windowMs)));
+  await setArmed(page, false);
+  await stream(page, 'off');
+  await sleep(2000);
+  const idle = busyTime(await traceWindow(browser, page, () => sleep(windowMs)));
+  await close();
+  return { armed, idle };
+}
+
+/** A page that only receives the stream (or nothing): the floor for the same window. */
+export async function busyFloor(browser, url, text, windowMs, mode) {
+  const { page, close } = await openPage(browser, url);
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+  await sleep(1000);
+  await stream(page, mode);
+  await sleep(1000);
+  const result = busyTime(await traceWindow(browser, page, () => sleep(windowMs)));
+  await close();
+  return result;
+}
+
+// ---- 5. Soak ----
+
+const audioCounts = (page) =>
+  page.evaluate(() => {
+    const b = window.__bench;
+    return {
+      created: b.created,
+      plays: b.plays,
+      playsInFlight: b.playsInFlight,
+      playing: b.playing.length,
+      sounding: window.__benchSounding(),
+      strong: b.strongAt.length,
+      toneSeconds: Math.max(0, ...[...b.elements].map((e) => (Number.isFinite(e.duration) ? e.duration : 0))),
+    };
+  });
+
+/** Armed (or the bare page listening), a qualifying reading every 200 ms for `durationMs`. */
+export async function soak(browser, url, durationMs, { isApp }) {
+  const { page, cdp, close, errors } = await openPage(browser, url);
+  if (isApp) {
+    await reachHome(page);
+    await stream(page, 'still');
+    await setArmed(page, true);
+  } else {
+    await page.getByText('Bare').waitFor();
+    await stream(page, 'still');
+  }
+  await sleep(1000);
+  const before = await collectGarbage(cdp);
+  await stream(page, 'strong');
+  await sleep(durationMs / 2);
+  const half = await audioCounts(page);
+  await sleep(durationMs / 2);
+  await stream(page, 'off');
+  const after = await collectGarbage(cdp);
+  const counts = await audioCounts(page);
+  await close();
+  return { before, after, growth: after - before, half, ...counts, errors };
+}
+
+// ---- 6. PIN verification ----
+
+/** The app's WebCrypto call at the stored iteration count, timed in the page. */
+export async function pinVerify(page, iterations, runs) {
+  return page.evaluate(
+    async ({ iterations, runs }) => {
+      const digits = Uint8Array.from([...'4821'].map((c) => c.charCodeAt(0)));
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const times = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        const key = await crypto.subtle.importKey('raw', digits, 'PBKDF2', false, ['deriveBits']);
+        await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { iterations, runs },
+  );
+}

@@ -1,0 +1,238 @@
+// `npm run bench [-- --quick] [-- --explain]`: builds the web export and a blank React Native web app,
+// measures both (and a bare audio page) side by side in Chromium and prints one table.
+//   --quick          20 triggers, 3 cold starts, a 30 s soak (the full run: 60, 15, 5 minutes)
+//   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that)
+//   BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_OUT says where they go (keep it outside the repository).
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { serveStatic } from '../e2e/server.mjs';
+import { appExport, bareSite, benchDir, blankExport, root } from './build.mjs';
+import {
+  busyApp,
+  busyFloor,
+  coldStart,
+  jsShipped,
+  median,
+  motionApp,
+  motionBare,
+  pinVerify,
+  quantile,
+  soak,
+} from './measures.mjs';
+import { launch, openPage, reachHome } from './pages.mjs';
+import { format, toMarkdown } from './table.mjs';
+
+const flags = new Set(process.argv.slice(2));
+const quick = flags.has('--quick');
+const plan = {
+  triggers: quick ? 20 : 60,
+  coldStarts: quick ? 3 : 15,
+  throttle: 4,
+  busyMs: 10_000,
+  soakMs: quick ? 30_000 : 300_000,
+  pinRuns: 5,
+};
+const pinIterations = Number(
+  /PIN_ITERATIONS = ([\d_]+)/.exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1].replaceAll('_', ''),
+);
+
+const step = (text) => console.log(`· ${text}`);
+
+/** The commit measured, and whether the app's files differed from it. */
+function treeState() {
+  const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+  try {
+    const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench') !== '';
+    return `commit ${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return 'no git state';
+  }
+}
+
+const explaining = flags.has('--explain') || flags.has('--explain-only');
+const { explain, mappedSites } = explaining ? await import('./explain.mjs') : {};
+if (flags.has('--explain-only')) {
+  await explain({ sites: mappedSites(), throttle: plan.throttle, busyMs: plan.busyMs });
+  process.exit(0);
+}
+
+const sites = { app: appExport(), blank: blankExport(), bare: bareSite() };
+// Built at once, so the explanation is of the tree that was measured.
+const mapped = explaining ? mappedSites() : undefined;
+const tree = treeState();
+const servers = Object.fromEntries(
+  await Promise.all(Object.entries(sites).map(async ([name, dir]) => [name, await serveStatic(dir)])),
+);
+const url = Object.fromEntries(Object.entries(servers).map(([name, server]) => [name, server.url]));
+const browser = await launch();
+const version = browser.version();
+
+step(`cold start ×${plan.coldStarts} each, CPU ÷${plan.throttle}`);
+const starts = { app: [], blank: [] };
+for (let i = 0; i < plan.coldStarts; i++) {
+  starts.app.push(await coldStart(browser, url.app, 'Quillbay', plan.throttle));
+  starts.blank.push(await coldStart(browser, url.blank, 'Blank', plan.throttle));
+}
+
+step('JavaScript shipped');
+const js = {
+  app: await jsShipped(browser, url.app, 'Quillbay', reachHome),
+  blank: await jsShipped(browser, url.blank, 'Blank', (page) => page.getByText('Blank', { exact: true }).waitFor()),
+};
+
+step(`motion to sound ×${plan.triggers} each`);
+const motion = {
+  bare: await motionBare(browser, url.bare, plan.triggers),
+  app: await motionApp(browser, url.app, plan.triggers),
+};
+
+step('main-thread busy time');
+const busy = {
+  app: await busyApp(browser, url.app, plan.busyMs),
+  bare: await busyFloor(browser, url.bare, 'Bare', plan.busyMs, 'still'),
+  blank: await busyFloor(browser, url.blank, 'Blank', plan.busyMs, 'off'),
+};
+
+step(`PIN verification, ${pinIterations} iterations ×${plan.pinRuns}`);
+const pin = {};
+for (const [name, target] of [['app', url.app], ['bare', url.bare]]) {
+  const { page, close } = await openPage(browser, target);
+  if (name === 'app') await reachHome(page);
+  else await page.getByText('Bare').waitFor();
+  pin[name] = await pinVerify(page, pinIterations, plan.pinRuns);
+  await close();
+}
+
+step(`soak ${plan.soakMs / 1000} s (app and bare page together)`);
+const [soakApp, soakBare] = await Promise.all([
+  soak(browser, url.app, plan.soakMs, { isApp: true }),
+  soak(browser, url.bare, plan.soakMs, { isApp: false }),
+]);
+
+await browser.close();
+for (const server of Object.values(servers)) server.close();
+
+// ---- table ----
+const { ms, pct, kb, mb, signed } = format;
+const lat = (m, q) => quantile(m.latencies, q);
+const rows = [];
+for (const [id, q, limit] of [
+  ['1a', 0.5, 5],
+  ['1b', 0.95, 16],
+]) {
+  const diff = lat(motion.app, q) - lat(motion.bare, q);
+  rows.push({
+    id,
+    measure: `Motion → "playing", p${q * 100} (${motion.app.latencies.length} / ${motion.bare.latencies.length} triggers)`,
+    app: ms(lat(motion.app, q)),
+    baseline: `bare page ${ms(lat(motion.bare, q))}`,
+    compared: signed(ms(diff), diff),
+    goal: `≤ +${limit} ms`,
+    pass: diff <= limit && motion.app.missed === 0,
+  });
+}
+for (const [id, measure, app, blank, show, limit] of [
+  ['2', `Cold start → splash text painted, CPU ÷${plan.throttle} (median of ${plan.coldStarts})`, median(starts.app), median(starts.blank), ms, 1.5],
+  ['3', `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js.blank.files.length} files)`, js.app.gzip, js.blank.gzip, kb, 2.5],
+]) {
+  rows.push({
+    id,
+    measure,
+    app: show(app),
+    baseline: `blank app ${show(blank)}`,
+    compared: `${(app / blank).toFixed(2)}×`,
+    goal: `≤ ${limit}×`,
+    pass: app / blank <= limit,
+  });
+}
+for (const [id, measure, app, floor, floorName, limit] of [
+  ['4a', 'Main-thread busy, armed, readings at 5 Hz, 10 s', busy.app.armed.share, busy.bare.share, 'bare page', 0.15],
+  ['4b', 'Main-thread busy, disarmed, idle on home, 10 s', busy.app.idle.share, busy.blank.share, 'blank app', 0.02],
+]) {
+  rows.push({
+    id,
+    measure,
+    app: pct(app),
+    baseline: `${floorName} ${pct(floor)}`,
+    compared: signed(`${((app - floor) * 100).toFixed(1)} pt`, app - floor),
+    goal: `≤ ${limit * 100} %`,
+    pass: app <= limit,
+  });
+}
+rows.push({
+  id: '5a',
+  measure: `JS heap growth, ${plan.soakMs / 1000} s armed soak, reading every 200 ms (GC before/after)`,
+  app: mb(soakApp.growth),
+  baseline: `bare page ${mb(soakBare.growth)}`,
+  compared: signed(mb(soakApp.growth - soakBare.growth), soakApp.growth - soakBare.growth),
+  goal: '≤ 1 MB',
+  pass: soakApp.growth <= 1024 * 1024,
+});
+rows.push({
+  id: '5b',
+  measure: 'Audio elements created (at half-time → end of soak)',
+  app: `${soakApp.half.created} → ${soakApp.created}`,
+  baseline: `bare page ${soakBare.half.created} → ${soakBare.created}`,
+  compared: `+${soakApp.created - soakApp.half.created} in 2nd half`,
+  goal: 'no growth',
+  pass: soakApp.created === soakApp.half.created,
+});
+rows.push({
+  id: '5c',
+  measure: 'play() promises in flight at end of soak',
+  app: String(soakApp.playsInFlight),
+  baseline: `bare page ${soakBare.playsInFlight}`,
+  compared: `${soakApp.plays} play() calls in all`,
+  goal: '≤ 1',
+  pass: soakApp.playsInFlight <= 1,
+});
+rows.push({
+  id: '6',
+  measure: `PIN verification, PBKDF2-SHA256 ×${pinIterations} (median of ${plan.pinRuns})`,
+  app: ms(median(pin.app)),
+  baseline: `bare page ${ms(median(pin.bare))}`,
+  compared: signed(ms(median(pin.app) - median(pin.bare)), median(pin.app) - median(pin.bare)),
+  goal: '≤ 300 ms',
+  pass: median(pin.app) <= 300,
+});
+
+const round = (values) => values.map((v) => Math.round(v)).join(', ');
+const notes = [
+  `App at ${tree}; Chromium ${version}, headless; ${quick ? 'quick run (--quick)' : 'full run'}, ${new Date().toISOString()}.`,
+  `The blank app (bench/blank) is built with the app's Metro transform options and .env build flags, so the two differ only in what they import.`,
+  `Motion: 5 Hz readings dispatched in the page; between triggers the app is disarmed and re-armed by tapping the arm button (the bare page's element is paused and rewound), then 1 s of still readings. ` +
+    `App first trigger ${ms(motion.app.latencies[0])}, max ${ms(Math.max(...motion.app.latencies))}; bare max ${ms(Math.max(...motion.bare.latencies))}. ` +
+    `Silent triggers: app ${motion.app.missed}, bare ${motion.bare.missed}.`,
+  `Cold start runs (ms): app ${round(starts.app)}; blank ${round(starts.blank)}.`,
+  `JS counted: every script fetched until the home screen (the blank app: its text) and until none came for 2 s; ` +
+    `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, blank ${kb(js.blank.gzipBeforePaint)}.`,
+  `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}).`,
+  `Busy, armed: ${busy.app.armed.tasks} tasks in ${ms(busy.app.armed.windowMs)}; top events ${topEvents(busy.app.armed)}.`,
+  `Busy, idle: top events ${topEvents(busy.app.idle)}.`,
+  `Soak: app ${soakApp.strong} strong readings, ${soakApp.plays} play() calls, ${soakApp.playing} "playing" events, tone ${soakApp.toneSeconds.toFixed(2)} s, ` +
+    `heap ${mb(soakApp.before)} → ${mb(soakApp.after)}; bare ${soakBare.plays} play() calls, ${soakBare.playing} "playing" events.`,
+  `PIN runs (ms): app ${round(pin.app)}; bare ${round(pin.bare)}.`,
+  ...[...motion.app.errors, ...soakApp.errors].slice(0, 5).map((e) => `Page error: ${e}`),
+];
+
+function scriptList(shipped) {
+  return shipped.files.map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${f.beforePaint ? '' : ' (after the splash)'}`).join(', ');
+}
+
+function topEvents(result) {
+  return result.byName
+    .slice(0, 6)
+    .map((e) => `${e.name} ${e.ms.toFixed(0)} ms`)
+    .join(', ');
+}
+
+const table = toMarkdown(rows);
+console.log(`\n${table}\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`);
+writeFileSync(
+  path.join(benchDir, 'last-results.md'),
+  `# Last benchmark run\n\n\`npm run bench${quick ? ' -- --quick' : ''}\`\n\n${table}\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`,
+);
+
+if (mapped) await explain({ sites: mapped, throttle: plan.throttle, busyMs: plan.busyMs });
