@@ -7,7 +7,6 @@ import { AppNavigator } from './utils/appNavigator';
 import { MessageHost } from './utils/messages';
 import { ScreenSizeRecorder } from './utils/screenUnits';
 import { ServicesProvider, type AppServices } from './utils/services';
-import { jostFonts } from './utils/theme/fonts';
 
 function reportScreenView(screenName: string): void {
   getFirebasePlatform()
@@ -17,7 +16,7 @@ function reportScreenView(screenName: string): void {
 
 export function MyApp({ services }: { services: AppServices }) {
   // Packaged font files: the first screen waits for them, nothing is fetched.
-  const fontsReady = useAppFonts(jostFonts);
+  const fontsReady = useAppFonts();
   // The first screen is up: fetch the others while it shows.
   useEffect(() => {
     if (fontsReady) preloadScreens().catch((error) => console.warn('Could not load screens', error));

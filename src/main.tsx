@@ -7,7 +7,6 @@ import { asyncStorageBackend } from './platform/storage';
 import { startFirebaseOrLocal } from './service/firebase_service';
 import { defaultServices } from './utils/defaultServices';
 import { PreferenceStore } from './utils/preferenceStore';
-import { jostFonts } from './utils/theme/fonts';
 
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -28,7 +27,7 @@ function Root() {
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   // Fonts load while the rest starts up.
-  void loadAppFonts(jostFonts).catch(() => {});
+  void loadAppFonts().catch(() => {});
   PreferenceStore.useBackend(asyncStorageBackend);
   // Ads start in the background; nothing waits for them.
   defaultServices.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));

@@ -1,24 +1,22 @@
+// One file per weight, so only the four in use are bundled.
+import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
+import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
+import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+
+import { useLoaded } from './fontsReady';
+
+const files = { Jost_400Regular, Jost_500Medium, Jost_600SemiBold, Jost_700Bold };
 
 let loading: Promise<void> | undefined;
+let done = false;
 
 /** Starts loading the packaged fonts once; later calls share the same load. */
-export function loadAppFonts(fonts: Record<string, number>): Promise<void> {
-  return (loading ??= loadAsync(fonts));
+export function loadAppFonts(): Promise<void> {
+  return (loading ??= loadAsync(files).finally(() => (done = true)));
 }
 
-/** True once the fonts have loaded, or failed to (the app then shows the system font). */
-export function useAppFonts(fonts: Record<string, number>): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    loadAppFonts(fonts)
-      .catch((error) => console.warn('Fonts failed to load', error))
-      .finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [fonts]);
-  return ready;
+export function useAppFonts(): boolean {
+  return useLoaded(loadAppFonts, () => done);
 }

@@ -1,32 +1,23 @@
-// The browser loads packaged fonts itself through @font-face; no font loader ships.
-import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+// The page declares and preloads the fonts itself (public/index.html), so they arrive while the
+// script loads; here we only wait until the browser has them.
+import { jostFamilies } from '../utils/theme/fonts';
+import { useLoaded } from './fontsReady';
 
 let loading: Promise<void> | undefined;
+let done = false;
 
-export function loadAppFonts(fonts: Record<string, number>): Promise<void> {
-  return (loading ??= (async () => {
-    const rules = Object.entries(fonts).map(
-      ([family, file]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") format("truetype");font-display:block}`,
-    );
-    const style = document.createElement('style');
-    style.textContent = rules.join('');
-    document.head.appendChild(style);
-    await Promise.all(Object.keys(fonts).map((family) => document.fonts.load(`16px "${family}"`)));
-  })());
+export function loadAppFonts(): Promise<void> {
+  return (loading ??= Promise.all(jostFamilies.map((family) => document.fonts.load(`16px "${family}"`))).then(
+    () => {
+      done = true;
+    },
+    (error) => {
+      done = true;
+      throw error;
+    },
+  ));
 }
 
-export function useAppFonts(fonts: Record<string, number>): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    loadAppFonts(fonts)
-      .catch((error) => console.warn('Fonts failed to load', error))
-      .finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [fonts]);
-  return ready;
+export function useAppFonts(): boolean {
+  return useLoaded(loadAppFonts, () => done);
 }

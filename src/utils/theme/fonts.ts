@@ -1,15 +1,9 @@
-// One file per weight, so only the four in use are bundled.
-import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
-import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
-import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
-import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
-
 export type FontWeight = 400 | 500 | 600 | 700;
 
-/** Packaged with the app; nothing is fetched. */
-export const jostFonts = { Jost_400Regular, Jost_500Medium, Jost_600SemiBold, Jost_700Bold };
+/** The four Jost weights in use, by the family name each is registered under. */
+export const jostFamilies = ['Jost_400Regular', 'Jost_500Medium', 'Jost_600SemiBold', 'Jost_700Bold'] as const;
 
-const families: Record<FontWeight, keyof typeof jostFonts> = {
+const families: Record<FontWeight, (typeof jostFamilies)[number]> = {
   400: 'Jost_400Regular',
   500: 'Jost_500Medium',
   600: 'Jost_600SemiBold',
