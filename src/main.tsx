@@ -1,36 +1,44 @@
-import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from './MyApp';
 import { loadAppFonts } from './platform/fonts';
+import { registerRoot } from './platform/rootRegistration';
 import { asyncStorageBackend } from './platform/storage';
 import { startFirebaseOrLocal } from './service/firebase_service';
 import { defaultServices } from './utils/defaultServices';
 import { PreferenceStore } from './utils/preferenceStore';
 
-let markReady: () => void = () => {};
-const ready = new Promise<void>((resolve) => (markReady = resolve));
+let started = false;
+let markStarted: () => void = () => {};
+const startUp = new Promise<void>((resolve) => {
+  markStarted = () => {
+    started = true;
+    resolve();
+  };
+});
 
-/** The platform needs a root component at once; it shows the app only when start-up is done. */
+/** Shows the app once start-up is done (at once where the root mounts after it). */
 function Root() {
-  const [started, setStarted] = useState(false);
+  const [ready, setReady] = useState(started);
   useEffect(() => {
+    if (ready) return;
     let live = true;
-    void ready.then(() => live && setStarted(true));
+    void startUp.then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, []);
-  return started ? <MyApp services={defaultServices} /> : null;
+  }, [ready]);
+  return ready ? <MyApp services={defaultServices} /> : null;
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(Root);
-  // Fonts load while the rest starts up.
-  void loadAppFonts().catch(() => {});
+  registerRoot(Root, startUp);
+  // Fonts load while the rest starts up; the first screen waits for them either way.
+  const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
   PreferenceStore.useBackend(asyncStorageBackend);
   // Ads start in the background; nothing waits for them.
   defaultServices.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
   await startFirebaseOrLocal();
-  markReady();
+  await fonts;
+  markStarted();
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useUnits } from './screenUnits';
 import { AppColors } from './theme/colors';
@@ -21,12 +21,10 @@ export const appMessages: MessageArea = {
 };
 
 export const MESSAGE_DURATION_MS = 4000;
-const FADE_MS = 150;
 
 /** Hosts the snack bar above every screen; a new message replaces the one showing. */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
   const units = useUnits();
 
   useEffect(() => {
@@ -39,21 +37,18 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!message) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
-        setMessage((current) => (current === message ? null : current)),
-      );
-    }, MESSAGE_DURATION_MS);
+    const timer = setTimeout(
+      () => setMessage((current) => (current === message ? null : current)),
+      MESSAGE_DURATION_MS,
+    );
     return () => clearTimeout(timer);
-  }, [message, opacity]);
+  }, [message]);
 
   return (
     <View style={styles.root}>
       {children}
       {message ? (
-        <Animated.View pointerEvents="none" style={[styles.bar, { opacity }]}>
+        <View pointerEvents="none" style={styles.bar}>
           <Text
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
@@ -61,7 +56,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
           >
             {message.text}
           </Text>
-        </Animated.View>
+        </View>
       ) : null}
     </View>
   );
