@@ -45,18 +45,24 @@ export function createSoundPlayer(): SoundPlayer {
       readyWaiters.add(done);
     });
 
+  const setSource = (nextPath: string) => {
+    const source = soundAssets[nextPath];
+    if (source === undefined) throw new SoundNotPackagedError(nextPath);
+    if (nextPath === path) return;
+    path = nextPath;
+    loaded = false;
+    player.replace(source);
+    player.loop = loop;
+  };
+
   return {
+    async prepare(nextPath) {
+      setSource(nextPath);
+    },
     async play(nextPath) {
-      const source = soundAssets[nextPath];
-      if (source === undefined) throw new SoundNotPackagedError(nextPath);
       if (nextPath === path && player.playing && !ended) return; // already sounding: let it go on
       const request = ++generation;
-      if (nextPath !== path) {
-        path = nextPath;
-        loaded = false;
-        player.replace(source);
-        player.loop = loop;
-      }
+      setSource(nextPath);
       await waitUntilReady();
       if (request !== generation) return;
       if (ended) await player.seekTo(0);

@@ -26,22 +26,33 @@ export function createSoundPlayer(): SoundPlayer {
     if (!loop) for (const listener of completeListeners) listener();
   };
 
+  /** The element for a clip, made once per clip and kept while the clip stays the same. */
+  const elementFor = (nextPath: string, source: number) => {
+    if (!element || nextPath !== path) {
+      element?.pause();
+      element?.removeEventListener('ended', onEnded);
+      element = new Audio(Asset.fromModule(source).uri);
+      element.preload = 'auto';
+      element.loop = loop;
+      element.addEventListener('ended', onEnded);
+      path = nextPath;
+    }
+    return element;
+  };
+
   return {
+    async prepare(nextPath) {
+      const source = (await loadSoundIndex())[nextPath];
+      if (source === undefined) throw new SoundNotPackagedError(nextPath);
+      elementFor(nextPath, source).load();
+    },
     async play(nextPath) {
       if (element && nextPath === path && !element.paused && !element.ended) return; // sounding: go on
       const request = ++generation;
       const source = (await loadSoundIndex())[nextPath];
       if (source === undefined) throw new SoundNotPackagedError(nextPath);
       if (request !== generation) return;
-      if (!element || nextPath !== path) {
-        element?.pause();
-        element?.removeEventListener('ended', onEnded);
-        element = new Audio(Asset.fromModule(source).uri);
-        element.loop = loop;
-        element.addEventListener('ended', onEnded);
-        path = nextPath;
-      }
-      const audio = element;
+      const audio = elementFor(nextPath, source);
       if (audio.ended) audio.currentTime = 0;
       await withTimeout(audio.play(), READY_TIMEOUT_MS);
       // A stop that came while the clip was preparing wins.

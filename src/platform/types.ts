@@ -35,6 +35,8 @@ export type ReleaseMode = 'release' | 'stop' | 'loop';
 export interface SoundPlayer {
   /** Sets the clip (a path under the asset folder), waits until it is ready and starts it. */
   play(path: string): Promise<void>;
+  /** Sets the clip and lets it load without starting it, so a later play starts at once. */
+  prepare(path: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   seek(positionMs: number): Promise<void>;

@@ -83,6 +83,11 @@ export class FakeSoundPlayer implements SoundPlayer {
   private generation = 0;
   private completeListeners = new Set<() => void>();
 
+  /** Clips handed over ahead of a play; kept apart from `calls`, which lists what is heard. */
+  readonly prepared: string[] = [];
+  async prepare(path: string) {
+    this.prepared.push(path);
+  }
   async play(path: string) {
     this.calls.push(`play ${path}`);
     if (this.failPlay) throw this.failPlay;

@@ -43,8 +43,9 @@ describe('motion trigger', () => {
     expect(player.calls).toEqual([]);
   });
 
-  it('plays on every qualifying reading and uses the stored tone', async () => {
+  it('prepares the stored tone at once, then plays it on every qualifying reading', async () => {
     const { state, motion, player } = await armedHome({ SELECT_TONE: 'tune/tone10.mp3' });
+    expect(player.prepared).toEqual(['tune/tone10.mp3']);
     state._toggleAlarm();
     motion.emit(0, 0, G);
     motion.emit(5, 0, G);
@@ -213,6 +214,7 @@ describe('feature tiles', () => {
     nav.last.resolve('tune/tone7.mp3');
     await opening;
     expect(log).toHaveBeenCalledWith('selectedSound: tune/tone7.mp3');
+    expect(player.prepared).toEqual(['tune/tone1.mp3', 'tune/tone7.mp3']);
     state._toggleAlarm();
     motion.emit(0, 0, G);
     motion.emit(9, 0, G);

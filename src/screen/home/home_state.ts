@@ -67,6 +67,12 @@ export class _MyHomePageState extends ScreenState {
       sound = defaultTone;
     }
     this.setState(() => (this._selectedSound = sound));
+    this.prepareTone();
+  }
+
+  /** Loads the tone ahead, so the first alarm sounds without waiting for the file. */
+  private prepareTone(): void {
+    if (this._selectedSound !== undefined) this.background(this._audioPlayer.prepare(this._selectedSound));
   }
 
   async _retrievePin(): Promise<void> {
@@ -175,6 +181,7 @@ export class _MyHomePageState extends ScreenState {
     if (sound === undefined || !this.mounted) return;
     console.log(`selectedSound: ${sound}`);
     this.setState(() => (this._selectedSound = sound));
+    this.prepareTone();
   }
 
   _openPranks(): void {
