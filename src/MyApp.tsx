@@ -8,6 +8,9 @@ import { MessageHost } from './utils/messages';
 import { ScreenSizeRecorder } from './utils/screenUnits';
 import { ServicesProvider, type AppServices } from './utils/services';
 
+/** Long enough for the first frame, well within the splash screen's two seconds. */
+const PRELOAD_DELAY_MS = 300;
+
 function reportScreenView(screenName: string): void {
   getFirebasePlatform()
     .logScreenView(screenName)
@@ -17,9 +20,13 @@ function reportScreenView(screenName: string): void {
 export function MyApp({ services }: { services: AppServices }) {
   // Packaged font files: the first screen waits for them, nothing is fetched.
   const fontsReady = useAppFonts();
-  // The first screen is up: fetch the others while it shows.
+  // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
-    if (fontsReady) preloadScreens().catch((error) => console.warn('Could not load screens', error));
+    if (!fontsReady) return;
+    const timer = setTimeout(() => {
+      preloadScreens().catch((error) => console.warn('Could not load screens', error));
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [fontsReady]);
   return (
     <ScreenSizeRecorder>

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../utils/appNavigator';
 import { BannerSlot } from '../../utils/bannerSlot';
@@ -23,19 +23,16 @@ export function SelectAlarmScreen({ nav }: ScreenProps<'SelectAlarm'>) {
       />
       <View style={[styles.body, { marginHorizontal: units.w(3) }]}>
         <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
-        <FlatList
-          style={styles.body}
-          data={state._tones}
-          keyExtractor={(tone) => tone.sound}
-          extraData={state._selectedSound}
-          renderItem={({ item }) => (
+        <ScrollView style={styles.body}>
+          {state._tones.map((tone) => (
             <ToneRow
-              title={item.title}
-              selected={item.sound === state._selectedSound}
-              onPress={() => state._onAlarmTap(item.sound)}
+              key={tone.sound}
+              title={tone.title}
+              selected={tone.sound === state._selectedSound}
+              onPress={() => state._onAlarmTap(tone.sound)}
             />
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BannerAd } from '../../platform/types';
 import { BannerSlot } from '../../utils/bannerSlot';
@@ -35,16 +35,12 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
       <HeaderBar title={title} onBack={onBack} />
       <View style={[styles.body, { marginHorizontal: units.w(3), marginVertical: units.h(2) }]}>
         <BannerSlot banner={banner} loaded={bannerLoaded} />
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.id}
-          numColumns={COLUMNS}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <PrankGridCell title={item.title} icon={item.icon} size={cell} onPress={() => onOpen(item)} />
-          )}
-        />
+        {/* At most 19 cells: a plain scrolling grid, no virtualised list needed. */}
+        <ScrollView contentContainerStyle={styles.grid}>
+          {entries.map((entry) => (
+            <PrankGridCell key={entry.id} title={entry.title} icon={entry.icon} size={cell} onPress={() => onOpen(entry)} />
+          ))}
+        </ScrollView>
       </View>
     </View>
   );
@@ -53,6 +49,5 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  rows: { gap: SPACING },
-  row: { gap: SPACING },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
 });
