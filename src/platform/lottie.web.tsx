@@ -57,7 +57,7 @@ function build(host: HTMLElement, source: object): HTMLElement {
     const top = (host.clientHeight - animation.height * scale) / 2;
     stage.style.transform = `translate(${left}px,${top}px) scale(${scale})`;
   };
-  fit();
+  // The observer's first report comes with the first layout; reading sizes now would force one.
   const observer = new ResizeObserver(fit);
   observer.observe(host);
   (stage as HTMLElement & { disconnect?: () => void }).disconnect = () => observer.disconnect();
