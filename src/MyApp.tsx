@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { useAppFonts } from './platform/fonts';
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
@@ -17,22 +16,20 @@ function reportScreenView(screenName: string): void {
     .catch((error) => console.warn('Could not log a screen view', error));
 }
 
+/** Mounted once start-up, the packaged fonts included, is done (see main). */
 export function MyApp({ services }: { services: AppServices }) {
-  // Packaged font files: the first screen waits for them, nothing is fetched.
-  const fontsReady = useAppFonts();
   // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
-    if (!fontsReady) return;
     const timer = setTimeout(() => {
       preloadScreens().catch((error) => console.warn('Could not load screens', error));
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [fontsReady]);
+  }, []);
   return (
     <ScreenSizeRecorder>
       <ServicesProvider value={services}>
         <MessageHost>
-          {fontsReady ? <AppNavigator screens={screens} onScreenView={reportScreenView} /> : null}
+          <AppNavigator screens={screens} onScreenView={reportScreenView} />
         </MessageHost>
       </ServicesProvider>
     </ScreenSizeRecorder>

@@ -5,18 +5,7 @@ import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { loadAsync } from 'expo-font';
 
-import { useLoaded } from './fontsReady';
-
-const files = { Jost_400Regular, Jost_500Medium, Jost_600SemiBold, Jost_700Bold };
-
-let loading: Promise<void> | undefined;
-let done = false;
-
-/** Starts loading the packaged fonts once; later calls share the same load. */
+/** Loads the packaged fonts; start-up waits for it before the first screen. */
 export function loadAppFonts(): Promise<void> {
-  return (loading ??= loadAsync(files).finally(() => (done = true)));
-}
-
-export function useAppFonts(): boolean {
-  return useLoaded(loadAppFonts, () => done);
+  return loadAsync({ Jost_400Regular, Jost_500Medium, Jost_600SemiBold, Jost_700Bold });
 }

@@ -1,40 +1,21 @@
-import type { BannerAd, InterstitialAd } from '../../platform/types';
-import { startBanner } from '../../utils/banner';
+import type { InterstitialAd } from '../../platform/types';
+import { BannerScreenState } from '../../utils/bannerScreenState';
 import { loadInterstitial } from '../../utils/interstitial';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
 import { StorageUtils } from '../../utils/storageUtils';
 import { toneList, type ToneEntry } from '../../utils/tones';
 
-export class _MyAlarmPageState extends ScreenState {
+export class _MyAlarmPageState extends BannerScreenState {
   readonly _tones: readonly ToneEntry[] = toneList;
   _selectedSound: string | undefined;
   _interstitialAd: InterstitialAd | undefined;
-  _bannerAd: BannerAd | undefined;
-  _isBannerLoaded = false;
 
   private closed = false;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly nav: ScreenNavigator,
-  ) {
-    super();
-  }
-
   protected initState(): void {
+    // The interstitial is asked for before the banner.
     if (!this._interstitialAd) this._loadInterstitialAd();
-    this._loadBannerAd();
+    super.initState();
     this._retrieveAlarmSound().catch((error) => this.services.reportError(error));
-  }
-
-  protected dispose(): void {
-    this._bannerAd?.dispose();
-  }
-
-  _loadBannerAd(): void {
-    this._bannerAd = startBanner(this.services.ads, () => this.setState(() => (this._isBannerLoaded = true)));
   }
 
   _loadInterstitialAd(): void {

@@ -1,10 +1,7 @@
-import type { BannerAd, MotionSubscription, Reading, SoundPlayer } from '../../platform/types';
+import type { MotionSubscription, Reading, SoundPlayer } from '../../platform/types';
 import { ReviewRequestService } from '../../service/appReviewService';
 import { AnimationController } from '../../utils/animationController';
-import { startBanner } from '../../utils/banner';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
+import { BannerScreenState } from '../../utils/bannerScreenState';
 import { StorageUtils } from '../../utils/storageUtils';
 import { defaultTone } from '../../utils/tones';
 
@@ -13,9 +10,7 @@ export const SAMPLING_PERIOD_MS = 200;
 export const SENSOR_TIMEOUT_MS = 2000;
 export const NO_SENSOR_MESSAGE = 'Motion sensor not available on this device';
 
-export class _MyHomePageState extends ScreenState {
-  _bannerAd: BannerAd | undefined;
-  _isBannerLoaded = false;
+export class _MyHomePageState extends BannerScreenState {
   _isArmed = false;
   readonly _motionThreshold = 3.0;
   _audioPlayer!: SoundPlayer;
@@ -29,15 +24,8 @@ export class _MyHomePageState extends ScreenState {
   private sawReading = false;
   private sensorTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly nav: ScreenNavigator,
-  ) {
-    super();
-  }
-
   protected initState(): void {
-    this._loadBannerAd();
+    super.initState();
     this._lottieController = new AnimationController();
     this._audioPlayer = this.services.createSoundPlayer();
     this.background(this._retrieveAlarmSound());
@@ -47,14 +35,10 @@ export class _MyHomePageState extends ScreenState {
   }
 
   protected dispose(): void {
-    this._bannerAd?.dispose();
+    super.dispose();
     this.endWatch();
     this._lottieController.dispose();
     this.background(this._audioPlayer.dispose());
-  }
-
-  _loadBannerAd(): void {
-    this._bannerAd = startBanner(this.services.ads, () => this.setState(() => (this._isBannerLoaded = true)));
   }
 
   async _retrieveAlarmSound(): Promise<void> {

@@ -1,4 +1,4 @@
-import { BannerScreenState } from './banner_screen_state';
+import { BannerScreenState } from '../../utils/bannerScreenState';
 import type { PrankSound } from './prankCatalogue';
 
 export class _MyPrankDetailPage extends BannerScreenState {

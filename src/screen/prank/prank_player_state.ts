@@ -1,7 +1,7 @@
 import type { SoundPlayer, Unsubscribe } from '../../platform/types';
 import type { RouteParams, ScreenNavigator } from '../../utils/navigation';
 import type { AppServices } from '../../utils/services';
-import { BannerScreenState } from './banner_screen_state';
+import { BannerScreenState } from '../../utils/bannerScreenState';
 
 export class _MyPrankPlayerPage extends BannerScreenState {
   _audioPlayer!: SoundPlayer;

@@ -1,4 +1,4 @@
-import { BannerScreenState } from './banner_screen_state';
+import { BannerScreenState } from '../../utils/bannerScreenState';
 import { prankCatalogue, type PrankCategory } from './prankCatalogue';
 
 export class _MyPrankPageState extends BannerScreenState {

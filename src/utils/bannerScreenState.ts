@@ -1,10 +1,10 @@
-import type { BannerAd } from '../../platform/types';
-import { startBanner } from '../../utils/banner';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
+import type { BannerAd } from '../platform/types';
+import { startBanner } from './banner';
+import type { ScreenNavigator } from './navigation';
+import { ScreenState } from './screenState';
+import type { AppServices } from './services';
 
-/** The prank screens each carry a banner: started first at set-up, disposed at tear-down. */
+/** A screen that carries a banner: started first at set-up, disposed first at tear-down. */
 export abstract class BannerScreenState extends ScreenState {
   _bannerAd: BannerAd | undefined;
   _isBannerLoaded = false;

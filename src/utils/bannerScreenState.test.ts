@@ -1,10 +1,10 @@
-import { bannerAdUnitId } from '../../config';
-import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices } from '../../testing/fakes';
-import type { AppServices } from '../../utils/services';
-import type { BannerScreenState } from './banner_screen_state';
-import { _MyPrankDetailPage } from './prank_detail_state';
-import { _MyPrankPlayerPage } from './prank_player_state';
-import { _MyPrankPageState } from './prank_state';
+import { bannerAdUnitId } from '../config';
+import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices } from '../testing/fakes';
+import type { AppServices } from './services';
+import type { BannerScreenState } from './bannerScreenState';
+import { _MyPrankDetailPage } from '../screen/prank/prank_detail_state';
+import { _MyPrankPlayerPage } from '../screen/prank/prank_player_state';
+import { _MyPrankPageState } from '../screen/prank/prank_state';
 
 const screens: [string, (services: AppServices) => BannerScreenState][] = [
   ['category grid', (services) => new _MyPrankPageState(services, new FakeNavigator())],
