@@ -23,14 +23,17 @@ function instrument() {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!elements.has(this)) {
       elements.add(this);
-      this.addEventListener('playing', () => log.playing.push({ src: this.currentSrc, t: performance.now() }));
+      // A muted play is the app unlocking audio inside a tap: nothing is heard.
+      this.addEventListener('playing', () => {
+        if (!this.muted) log.playing.push({ src: this.currentSrc, t: performance.now() });
+      });
     }
-    log.plays.push({ src: this.src, t: performance.now() });
+    if (!this.muted) log.plays.push({ src: this.src, t: performance.now() });
     return original.call(this);
   };
   const w = window as unknown as Record<string, unknown>;
   w.__audio = log;
-  w.__sounding = () => [...elements].filter((e) => !e.paused && !e.ended).map((e) => e.currentSrc);
+  w.__sounding = () => [...elements].filter((e) => !e.paused && !e.ended && !e.muted).map((e) => e.currentSrc);
   w.__motion = { x: 0, y: 0, z: 9.81 };
   w.__startMotion = () => {
     setInterval(() => {

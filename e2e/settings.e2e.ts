@@ -90,16 +90,16 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByText('Deactivate').waitFor();
 
-  // Back from home: the splash again, and it does not move on a second time.
-  await page.goBack();
-  await page.getByText(description).waitFor();
-  await page.waitForTimeout(3000);
-  assert.ok(await page.getByText(description).isVisible(), 'the splash stays');
-  assert.equal(count('=== Continue App Flow'), 1);
   assert.deepEqual(
     consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('[crash]')),
     [],
     'no uncaught errors',
   );
+  // Back from home leaves the app, as from any root screen, instead of showing the splash again.
+  const before = page.url();
+  await page.evaluate(() => history.back());
+  await waitUntil(async () => page.url() !== before, 5000, 'back past the app');
+  assert.equal(page.url(), 'about:blank');
+  assert.equal(count('=== Continue App Flow'), 1);
   await page.close();
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
@@ -25,13 +25,16 @@ export function MyApp({ services }: { services: AppServices }) {
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  // StrictMode checks effects in development builds and costs nothing in release builds.
   return (
-    <ScreenSizeRecorder>
-      <ServicesProvider value={services}>
-        <MessageHost>
-          <AppNavigator screens={screens} onScreenView={reportScreenView} />
-        </MessageHost>
-      </ServicesProvider>
-    </ScreenSizeRecorder>
+    <StrictMode>
+      <ScreenSizeRecorder>
+        <ServicesProvider value={services}>
+          <MessageHost>
+            <AppNavigator screens={screens} onScreenView={reportScreenView} />
+          </MessageHost>
+        </ServicesProvider>
+      </ScreenSizeRecorder>
+    </StrictMode>
   );
 }

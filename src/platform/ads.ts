@@ -1,5 +1,6 @@
 import mobileAds, { AdEventType, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
 
+import { beginOverlay } from './overlays';
 import type { AdsSdk, BannerAd, InterstitialAd } from './types';
 
 /** The SDK's banner view loads itself once mounted and reports back through this handle. */
@@ -13,6 +14,14 @@ function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
   const on = (type: AdEventType, handler: (payload?: unknown) => void) => {
     removers.push(sdkAd.addAdEventListener(type as never, (payload: unknown) => !disposed && handler(payload)));
   };
+  // Shown full-screen over the app: the alarm must not take that for leaving the app.
+  let endOverlay: (() => void) | undefined;
+  const closeOverlay = () => {
+    endOverlay?.();
+    endOverlay = undefined;
+  };
+  removers.push(sdkAd.addAdEventListener(AdEventType.CLOSED, closeOverlay));
+  removers.push(sdkAd.addAdEventListener(AdEventType.ERROR, closeOverlay));
   const ad: InterstitialAd = {
     setOnDismissed(handler) {
       on(AdEventType.CLOSED, () => handler(ad));
@@ -21,13 +30,16 @@ function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
       on(AdEventType.ERROR, (error) => handler(ad, { message: (error as Error | undefined)?.message ?? 'show failed' }));
     },
     show() {
+      endOverlay ??= beginOverlay();
       sdkAd.show().catch((error: Error) => {
+        closeOverlay();
         // Surfaces through the ERROR listener as well; keep it from going unhandled.
         console.warn('Interstitial failed to show', error.message);
       });
     },
     dispose() {
       disposed = true;
+      closeOverlay();
       removers.splice(0).forEach((remove) => remove());
       sdkAd.removeAllListeners();
     },

@@ -1,6 +1,12 @@
 import { createSoundPlayer, SoundNotPackagedError } from './audio';
 
-type Status = { isLoaded?: boolean; didJustFinish?: boolean; error?: string | null };
+type Status = {
+  isLoaded?: boolean;
+  didJustFinish?: boolean;
+  error?: string | null;
+  playing?: boolean;
+  isBuffering?: boolean;
+};
 
 const mockPlayers: MockPlayer[] = [];
 
@@ -11,6 +17,10 @@ class MockPlayer {
   listener: ((status: Status) => void) | undefined;
   seeks: number[] = [];
   removed = false;
+  lockScreen: boolean[] = [];
+  setActiveForLockScreen(active: boolean) {
+    this.lockScreen.push(active);
+  }
   addListener(_event: string, listener: (status: Status) => void) {
     this.listener = listener;
     return { remove: () => (this.listener = undefined) };
@@ -36,7 +46,12 @@ class MockPlayer {
   }
 }
 
+const mockAudioModes: unknown[] = [];
+
 jest.mock('expo-audio', () => ({
+  setAudioModeAsync: async (mode: unknown) => {
+    mockAudioModes.push(mode);
+  },
   createAudioPlayer: () => {
     const player = new MockPlayer();
     mockPlayers.push(player);
@@ -122,5 +137,62 @@ describe('sound player', () => {
     await sound.dispose();
     expect(mock.removed).toBe(true);
     expect(mock.playing).toBe(false);
+  });
+
+  it('asks once for sound that goes on in the background', () => {
+    createSoundPlayer();
+    createSoundPlayer();
+    expect(mockAudioModes).toEqual([{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]);
+  });
+
+  it('loading a new clip ahead never cuts off the one sounding', async () => {
+    const sound = createSoundPlayer();
+    const mock = mockPlayers.at(-1)!;
+    const first = sound.play('tune/tone1.mp3');
+    mock.emit({ isLoaded: true });
+    await first;
+    await sound.prepare('prank/gun_1.mp3');
+    expect(mock.sources).toEqual([101]);
+    expect(mock.playing).toBe(true);
+    const switching = sound.play('prank/gun_1.mp3');
+    expect(mock.sources).toEqual([101, 202]);
+    mock.emit({ isLoaded: true });
+    await switching;
+  });
+
+  describe('a looping alarm', () => {
+    async function loopingAlarm(alarm: boolean) {
+      const sound = createSoundPlayer({ alarm });
+      const mock = mockPlayers.at(-1)!;
+      await sound.setReleaseMode('loop');
+      const playing = sound.play('tune/tone1.mp3');
+      mock.emit({ isLoaded: true });
+      await playing;
+      return { sound, mock };
+    }
+
+    it('holds the media session, so Android keeps it sounding in the background, until stopped', async () => {
+      const { sound, mock } = await loopingAlarm(true);
+      expect(mock.lockScreen).toEqual([true]);
+      await sound.stop();
+      expect(mock.lockScreen).toEqual([true, false]);
+    });
+
+    it.each([
+      ['resumes when paused from outside (the media notification)', true, true],
+      ['is left paused on a plain player', false, false],
+    ])('%s', async (_name, alarm, resumes) => {
+      const { mock } = await loopingAlarm(alarm);
+      mock.pause();
+      mock.emit({ isLoaded: true, playing: false, isBuffering: false });
+      expect(mock.playing).toBe(resumes);
+    });
+
+    it('stays paused when the app itself pauses it', async () => {
+      const { sound, mock } = await loopingAlarm(true);
+      await sound.pause();
+      mock.emit({ isLoaded: true, playing: false, isBuffering: false });
+      expect(mock.playing).toBe(false);
+    });
   });
 });

@@ -1,22 +1,49 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { soundAssets } from '../utils/soundAssets';
-import type { ReleaseMode, SoundPlayer } from './types';
+import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
 import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
 
 export { SoundNotPackagedError };
 
+let audioMode: Promise<void> | undefined;
+
+/** Once per run: sound goes on with the screen off or the app in the background. */
+function ensureBackgroundAudio(): void {
+  audioMode ??= setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+  }).catch((error) => console.warn('Could not set the audio mode', error));
+}
+
 /** One expo-audio player. A play that is still preparing when stop() or dispose() arrives never starts. */
-export function createSoundPlayer(): SoundPlayer {
+export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer {
+  ensureBackgroundAudio();
   const player: AudioPlayer = createAudioPlayer(null);
   let path: string | undefined;
   let loaded = false;
   let ended = false;
   let loop = false;
   let generation = 0;
+  /** Set while the app wants the clip heard; a looping alarm paused by anyone else resumes. */
+  let wanted = false;
+  let onLockScreen = false;
   const readyWaiters = new Set<(error?: Error) => void>();
   const completeListeners = new Set<() => void>();
+
+  // Android stops background playback after a few minutes unless the player holds the media
+  // session; only a looping alarm needs that.
+  const setLockScreen = (active: boolean) => {
+    if (!options.alarm || active === onLockScreen) return;
+    onLockScreen = active;
+    try {
+      player.setActiveForLockScreen(active, active ? { title: 'Quillbay alarm' } : undefined, { isLiveStream: true });
+    } catch (error) {
+      console.warn('Could not hold the media session', error);
+    }
+  };
 
   const statusSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (status.error) {
@@ -26,9 +53,15 @@ export function createSoundPlayer(): SoundPlayer {
       loaded = true;
       for (const waiter of readyWaiters) waiter();
     }
-    if (status.didJustFinish && !ended) {
+    // A looping clip starts over by itself; only a clip that stops has ended.
+    if (status.didJustFinish && !ended && !loop) {
       ended = true;
-      if (!loop) for (const listener of completeListeners) listener();
+      wanted = false;
+      for (const listener of completeListeners) listener();
+    }
+    // The media notification has a pause button; an alarm must not be silenced from there.
+    if (options.alarm && loop && wanted && status.isLoaded && !status.playing && !status.isBuffering) {
+      player.play();
     }
   });
 
@@ -45,56 +78,75 @@ export function createSoundPlayer(): SoundPlayer {
       readyWaiters.add(done);
     });
 
+  const sounding = () => player.playing && !ended;
+
   const setSource = (nextPath: string) => {
     const source = soundAssets[nextPath];
     if (source === undefined) throw new SoundNotPackagedError(nextPath);
     if (nextPath === path) return;
     path = nextPath;
     loaded = false;
+    ended = false;
     player.replace(source);
     player.loop = loop;
   };
 
+  const silence = () => {
+    generation++;
+    wanted = false;
+    setLockScreen(false);
+    player.pause();
+  };
+
   return {
     async prepare(nextPath) {
+      if (soundAssets[nextPath] === undefined) throw new SoundNotPackagedError(nextPath);
+      if (sounding()) return; // the next play switches
       setSource(nextPath);
     },
+    unlock() {
+      // Native players need no gesture.
+    },
     async play(nextPath) {
-      if (nextPath === path && player.playing && !ended) return; // already sounding: let it go on
+      if (nextPath === path && sounding()) return; // already sounding: let it go on
       const request = ++generation;
       setSource(nextPath);
       await waitUntilReady();
       if (request !== generation) return;
       if (ended) await player.seekTo(0);
+      if (request !== generation) return;
       ended = false;
+      wanted = true;
+      if (loop) setLockScreen(true);
       player.play();
     },
     async pause() {
-      generation++;
-      player.pause();
+      silence();
     },
     async resume() {
       ended = false;
+      wanted = true;
       player.play();
     },
     async seek(positionMs) {
       await player.seekTo(positionMs / 1000);
     },
     async stop() {
-      generation++;
-      player.pause();
+      silence();
       if (loaded) await player.seekTo(0);
     },
     async setReleaseMode(mode: ReleaseMode) {
       loop = mode === 'loop';
       player.loop = loop;
+      if (!loop) setLockScreen(false);
+      else if (wanted) setLockScreen(true);
     },
     onComplete(listener) {
       completeListeners.add(listener);
       return () => completeListeners.delete(listener);
     },
     async dispose() {
-      generation++;
+      silence();
       completeListeners.clear();
       statusSubscription.remove();
       player.remove();

@@ -8,6 +8,10 @@ const elements: FakeAudio[] = [];
 
 class FakeAudio {
   paused = true;
+  muted = false;
+  /** Plays that resolved while muted: heard by nobody. */
+  mutedPlays = 0;
+  rejectPlay: Error | undefined;
   ended = false;
   loop = false;
   currentTime = 0;
@@ -18,16 +22,23 @@ class FakeAudio {
     elements.push(this);
   }
   play() {
+    if (this.rejectPlay) return Promise.reject(this.rejectPlay);
+    if (this.muted) this.mutedPlays++;
     if (!this.hold) {
       this.paused = false;
       return Promise.resolve();
     }
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       this.release = () => {
         this.paused = false;
         resolve();
       };
+      this.fail = reject;
     });
+  }
+  private fail: ((error: Error) => void) | undefined;
+  failLoading(error: Error) {
+    this.fail?.(error);
   }
   finishLoading() {
     this.release?.();
@@ -104,5 +115,59 @@ describe('browser sound player', () => {
 
   it('refuses a path that is not packaged', async () => {
     await expect(createSoundPlayer().play('../../x')).rejects.toBeInstanceOf(SoundNotPackagedError);
+  });
+
+  it('unlocks the element inside a tap silently, and a later play is heard', async () => {
+    const sound = createSoundPlayer();
+    await sound.prepare('tune/tone1.mp3');
+    const audio = elements.at(-1)!;
+    sound.unlock();
+    expect(audio.muted).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(audio.mutedPlays).toBe(1);
+    expect(audio.paused).toBe(true);
+    expect(audio.muted).toBe(false);
+    await sound.play('tune/tone1.mp3');
+    expect(audio.paused).toBe(false);
+    expect(audio.muted).toBe(false);
+  });
+
+  it('a real play during the unlock is not paused by it', async () => {
+    const sound = createSoundPlayer();
+    await sound.prepare('tune/tone1.mp3');
+    const audio = elements.at(-1)!;
+    sound.unlock();
+    await sound.play('tune/tone1.mp3');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(audio.paused).toBe(false);
+    expect(audio.muted).toBe(false);
+  });
+
+  it('loading a new clip ahead never cuts off the one sounding; the next play switches', async () => {
+    const sound = createSoundPlayer();
+    await sound.play('tune/tone1.mp3');
+    const tone = elements.at(-1)!;
+    await sound.prepare('prank/gun_1.mp3');
+    expect(elements.at(-1)).toBe(tone);
+    expect(tone.paused).toBe(false);
+    await sound.play('prank/gun_1.mp3');
+    expect(tone.paused).toBe(true);
+    expect(elements.at(-1)?.src).toBe('/assets/2.mp3');
+  });
+
+  it('a play rejected by the browser is a failure, unless our own stop cut it short', async () => {
+    const sound = createSoundPlayer();
+    await sound.prepare('tune/tone1.mp3');
+    const audio = elements.at(-1)!;
+    audio.rejectPlay = new Error('NotAllowedError');
+    await expect(sound.play('tune/tone1.mp3')).rejects.toThrow('NotAllowedError');
+    audio.rejectPlay = undefined;
+    audio.hold = true;
+    const playing = sound.play('tune/tone1.mp3');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await sound.stop();
+    audio.failLoading(new Error('AbortError: interrupted by a call to pause()'));
+    await expect(playing).resolves.toBeUndefined();
   });
 });

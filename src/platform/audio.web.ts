@@ -26,6 +26,9 @@ export function createSoundPlayer(): SoundPlayer {
     if (!loop) for (const listener of completeListeners) listener();
   };
 
+  /** Heard now: a muted unlock play does not count. */
+  const sounding = () => !!element && !element.paused && !element.ended && !element.muted;
+
   /** The element for a clip, made once per clip and kept while the clip stays the same. */
   const elementFor = (nextPath: string, source: number) => {
     if (!element || nextPath !== path) {
@@ -36,6 +39,7 @@ export function createSoundPlayer(): SoundPlayer {
       element.loop = loop;
       element.addEventListener('ended', onEnded);
       path = nextPath;
+      element.load();
     }
     return element;
   };
@@ -44,17 +48,44 @@ export function createSoundPlayer(): SoundPlayer {
     async prepare(nextPath) {
       const source = (await loadSoundIndex())[nextPath];
       if (source === undefined) throw new SoundNotPackagedError(nextPath);
-      elementFor(nextPath, source).load();
+      if (sounding()) return; // the next play switches
+      elementFor(nextPath, source);
+    },
+    unlock() {
+      const audio = element;
+      if (!audio || !audio.paused) return;
+      // Some browsers allow play() without a gesture only on elements that once played in one.
+      const request = generation;
+      audio.muted = true;
+      audio.play().then(
+        () => {
+          if (request === generation && audio.muted) {
+            audio.pause();
+            audio.currentTime = 0;
+          }
+          audio.muted = false;
+        },
+        () => {
+          audio.muted = false;
+        },
+      );
     },
     async play(nextPath) {
-      if (element && nextPath === path && !element.paused && !element.ended) return; // sounding: go on
+      if (nextPath === path && sounding()) return; // sounding: go on
       const request = ++generation;
       const source = (await loadSoundIndex())[nextPath];
       if (source === undefined) throw new SoundNotPackagedError(nextPath);
       if (request !== generation) return;
       const audio = elementFor(nextPath, source);
+      audio.muted = false;
       if (audio.ended) audio.currentTime = 0;
-      await withTimeout(audio.play(), READY_TIMEOUT_MS);
+      try {
+        await withTimeout(audio.play(), READY_TIMEOUT_MS);
+      } catch (error) {
+        // A pause or stop of ours cuts a pending play short: that is no failure.
+        if (request !== generation) return;
+        throw error;
+      }
       // A stop that came while the clip was preparing wins.
       if (request !== generation) audio.pause();
     },

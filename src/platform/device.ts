@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 
+import { beginOverlay } from './overlays';
 import type { LinkOpener, ReviewPrompt, ShareSheet } from './types';
 
 export const linkOpener: LinkOpener = {
@@ -38,7 +39,13 @@ export const reviewPrompt: ReviewPrompt = {
       return false;
     }
   },
-  requestReview() {
-    return StoreReview.requestReview();
+  async requestReview() {
+    // The prompt is the app's own overlay, not the user leaving.
+    const endOverlay = beginOverlay();
+    try {
+      await StoreReview.requestReview();
+    } finally {
+      endOverlay();
+    }
   },
 };

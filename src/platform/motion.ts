@@ -1,17 +1,15 @@
 import { Accelerometer } from 'expo-sensors';
 
-import type { MotionSensor } from './types';
+import type { MotionAccess, MotionSensor } from './types';
 
 // expo-sensors reports the accelerometer in g.
-const STANDARD_GRAVITY = 9.80665;
+export const STANDARD_GRAVITY = 9.80665;
 
 export const motionSensor: MotionSensor = {
-  async requestPermission() {
+  async requestAccess(): Promise<MotionAccess> {
+    if (!(await Accelerometer.isAvailableAsync())) return 'unavailable';
     const { granted } = await Accelerometer.requestPermissionsAsync();
-    return granted;
-  },
-  isAvailable() {
-    return Accelerometer.isAvailableAsync();
+    return granted ? 'granted' : 'denied';
   },
   subscribe(periodMs, onReading) {
     Accelerometer.setUpdateInterval(periodMs);

@@ -1,18 +1,22 @@
-import type { MotionSensor } from './types';
+import type { MotionAccess, MotionSensor } from './types';
 
 // Listens to devicemotion directly: expo-sensors' web Accelerometer reports orientation angles,
 // and its DeviceMotion rejects unhandled when no event comes within 250 ms and cannot throttle.
 type PermissionRequester = { requestPermission?: () => Promise<'granted' | 'denied' | 'default'> };
 
 export const motionSensor: MotionSensor = {
-  async requestPermission() {
-    if (typeof DeviceMotionEvent === 'undefined') return false;
+  async requestAccess(): Promise<MotionAccess> {
+    // Browsers only send motion to secure pages; say so rather than "no sensor".
+    if (typeof window !== 'undefined' && window.isSecureContext === false) return 'insecure';
+    if (typeof DeviceMotionEvent === 'undefined') return 'unavailable';
     const requester = DeviceMotionEvent as unknown as PermissionRequester;
-    if (!requester.requestPermission) return true;
-    return (await requester.requestPermission()) === 'granted';
-  },
-  async isAvailable() {
-    return typeof DeviceMotionEvent !== 'undefined';
+    if (!requester.requestPermission) return 'granted';
+    try {
+      return (await requester.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    } catch {
+      // Asked outside a tap, or refused by the browser's settings.
+      return 'denied';
+    }
   },
   subscribe(periodMs, onReading) {
     let last = -Infinity;

@@ -18,10 +18,12 @@ export interface MotionSubscription {
   cancel(): void;
 }
 
+/** Whether readings can come, and if not, why not. */
+export type MotionAccess = 'granted' | 'denied' | 'insecure' | 'unavailable';
+
 export interface MotionSensor {
-  /** Asks for motion access where the platform wants it; must be called inside a user tap. */
-  requestPermission(): Promise<boolean>;
-  isAvailable(): Promise<boolean>;
+  /** Asks for motion access where the platform wants it; call it inside the user's tap. */
+  requestAccess(): Promise<MotionAccess>;
   /** Readings in m/s², gravity included. */
   subscribe(
     periodMs: number,
@@ -35,8 +37,16 @@ export type ReleaseMode = 'release' | 'stop' | 'loop';
 export interface SoundPlayer {
   /** Sets the clip (a path under the asset folder), waits until it is ready and starts it. */
   play(path: string): Promise<void>;
-  /** Sets the clip and lets it load without starting it, so a later play starts at once. */
+  /**
+   * Sets the clip and lets it load without starting it, so a later play starts at once.
+   * Never interrupts a clip that is sounding: the next play switches instead.
+   */
   prepare(path: string): Promise<void>;
+  /**
+   * Call inside a user's tap: lets browsers that want a gesture per element play this
+   * player's clip later without one. Silent; does nothing where no gesture is needed.
+   */
+  unlock(): void;
   pause(): Promise<void>;
   resume(): Promise<void>;
   seek(positionMs: number): Promise<void>;
@@ -47,7 +57,20 @@ export interface SoundPlayer {
   dispose(): Promise<void>;
 }
 
-export type SoundPlayerFactory = () => SoundPlayer;
+export interface SoundPlayerOptions {
+  /** The alarm's player: a looping clip keeps sounding whatever else asks it to pause. */
+  alarm?: boolean;
+}
+
+export type SoundPlayerFactory = (options?: SoundPlayerOptions) => SoundPlayer;
+
+/** What keeps an armed alarm watching while the app is not in front. */
+export interface AppGuard {
+  /** Each time the app leaves the foreground; the app's own overlays (ads, review prompt) don't count. */
+  onLeave(listener: () => void): Unsubscribe;
+  /** While held: the screen stays on and leaving the page asks first. Returns the release. */
+  hold(): () => void;
+}
 
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
 

@@ -1,9 +1,11 @@
 import type {
   AdsSdk,
+  AppGuard,
   BannerAd,
   Connectivity,
   KeyValueBackend,
   LinkOpener,
+  MotionAccess,
   MotionSensor,
   MotionSubscription,
   Reading,
@@ -11,6 +13,8 @@ import type {
   ReviewPrompt,
   ShareSheet,
   SoundPlayer,
+  SoundPlayerOptions,
+  Unsubscribe,
 } from '../platform/types';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '../utils/navigation';
 import { PreferenceStore } from '../utils/preferenceStore';
@@ -40,8 +44,10 @@ export function freshStore(values: Record<string, string> = {}): MemoryBackend {
 }
 
 export class FakeMotion implements MotionSensor {
-  available = true;
-  granted = true;
+  access: MotionAccess = 'granted';
+  /** Holds the access answer back until `answer()`, as a permission prompt does. */
+  holdAccess = false;
+  private pendingAnswers: (() => void)[] = [];
   readonly subscriptions: {
     period: number;
     onReading: (r: Reading) => void;
@@ -49,11 +55,13 @@ export class FakeMotion implements MotionSensor {
     live: boolean;
   }[] = [];
 
-  async requestPermission() {
-    return this.granted;
+  async requestAccess() {
+    if (this.holdAccess) await new Promise<void>((resolve) => this.pendingAnswers.push(resolve));
+    return this.access;
   }
-  async isAvailable() {
-    return this.available;
+  /** Lets held access questions answer with `access`. */
+  answer() {
+    this.pendingAnswers.splice(0).forEach((resolve) => resolve());
   }
   subscribe(period: number, onReading: (r: Reading) => void, onError: (e: unknown) => void): MotionSubscription {
     const entry = { period, onReading, onError, live: true };
@@ -85,12 +93,23 @@ export class FakeSoundPlayer implements SoundPlayer {
 
   /** Clips handed over ahead of a play; kept apart from `calls`, which lists what is heard. */
   readonly prepared: string[] = [];
+  readonly options: SoundPlayerOptions;
+  unlocks = 0;
+  constructor(options: SoundPlayerOptions = {}) {
+    this.options = options;
+  }
   async prepare(path: string) {
     this.prepared.push(path);
   }
+  unlock() {
+    this.unlocks++;
+  }
+  /** Paths whose play fails, as a missing or undecodable file does. */
+  readonly failPaths = new Set<string>();
   async play(path: string) {
     this.calls.push(`play ${path}`);
     if (this.failPlay) throw this.failPlay;
+    if (this.failPaths.has(path)) throw new Error(`cannot play ${path}`);
     const request = ++this.generation;
     if (this.holdPlays) await new Promise<void>((resolve) => this.held.push(resolve));
     if (request === this.generation && !this.disposed) this.sounding = path;
@@ -164,6 +183,32 @@ export class FakeAds implements AdsSdk {
   }
 }
 
+/** Plays the system: the test says when the app leaves the foreground. */
+export class FakeGuard implements AppGuard {
+  private readonly leaveListeners = new Set<() => void>();
+  holds = 0;
+  releases = 0;
+  onLeave(listener: () => void): Unsubscribe {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+  hold() {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (held) this.releases++;
+      held = false;
+    };
+  }
+  get held(): boolean {
+    return this.holds > this.releases;
+  }
+  /** The app goes to the background (home button, screen lock, another app). */
+  leave() {
+    this.leaveListeners.forEach((listener) => listener());
+  }
+}
+
 export interface PushRecord {
   route: RouteName;
   params: unknown;
@@ -210,11 +255,15 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
   const review = { available: true, requests: 0 };
   const motion = new FakeMotion();
   const ads = new FakeAds();
+  const guard = new FakeGuard();
+  const exits = { count: 0 };
   const services = {
     motion,
     ads,
-    createSoundPlayer: () => {
-      const player = new FakeSoundPlayer();
+    guard,
+    leaveApp: () => exits.count++,
+    createSoundPlayer: (options?: SoundPlayerOptions) => {
+      const player = new FakeSoundPlayer(options);
       players.push(player);
       return player;
     },
@@ -249,7 +298,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
     reportError: (error: unknown) => errors.push(error),
     ...overrides,
   } satisfies AppServices;
-  return { services, players, shown, errors, clock, connectivity, links, shares, review, motion, ads };
+  return { services, players, shown, errors, clock, connectivity, links, shares, review, motion, ads, guard, exits };
 }
 
 /** Lets pending promise callbacks run. */

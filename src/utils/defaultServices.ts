@@ -1,7 +1,9 @@
 import { adsSdk } from '../platform/ads';
+import { appGuard } from '../platform/appGuard';
 import { createSoundPlayer } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '../platform/device';
+import { leaveApp } from '../platform/history';
 import { motionSensor } from '../platform/motion';
 import { recordFatal } from '../service/crashReporter';
 import { appMessages } from './messages';
@@ -16,6 +18,8 @@ export const defaultServices: AppServices = {
   share: shareSheet,
   review: reviewPrompt,
   messages: appMessages,
+  guard: appGuard,
+  leaveApp,
   now: () => Date.now(),
   reportError: (error) => recordFatal(error),
 };

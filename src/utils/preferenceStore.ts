@@ -58,14 +58,27 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.backend.write(key, value);
+    return this.write(key, value);
   }
 
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new PreferenceTypeError(key, 'an integer');
-    const text = String(value);
-    this.values.set(key, text);
-    return this.backend.write(key, text);
+    return this.write(key, String(value));
+  }
+
+  /** Memory changes at once; a write that fails puts back what was there, unless a newer write came. */
+  private async write(key: string, value: string): Promise<void> {
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
+    this.values.set(key, value);
+    try {
+      await this.backend.write(key, value);
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (had) this.values.set(key, previous as string);
+        else this.values.delete(key);
+      }
+      throw error;
+    }
   }
 }

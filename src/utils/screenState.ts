@@ -3,11 +3,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 /**
  * Working fields and operations of one mounted screen. Views read fields and call
  * operations; `setState` schedules a redraw. Nothing may touch a state after its tear-down.
+ * Fields that views read from the first render on are made by the constructor; `initState`
+ * is for work with effects (players, ads, reads), which runs once the screen has mounted.
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private alive = false;
+  private holders = 0;
 
   get mounted(): boolean {
     return this.alive;
@@ -32,7 +35,7 @@ export abstract class ScreenState {
 
   readonly getSnapshot = (): number => this.version;
 
-  /** Called by `useScreenState`; tests call these directly. */
+  /** Runs the set-up once; tests call this directly. */
   mount(): this {
     if (!this.alive) {
       this.alive = true;
@@ -41,24 +44,42 @@ export abstract class ScreenState {
     return this;
   }
 
+  /** Runs the tear-down once. */
   unmount(): void {
     if (!this.alive) return;
     this.alive = false;
     this.dispose();
     this.listeners.clear();
   }
+
+  /**
+   * The mounted view's hold on the state. The tear-down waits a microtask after the last
+   * release, so a development-mode remount (effects run, cleaned up and run again) keeps
+   * one set-up and one tear-down.
+   */
+  hold(): () => void {
+    this.holders++;
+    this.mount();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders--;
+      queueMicrotask(() => {
+        if (this.holders === 0) this.unmount();
+      });
+    };
+  }
 }
 
 /**
- * Creates the screen's state and runs its set-up before the first render, so the view (and
- * child effects, which React runs before the parent's) always see a set-up state.
+ * One state per mounted screen. Creating it has no effects, so a render that React throws
+ * away (a suspended or development-mode double render) leaves nothing behind; set-up runs
+ * when the screen has mounted.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(() => create().mount());
+  const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.mount(); // again only after a development-mode remount
-    return () => state.unmount();
-  }, [state]);
+  useEffect(() => state.hold(), [state]);
   return state;
 }

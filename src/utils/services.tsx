@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type {
   AdsSdk,
+  AppGuard,
   Connectivity,
   LinkOpener,
   MotionSensor,
@@ -21,6 +22,10 @@ export interface AppServices {
   share: ShareSheet;
   review: ReviewPrompt;
   messages: MessageArea;
+  /** Tells an armed alarm when the app leaves the foreground, and keeps it watching. */
+  guard: AppGuard;
+  /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
+  leaveApp(): void;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
   /** Where failures of work nobody waits for end up (the uncaught-error hook). */

@@ -103,4 +103,47 @@ describe('stored settings', () => {
     await expect(StorageUtils.saveSelectedSound('tune/tone2.mp3')).rejects.toThrow('disk full');
     expect(backend.values).toEqual({ saved_pin: '1234' });
   });
+
+  it.each([
+    ['replaced', { saved_pin: '1234' }, '1234'],
+    ['absent', {}, undefined],
+  ])('a failed write puts back what memory held (a key that was %s)', async (_name, stored, after) => {
+    const backend = freshStore(stored);
+    backend.failWrites = true;
+    await expect(StorageUtils.savePin('9876')).rejects.toThrow('disk full');
+    const store = await PreferenceStore.getInstance();
+    expect(store.getString('saved_pin')).toBe(after);
+  });
+
+  it('a failed write does not undo a newer write of the same key', async () => {
+    const backend = freshStore();
+    const store = await PreferenceStore.getInstance();
+    let fail!: (error: Error) => void;
+    backend.write = () => new Promise((_resolve, reject) => (fail = reject));
+    const first = store.setString('SELECT_TONE', 'tune/tone2.mp3');
+    backend.write = async () => {};
+    await store.setString('SELECT_TONE', 'tune/tone3.mp3');
+    fail(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    expect(store.getString('SELECT_TONE')).toBe('tune/tone3.mp3');
+  });
+
+  it('a PIN read waits for PIN writes in flight, so it sees what the store ends up holding', async () => {
+    const backend = freshStore({ saved_pin: '1111' });
+    const saves = [StorageUtils.savePin('2222'), StorageUtils.savePin('3333')];
+    const read = await StorageUtils.getSavedPin();
+    await Promise.all(saves);
+    expect(read).toBe(backend.values.saved_pin);
+    expect(await pinMatches('3333', read)).toBe(true);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    ['1', false],
+  ])('the stored armed state "%s" reads as %s', async (stored, armed) => {
+    freshStore({ ALARM_ARMED: stored });
+    expect(await StorageUtils.getAlarmArmed()).toBe(armed);
+  });
 });

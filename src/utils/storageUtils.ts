@@ -6,7 +6,23 @@ export const PrefKeys = {
   selectedTone: 'SELECT_TONE',
   savedPin: 'saved_pin',
   lastReviewRequestTime: 'last_review_request_time',
+  /** "true" while the alarm is armed, so a restart comes back armed. */
+  alarmArmed: 'ALARM_ARMED',
+  /** Wrong PINs in a row, and when the keypad opens again (ms since the epoch). */
+  pinFailures: 'PIN_FAILED_ATTEMPTS',
+  pinLockedUntil: 'PIN_LOCKED_UNTIL',
 } as const;
+
+export interface SavedPinRead {
+  /** The stored PIN record; undefined when no PIN is set or the stored one is unreadable. */
+  pin: string | undefined;
+  /** Something is stored that is no PIN record: the owner should set a new one. */
+  unreadable: boolean;
+}
+
+// PIN writes in flight, oldest first: a read waits for them so that whoever reads after a PIN
+// screen has closed sees what the store ends up holding.
+let pinWrites: Promise<unknown> = Promise.resolve();
 
 export class StorageUtils {
   /** The stored tone, or the default when nothing usable is stored: only known tone paths are ever played. */
@@ -21,22 +37,34 @@ export class StorageUtils {
     await store.setString(PrefKeys.selectedTone, path);
   }
 
-  /** The stored PIN record, or undefined when none is stored or it is unreadable. */
-  static async getSavedPin(): Promise<string | undefined> {
+  static async readSavedPin(): Promise<SavedPinRead> {
+    await pinWrites.catch(() => {});
     const store = await PreferenceStore.getInstance();
     const stored = store.getString(PrefKeys.savedPin);
-    if (stored === undefined) return undefined;
+    if (stored === undefined) return { pin: undefined, unreadable: false };
     if (!isPinRecord(stored)) {
       // Not something this app writes; locking the owner out over it would be worse.
       console.warn('Ignoring an unreadable stored PIN');
-      return undefined;
+      return { pin: undefined, unreadable: true };
     }
-    return stored;
+    return { pin: stored, unreadable: false };
   }
 
-  static async savePin(pin: string): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    await store.setString(PrefKeys.savedPin, await StorageUtils.hashPin(pin));
+  /** The stored PIN record, or undefined when none is stored or it is unreadable. */
+  static async getSavedPin(): Promise<string | undefined> {
+    return (await StorageUtils.readSavedPin()).pin;
+  }
+
+  /** Hashes and stores a new PIN; writes run one after another, in the order asked. */
+  static savePin(pin: string): Promise<void> {
+    const write = pinWrites
+      .catch(() => {})
+      .then(async () => {
+        const store = await PreferenceStore.getInstance();
+        await store.setString(PrefKeys.savedPin, await StorageUtils.hashPin(pin));
+      });
+    pinWrites = write;
+    return write;
   }
 
   static hashPin(pin: string): Promise<string> {
@@ -45,5 +73,16 @@ export class StorageUtils {
 
   static pinMatches(pin: string, stored: string | null | undefined): Promise<boolean> {
     return pinMatches(pin, stored);
+  }
+
+  /** Anything but the text this app writes means disarmed. */
+  static async getAlarmArmed(): Promise<boolean> {
+    const store = await PreferenceStore.getInstance();
+    return store.getString(PrefKeys.alarmArmed) === 'true';
+  }
+
+  static async setAlarmArmed(armed: boolean): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    await store.setString(PrefKeys.alarmArmed, armed ? 'true' : 'false');
   }
 }

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
-import { fakeServices, freshStore, settle } from '../../testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
+import { ServicesProvider } from '../../utils/services';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from './home_screen';
 
@@ -33,5 +35,24 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByLabelText(label));
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
   });
-});
 
+  it('sets itself up once and tears down once, also under StrictMode', async () => {
+    freshStore();
+    const fake = fakeServices();
+    const view = await render(
+      <StrictMode>
+        <ServicesProvider value={fake.services}>
+          <HomeScreen nav={new FakeNavigator()} params={undefined} />
+        </ServicesProvider>
+      </StrictMode>,
+    );
+    await settle(10);
+    expect(fake.players).toHaveLength(1);
+    expect(fake.ads.banners).toHaveLength(1);
+    expect(fake.review.requests).toBe(1);
+    await view.unmount();
+    await settle();
+    expect(fake.players[0].disposed).toBe(true);
+    expect(fake.ads.banners[0].disposeCount).toBe(1);
+  });
+});

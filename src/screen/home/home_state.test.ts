@@ -1,21 +1,37 @@
-import { FakeNavigator, eventually, fakeServices, freshStore, settle } from '../../testing/fakes';
-import { hashPin } from '../../utils/pinHash';
-import { NO_SENSOR_MESSAGE, SENSOR_TIMEOUT_MS, _MyHomePageState } from './home_state';
+import { FakeNavigator, fakeServices, freshStore } from '../../testing/fakes';
+import type { MotionAccess } from '../../platform/types';
+import { StorageUtils } from '../../utils/storageUtils';
+import { HomeMessages, SENSOR_TIMEOUT_MS, _MyHomePageState } from './home_state';
 
 const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is
 
 const mounted: _MyHomePageState[] = [];
 afterEach(() => mounted.splice(0).forEach((state) => state.unmount()));
 
-async function armedHome(stored: Record<string, string> = {}) {
-  freshStore(stored);
+/** Lets every pending promise chain run (store reads, plays); works under fake timers too. */
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function home(stored: Record<string, string> = {}) {
+  const backend = freshStore(stored);
   const fake = fakeServices();
   const nav = new FakeNavigator();
   const state = new _MyHomePageState(fake.services, nav).mount();
   mounted.push(state);
-  await settle(10);
-  return { state, nav, ...fake, player: fake.players[0] };
+  await flush();
+  return { state, nav, backend, ...fake, player: fake.players[0] };
 }
+
+type Home = Awaited<ReturnType<typeof home>>;
+
+/** Arms, gives the resting reading and then a jolt. */
+async function armAndJolt(h: Home) {
+  h.state._toggleAlarm();
+  h.motion.emit(0, 0, G);
+  h.motion.emit(9, 0, G);
+  await flush();
+}
+
+const plays = (h: Home) => h.player.calls.filter((call) => call.startsWith('play'));
 
 describe('motion trigger', () => {
   const cases: [string, [number, number, number], boolean][] = [
@@ -24,242 +40,484 @@ describe('motion trigger', () => {
     ['just above 3.0', [0, 0, G + 3.0000001], true],
     ['tilted by 30 degrees', [0, G * Math.sin(Math.PI / 6), G * Math.cos(Math.PI / 6)], true],
     ['shaken', [6, -4, G + 5], true],
+    ['a reading with NaN', [NaN, 0, G + 9], false],
+    ['a reading with Infinity', [0, Infinity, G], false],
   ];
 
   it.each(cases)('%s', async (_name, reading, triggers) => {
-    const { state, motion, player } = await armedHome();
-    state._toggleAlarm();
-    motion.emit(0, 0, G); // the resting reference
-    motion.emit(...reading);
-    await settle();
-    expect(player.calls.filter((c) => c.startsWith('play'))).toEqual(triggers ? ['play tune/tone1.mp3'] : []);
+    const h = await home();
+    h.state._toggleAlarm();
+    h.motion.emit(0, 0, G); // the resting reference
+    h.motion.emit(...reading);
+    await flush();
+    expect(plays(h)).toEqual(triggers ? ['play tune/tone1.mp3'] : []);
   });
 
-  it('never sounds on the first reading after arming, whatever it is', async () => {
-    const { state, motion, player } = await armedHome();
-    state._toggleAlarm();
-    motion.emit(30, 30, 30);
-    await settle();
-    expect(player.calls).toEqual([]);
-  });
+  it.each([
+    ['whatever it is', [30, 30, 30]],
+    ['even when it is not finite', [NaN, 0, 0]],
+  ] as [string, [number, number, number]][])(
+    'never sounds on the first reading after arming, %s; only a finite one becomes the reference',
+    async (_name, first) => {
+      const h = await home();
+      h.state._toggleAlarm();
+      h.motion.emit(...first);
+      h.motion.emit(...first);
+      await flush();
+      expect(plays(h)).toEqual([]);
+    },
+  );
 
   it('prepares the stored tone at once, then plays it on every qualifying reading', async () => {
-    const { state, motion, player } = await armedHome({ SELECT_TONE: 'tune/tone10.mp3' });
-    expect(player.prepared).toEqual(['tune/tone10.mp3']);
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
-    motion.emit(5, 0, G);
-    motion.emit(0, 5, G);
-    await settle();
-    expect(player.calls).toEqual(['play tune/tone10.mp3', 'play tune/tone10.mp3']);
+    const h = await home({ SELECT_TONE: 'tune/tone10.mp3' });
+    expect(h.player.prepared).toEqual(['tune/tone10.mp3']);
+    expect(h.player.options).toEqual({ alarm: true });
+    h.state._toggleAlarm();
+    h.motion.emit(0, 0, G);
+    h.motion.emit(5, 0, G);
+    h.motion.emit(0, 5, G);
+    await flush();
+    expect(plays(h)).toEqual(['play tune/tone10.mp3', 'play tune/tone10.mp3']);
   });
 });
 
 describe('arming and disarming without a PIN', () => {
   it('subscribes at 200 ms and keeps exactly one live subscription across arm, disarm, arm', async () => {
-    const { state, motion } = await armedHome();
-    state._toggleAlarm();
-    state._toggleAlarm();
-    state._toggleAlarm();
-    expect(motion.subscriptions.map((s) => s.period)).toEqual([200, 200]);
-    expect(motion.live).toHaveLength(1);
-    expect(state._isArmed).toBe(true);
-    expect(state._lottieController.isRunning).toBe(true);
+    const h = await home();
+    h.state._toggleAlarm();
+    h.state._toggleAlarm();
+    await flush();
+    h.state._toggleAlarm();
+    expect(h.motion.subscriptions.map((s) => s.period)).toEqual([200, 200]);
+    expect(h.motion.live).toHaveLength(1);
+    expect(h.state._isArmed).toBe(true);
+    expect(h.state._lottieController.isRunning).toBe(true);
   });
 
-  it('disarming stops the watch and silences the tone', async () => {
-    const { state, motion, player } = await armedHome();
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
-    motion.emit(9, 0, G);
-    await settle();
-    expect(player.sounding).toBe('tune/tone1.mp3');
-    state._toggleAlarm();
-    await settle();
-    expect(player.sounding).toBeUndefined();
-    expect(player.calls.at(-1)).toBe('stop');
-    expect(motion.live).toHaveLength(0);
-    expect(state._isArmed).toBe(false);
-    expect(state._lottieController.isRunning).toBe(false);
+  it('arming unlocks the tone in the tap, holds the guard, stores the armed state and says what leaving does', async () => {
+    const h = await home();
+    h.state._toggleAlarm();
+    await flush();
+    expect(h.player.unlocks).toBe(1);
+    expect(h.guard.held).toBe(true);
+    expect(h.backend.values.ALARM_ARMED).toBe('true');
+    expect(h.shown).toEqual([HomeMessages.armed]);
+  });
+
+  it('disarming stops the watch, silences the tone, releases the guard and clears the stored state', async () => {
+    const h = await home();
+    await armAndJolt(h);
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
+    h.state._toggleAlarm();
+    await flush();
+    expect(h.player.sounding).toBeUndefined();
+    expect(h.player.calls.slice(-2)).toEqual(['stop', 'mode release']);
+    expect(h.motion.live).toHaveLength(0);
+    expect(h.state._isArmed).toBe(false);
+    expect(h.state._lottieController.isRunning).toBe(false);
+    expect(h.guard.held).toBe(false);
+    expect(h.backend.values.ALARM_ARMED).toBe('false');
   });
 
   it('a play still preparing when the stop arrives never starts', async () => {
-    const { state, motion, player } = await armedHome();
-    player.holdPlays = true;
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
-    motion.emit(9, 0, G);
-    state._toggleAlarm();
-    await settle();
-    player.releasePlays();
-    await settle();
-    expect(player.sounding).toBeUndefined();
+    const h = await home();
+    h.player.holdPlays = true;
+    h.state._toggleAlarm();
+    h.motion.emit(0, 0, G);
+    h.motion.emit(9, 0, G);
+    h.state._toggleAlarm();
+    await flush();
+    h.player.releasePlays();
+    await flush();
+    expect(h.player.sounding).toBeUndefined();
   });
 
-  it('tear-down ends the watch, the animation and the player', async () => {
-    const { state, motion, player, ads } = await armedHome();
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
-    motion.emit(9, 0, G);
-    await settle();
-    state.unmount();
-    expect(motion.live).toHaveLength(0);
-    expect(player.disposed).toBe(true);
-    expect(player.sounding).toBeUndefined();
-    expect(state._lottieController.isRunning).toBe(false);
-    expect(ads.banners[0].disposeCount).toBe(1);
+  it('tear-down ends the watch, the guard, the animation and the player', async () => {
+    const h = await home();
+    await armAndJolt(h);
+    h.state.unmount();
+    h.guard.leave();
+    await flush();
+    expect(h.motion.live).toHaveLength(0);
+    expect(h.player.disposed).toBe(true);
+    expect(h.player.sounding).toBeUndefined();
+    expect(h.guard.held).toBe(false);
+    expect(h.state._lottieController.isRunning).toBe(false);
+    expect(h.ads.banners[0].disposeCount).toBe(1);
   });
 });
 
-describe('no motion sensor', () => {
-  beforeEach(() => jest.useFakeTimers());
+describe('no readings', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
   it('returns to disarmed with a message when no reading arrives within 2 s', async () => {
-    const { state, motion, shown } = await armedHome();
-    state._toggleAlarm();
+    const h = await home();
+    h.state._toggleAlarm();
     jest.advanceTimersByTime(SENSOR_TIMEOUT_MS - 1);
-    expect(state._isArmed).toBe(true);
+    expect(h.state._isArmed).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(state._isArmed).toBe(false);
-    expect(motion.live).toHaveLength(0);
-    expect(shown).toEqual([NO_SENSOR_MESSAGE]);
+    expect(h.state._isArmed).toBe(false);
+    expect(h.motion.live).toHaveLength(0);
+    expect(h.guard.held).toBe(false);
+    expect(h.shown.at(-1)).toBe(HomeMessages.noSensor);
   });
 
   it('stays armed once readings come', async () => {
-    const { state, motion, shown } = await armedHome();
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
+    const h = await home();
+    h.state._toggleAlarm();
+    h.motion.emit(0, 0, G);
     jest.advanceTimersByTime(SENSOR_TIMEOUT_MS * 2);
-    expect(state._isArmed).toBe(true);
-    expect(shown).toEqual([]);
+    expect(h.state._isArmed).toBe(true);
+    expect(h.shown).toEqual([HomeMessages.armed]);
   });
 
-  it.each([
-    ['the platform has no accelerometer', { available: false }],
-    ['motion access is refused', { granted: false }],
-  ])('disarms at once when %s', async (_name, sensor) => {
-    const { state, motion, shown } = await armedHome();
-    Object.assign(motion, sensor);
-    state._toggleAlarm();
-    await settle();
-    expect(state._isArmed).toBe(false);
-    expect(shown).toEqual([NO_SENSOR_MESSAGE]);
+  it.each<[MotionAccess, string]>([
+    ['unavailable', HomeMessages.noSensor],
+    ['denied', HomeMessages.motionRefused],
+    ['insecure', HomeMessages.insecurePage],
+  ])('motion access "%s" disarms at once and says why', async (access, message) => {
+    const h = await home();
+    h.motion.access = access;
+    h.state._toggleAlarm();
+    await flush();
+    expect(h.state._isArmed).toBe(false);
+    expect(h.motion.live).toHaveLength(0);
+    expect(h.shown.at(-1)).toBe(message);
+  });
+
+  describe('re-arming after the PIN screen runs the check again', () => {
+    it('a refusal that arrives while the PIN screen is open disarms on its return, never shows "Activated"', async () => {
+      const h = await home({ saved_pin: '0007' });
+      h.motion.holdAccess = true;
+      h.motion.access = 'denied';
+      h.state._toggleAlarm();
+      h.state._toggleAlarm();
+      await flush();
+      expect(h.nav.last.route).toBe('Pin');
+      h.motion.answer();
+      await flush();
+      h.nav.last.resolve(undefined);
+      await flush();
+      expect(h.state._isArmed).toBe(false);
+      expect(h.motion.live).toHaveLength(0);
+      expect(h.shown.at(-1)).toBe(HomeMessages.motionRefused);
+    });
+
+    it('a sensor that stops while the PIN screen is open is caught 2 s after the re-arm', async () => {
+      const h = await home({ saved_pin: '0007' });
+      h.state._toggleAlarm();
+      h.motion.emit(0, 0, G);
+      h.state._toggleAlarm();
+      await flush();
+      h.nav.last.resolve(undefined);
+      await flush();
+      expect(h.state._isArmed).toBe(true);
+      expect(h.shown.at(-1)).toBe(HomeMessages.incorrectPin);
+      jest.advanceTimersByTime(SENSOR_TIMEOUT_MS);
+      expect(h.state._isArmed).toBe(false);
+      expect(h.shown.at(-1)).toBe(HomeMessages.noSensor);
+    });
+
+    it('a sensor that keeps reading keeps the re-armed alarm armed', async () => {
+      const h = await home({ saved_pin: '0007' });
+      h.state._toggleAlarm();
+      h.motion.emit(0, 0, G);
+      h.state._toggleAlarm();
+      await flush();
+      h.nav.last.resolve(undefined);
+      await flush();
+      h.motion.emit(0, 0, G);
+      jest.advanceTimersByTime(SENSOR_TIMEOUT_MS * 2);
+      expect(h.state._isArmed).toBe(true);
+    });
   });
 });
 
 describe('disarming with a PIN', () => {
-  async function armedWithPin() {
-    const home = await armedHome({ saved_pin: await hashPin('0007', 1000) });
-    home.state._toggleAlarm();
-    home.motion.emit(0, 0, G);
-    home.motion.emit(9, 0, G);
-    await settle();
-    home.state._toggleAlarm();
-    return home;
+  async function disarmWithPin() {
+    const h = await home({ saved_pin: '0007' });
+    await armAndJolt(h);
+    h.state._toggleAlarm();
+    await flush();
+    return h;
   }
 
   it('asks for the PIN while the watch and the tone go on', async () => {
-    const { state, nav, motion, player } = await armedWithPin();
-    expect(nav.last).toMatchObject({ route: 'Pin', params: { isVerifyMode: true } });
-    expect(state._isArmed).toBe(false);
-    expect(motion.live).toHaveLength(1);
-    expect(player.sounding).toBe('tune/tone1.mp3');
+    const h = await disarmWithPin();
+    expect(h.nav.last).toMatchObject({ route: 'Pin', params: { isVerifyMode: true } });
+    expect(h.state._isArmed).toBe(false);
+    expect(h.motion.live).toHaveLength(1);
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
   });
 
-  it('a matching PIN silences the alarm', async () => {
-    const { nav, motion, player } = await armedWithPin();
-    nav.last.resolve('0007');
-    await eventually(() => expect(motion.live).toHaveLength(0));
-    expect(player.sounding).toBeUndefined();
+  it('takes the PIN screen at its word: a popped PIN silences the alarm without hashing again', async () => {
+    const matches = jest.spyOn(StorageUtils, 'pinMatches');
+    const h = await disarmWithPin();
+    h.nav.last.resolve('0007');
+    await flush();
+    expect(h.motion.live).toHaveLength(0);
+    expect(h.player.sounding).toBeUndefined();
+    expect(h.backend.values.ALARM_ARMED).toBe('false');
+    expect(matches).not.toHaveBeenCalled();
+    matches.mockRestore();
   });
 
-  it.each([
-    ['back (no value)', undefined],
-    ['a wrong PIN', '1234'],
-  ])('%s keeps it armed and says "Incorrect PIN"', async (_name, value) => {
-    const { state, nav, motion, player, shown } = await armedWithPin();
-    nav.last.resolve(value);
-    await eventually(() => expect(state._isArmed).toBe(true));
-    expect(state._lottieController.isRunning).toBe(true);
-    expect(shown).toEqual(['Incorrect PIN']);
-    expect(motion.live).toHaveLength(1);
-    expect(player.sounding).toBe('tune/tone1.mp3');
+  it('back keeps it armed and says "Incorrect PIN"', async () => {
+    const h = await disarmWithPin();
+    h.nav.last.resolve(undefined);
+    await flush();
+    expect(h.state._isArmed).toBe(true);
+    expect(h.state._lottieController.isRunning).toBe(true);
+    expect(h.shown.at(-1)).toBe(HomeMessages.incorrectPin);
+    expect(h.motion.live).toHaveLength(1);
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
   });
 
-  it('back on the home screen while armed starts the disarm flow instead of leaving', async () => {
-    const home = await armedHome({ saved_pin: '4321' });
-    home.state._toggleAlarm();
-    expect(home.nav.back()).toBe(false);
-    expect(home.nav.last.route).toBe('Pin');
-    expect(home.motion.live).toHaveLength(1);
+  it('taps while the PIN screen is open or opening are ignored: one disarm flow at a time', async () => {
+    const h = await home({ saved_pin: '0007' });
+    h.state._toggleAlarm();
+    h.state._toggleAlarm();
+    h.state._toggleAlarm(); // before the PIN screen is even pushed
+    await flush();
+    h.state._toggleAlarm();
+    h.state._allowBack();
+    await flush();
+    expect(h.nav.pushes.map((p) => p.route)).toEqual(['Pin']);
+    expect(h.state._isArmed).toBe(false);
   });
 
-  it.each([
-    ['disarmed with a PIN stored', { saved_pin: '4321' }, false],
-    ['armed with no PIN stored', {}, true],
-  ])('back leaves the home screen when %s', async (_name, stored, arm) => {
-    const home = await armedHome(stored);
-    if (arm) home.state._toggleAlarm();
-    expect(home.nav.back()).toBe(true);
-    expect(home.nav.pushes).toHaveLength(0);
+  it('a disarm tap right after the start waits for the PIN read instead of skipping it', async () => {
+    const backend = freshStore({ saved_pin: '0007' });
+    let loaded!: () => void;
+    const read = backend.readAll.bind(backend);
+    backend.readAll = () => new Promise((resolve) => (loaded = () => resolve(read())));
+    const fake = fakeServices();
+    const nav = new FakeNavigator();
+    const state = new _MyHomePageState(fake.services, nav).mount();
+    mounted.push(state);
+    state._toggleAlarm();
+    state._toggleAlarm();
+    await flush();
+    expect(fake.players[0].calls).not.toContain('stop');
+    loaded();
+    await flush();
+    expect(nav.last.route).toBe('Pin');
+    expect(fake.motion.live).toHaveLength(1);
   });
 });
 
-describe('feature tiles', () => {
-  it('takes the tone the picker returns and prints it', async () => {
+describe('leaving the app while armed is a tamper', () => {
+  it.each([
+    ['armed', (h: Home) => h.state._toggleAlarm()],
+    ['waiting for the PIN', (h: Home) => (h.state._toggleAlarm(), h.state._toggleAlarm())],
+  ])('while %s, the tone starts at once and loops', async (_name, arrange) => {
+    const h = await home({ saved_pin: '0007' });
+    arrange(h);
+    await flush();
+    h.guard.leave();
+    await flush();
+    expect(h.player.releaseMode).toBe('loop');
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
+    expect(h.motion.live).toHaveLength(1);
+  });
+
+  it('does nothing while disarmed', async () => {
+    const h = await home();
+    h.guard.leave();
+    await flush();
+    expect(h.player.calls).toEqual([]);
+  });
+
+  it('keeps sounding until the PIN, then stops and plays once again at the next arming', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const h = await home({ saved_pin: '0007' });
+      h.state._toggleAlarm();
+      h.guard.leave();
+      // A hidden page gets no readings: that must not disarm a sounding alarm.
+      jest.advanceTimersByTime(SENSOR_TIMEOUT_MS * 3);
+      await flush();
+      expect(h.state._isArmed).toBe(true);
+      expect(h.player.sounding).toBe('tune/tone1.mp3');
+      h.state._toggleAlarm();
+      await flush();
+      h.nav.last.resolve('0007');
+      await flush();
+      expect(h.player.sounding).toBeUndefined();
+      expect(h.player.releaseMode).toBe('release');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a restart with the alarm stored as armed', () => {
+  it('comes back armed with a new resting reference, and disarming asks for the PIN', async () => {
+    const h = await home({ ALARM_ARMED: 'true', saved_pin: '0007' });
+    expect(h.state._isArmed).toBe(true);
+    expect(h.state._lottieController.isRunning).toBe(true);
+    expect(h.guard.held).toBe(true);
+    h.motion.emit(4, 4, G); // held differently now: the new reference, not a trigger
+    await flush();
+    expect(plays(h)).toEqual([]);
+    h.motion.emit(4, 4, G + 5);
+    await flush();
+    expect(plays(h)).toEqual(['play tune/tone1.mp3']);
+    h.state._toggleAlarm();
+    await flush();
+    expect(h.nav.last).toMatchObject({ route: 'Pin', params: { isVerifyMode: true } });
+  });
+
+  it.each([['false'], ['1'], ['junk'], ['']])('"%s" stored means disarmed', async (value) => {
+    const h = await home({ ALARM_ARMED: value });
+    expect(h.state._isArmed).toBe(false);
+    expect(h.motion.subscriptions).toHaveLength(0);
+  });
+
+  it('sounds instead of disarming when motion cannot be had without a tap', async () => {
+    const backend = freshStore({ ALARM_ARMED: 'true' });
+    const fake = fakeServices();
+    fake.motion.access = 'denied';
+    const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
+    mounted.push(state);
+    await flush();
+    await flush();
+    expect(state._isArmed).toBe(true);
+    expect(fake.players[0].sounding).toBe('tune/tone1.mp3');
+    expect(backend.values.ALARM_ARMED).toBe('true');
+  });
+});
+
+describe('a tone that cannot sound', () => {
+  it('falls back to tone 1 for the rest of the arming', async () => {
+    const h = await home({ SELECT_TONE: 'tune/tone5.mp3' });
+    h.player.failPaths.add('tune/tone5.mp3');
+    await armAndJolt(h);
+    h.motion.emit(0, 9, G);
+    await flush();
+    expect(plays(h)).toEqual(['play tune/tone5.mp3', 'play tune/tone1.mp3', 'play tune/tone1.mp3']);
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
+    expect(h.errors).toEqual([]);
+  });
+
+  it('when tone 1 fails too: one message and one report per arming, and the alarm stays armed', async () => {
+    const h = await home({ SELECT_TONE: 'tune/tone5.mp3' });
+    h.player.failPlay = new Error('NotAllowedError: play() needs a gesture');
+    await armAndJolt(h);
+    for (let i = 0; i < 5; i++) h.motion.emit(0, i % 2 ? 9 : -9, G);
+    await flush();
+    expect(h.shown.filter((m) => m === HomeMessages.toneFailed)).toHaveLength(1);
+    expect(h.errors).toEqual([h.player.failPlay]);
+    expect(h.state._isArmed).toBe(true);
+    expect(h.motion.live).toHaveLength(1);
+    h.state._toggleAlarm();
+    await flush();
+    await armAndJolt(h);
+    expect(h.errors).toHaveLength(2);
+  });
+
+  it('a sensor error repeated every reading is reported once per arming', async () => {
+    const h = await home();
+    await armAndJolt(h);
+    const error = new Error('sensor hiccup');
+    for (let i = 0; i < 10; i++) h.motion.fail(new Error(error.message));
+    h.motion.emit(0, 9, G);
+    await flush();
+    expect(h.errors).toEqual([error]);
+    expect(plays(h)).toHaveLength(2);
+  });
+});
+
+describe('choosing a tone', () => {
+  it('while the alarm sounds never silences it; the next trigger plays the new tone', async () => {
+    const h = await home();
+    await armAndJolt(h);
+    const opening = h.state._openSelectAlarm();
+    h.nav.last.resolve('tune/tone7.mp3');
+    await opening;
+    expect(h.player.sounding).toBe('tune/tone1.mp3');
+    expect(h.player.calls).not.toContain('stop');
+    expect(h.player.calls).not.toContain('pause');
+    h.motion.emit(0, 9, G);
+    await flush();
+    expect(plays(h).at(-1)).toBe('play tune/tone7.mp3');
+  });
+
+  it('prints the returned tone and loads it ahead; back keeps the old one', async () => {
     const log = jest.spyOn(console, 'log');
-    const { state, nav, motion, player } = await armedHome();
-    const opening = state._openSelectAlarm();
-    nav.last.resolve('tune/tone7.mp3');
+    const h = await home({ SELECT_TONE: 'tune/tone4.mp3' });
+    let opening = h.state._openSelectAlarm();
+    h.nav.last.resolve(undefined);
+    await opening;
+    expect(h.state._selectedSound).toBe('tune/tone4.mp3');
+    opening = h.state._openSelectAlarm();
+    h.nav.last.resolve('tune/tone7.mp3');
     await opening;
     expect(log).toHaveBeenCalledWith('selectedSound: tune/tone7.mp3');
-    expect(player.prepared).toEqual(['tune/tone1.mp3', 'tune/tone7.mp3']);
-    state._toggleAlarm();
-    motion.emit(0, 0, G);
-    motion.emit(9, 0, G);
-    await settle();
-    expect(player.calls).toEqual(['play tune/tone7.mp3']);
+    expect(h.player.prepared).toEqual(['tune/tone4.mp3', 'tune/tone7.mp3']);
+  });
+});
+
+describe('setting the PIN', () => {
+  it('says once when the stored PIN cannot be read, and does not lock the owner out', async () => {
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    const h = await home({ saved_pin: 'v1$garbage' });
+    expect(h.shown).toEqual([HomeMessages.pinUnreadable]);
+    h.state._toggleAlarm();
+    h.state._toggleAlarm();
+    await flush();
+    expect(h.nav.pushes).toHaveLength(0);
+    expect(h.state._isArmed).toBe(false);
   });
 
-  it('keeps its tone when the picker is left with back', async () => {
-    const { state, nav } = await armedHome({ SELECT_TONE: 'tune/tone4.mp3' });
-    const opening = state._openSelectAlarm();
-    nav.last.resolve(undefined);
+  it('with no PIN stored opens set mode, and holds what the store holds however the screen closed', async () => {
+    const h = await home();
+    const opening = h.state._openSetPin();
+    await flush();
+    expect(h.nav.last.params).toEqual({ isVerifyMode: false });
+    // "Set Pin" and at once back: the save finishes after the screen has closed.
+    const saving = StorageUtils.savePin('1234');
+    h.nav.last.resolve(undefined);
     await opening;
-    expect(state._selectedSound).toBe('tune/tone4.mp3');
+    await saving;
+    expect(h.state._savedPin).toBe(h.backend.values.saved_pin);
+    expect(h.state._savedPin).toMatch(/^v1\$/);
   });
 
-  it('with no PIN stored, "Set Pin-Code" opens set mode and re-reads the stored PIN', async () => {
-    const { state, nav } = await armedHome();
-    const opening = state._openSetPin();
-    expect(nav.last.params).toEqual({ isVerifyMode: false });
-    freshStore({ saved_pin: '5555' });
-    nav.last.resolve('5555');
+  it.each([
+    ['back at the first step', undefined, 1],
+    ['the current PIN, then back', '1234', 2],
+  ])('with a PIN stored, the current PIN comes first; %s changes nothing', async (_name, first, pushes) => {
+    const h = await home({ saved_pin: '1234' });
+    const opening = h.state._openSetPin();
+    await flush();
+    expect(h.nav.last.params).toEqual({ isVerifyMode: true });
+    h.nav.last.resolve(first);
+    await flush();
+    if (pushes === 2) {
+      expect(h.nav.last.params).toEqual({ isVerifyMode: false });
+      h.nav.last.resolve(undefined);
+    }
     await opening;
-    expect(state._savedPin).toBe('5555');
+    expect(h.nav.pushes).toHaveLength(pushes);
+    expect(h.state._savedPin).toBe('1234');
   });
+});
 
-  describe('with a PIN stored, the current PIN comes first', () => {
-    it('a matching PIN leads on to set mode', async () => {
-      const { state, nav } = await armedHome({ saved_pin: '1234' });
-      const opening = state._openSetPin();
-      expect(nav.last.params).toEqual({ isVerifyMode: true });
-      nav.last.resolve('1234');
-      await eventually(() => expect(nav.pushes).toHaveLength(2));
-      expect(nav.last.params).toEqual({ isVerifyMode: false });
-      nav.last.resolve(undefined);
-      await opening;
-      expect(state._savedPin).toBe('1234');
-    });
-
-    it('back at the first step changes nothing', async () => {
-      const { state, nav } = await armedHome({ saved_pin: '1234' });
-      const opening = state._openSetPin();
-      nav.last.resolve(undefined);
-      await opening;
-      expect(nav.pushes).toHaveLength(1);
-      expect(state._savedPin).toBe('1234');
-    });
+describe('back on the home screen', () => {
+  it.each([
+    ['armed with a PIN', { saved_pin: '4321' }, true, ['Pin'], 0],
+    ['armed without a PIN', {}, true, [], 0],
+    ['disarmed with a PIN', { saved_pin: '4321' }, false, [], 1],
+    ['disarmed without a PIN', {}, false, [], 1],
+  ])('%s: never pops to the splash screen', async (_name, stored, arm, pushed, exits) => {
+    const h = await home(stored);
+    if (arm) h.state._toggleAlarm();
+    expect(h.nav.back()).toBe(false);
+    await flush();
+    expect(h.nav.pushes.map((p) => p.route)).toEqual(pushed);
+    expect(h.exits.count).toBe(exits);
+    expect(h.state._isArmed).toBe(false);
   });
 });

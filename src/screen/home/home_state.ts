@@ -1,14 +1,58 @@
-import type { MotionSubscription, Reading, SoundPlayer } from '../../platform/types';
+import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '../../platform/types';
 import { ReviewRequestService } from '../../service/appReviewService';
 import { AnimationController } from '../../utils/animationController';
 import { BannerScreenState } from '../../utils/bannerScreenState';
+import { OncePerCause } from '../../utils/oncePerCause';
 import { StorageUtils } from '../../utils/storageUtils';
 import { defaultTone } from '../../utils/tones';
 
 export const SAMPLING_PERIOD_MS = 200;
 /** Arming with no reading by then means nothing is watching. */
 export const SENSOR_TIMEOUT_MS = 2000;
-export const NO_SENSOR_MESSAGE = 'Motion sensor not available on this device';
+
+export const HomeMessages = {
+  noSensor: 'Motion sensor not available on this device',
+  motionRefused: 'Motion access was refused',
+  insecurePage: 'Motion needs a secure (https) page',
+  armed: 'Armed: leaving the app or locking the screen sounds the alarm',
+  toneFailed: 'The alarm tone could not be played',
+  pinUnreadable: 'Your PIN could not be read. Set a new PIN.',
+  incorrectPin: 'Incorrect PIN',
+} as const;
+
+/** Why a watch has no readings. */
+type WatchFailure = Exclude<MotionAccess, 'granted'> | 'silent';
+
+const failureMessages: Record<WatchFailure, string> = {
+  unavailable: HomeMessages.noSensor,
+  silent: HomeMessages.noSensor,
+  denied: HomeMessages.motionRefused,
+  insecure: HomeMessages.insecurePage,
+};
+
+/** One subscription to the accelerometer and what it has shown so far. */
+interface Watch {
+  subscription: MotionSubscription;
+  /** Resting reading taken at arming: gravity is part of every reading. */
+  reference: Reading | undefined;
+  sawReading: boolean;
+  failure: WatchFailure | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** What one armed period has learnt about its tone and its errors. */
+interface Arming {
+  /** The chosen tone failed: this arming plays the default tone. */
+  onDefaultTone: boolean;
+  toneFailureShown: boolean;
+  /** Came back armed after a restart, with no tap to ask for motion access in. */
+  restored: boolean;
+  errors: OncePerCause;
+}
+
+function isFiniteReading({ x, y, z }: Reading): boolean {
+  return Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z);
+}
 
 export class _MyHomePageState extends BannerScreenState {
   _isArmed = false;
@@ -17,26 +61,42 @@ export class _MyHomePageState extends BannerScreenState {
   _accelerometerSubscription: MotionSubscription | undefined;
   _selectedSound: string | undefined;
   _savedPin: string | undefined;
-  _lottieController!: AnimationController;
+  readonly _lottieController = new AnimationController();
 
-  /** Resting reading taken at arming: gravity is part of every reading. */
-  private reference: Reading | undefined;
-  private sawReading = false;
-  private sensorTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * From arming until a disarm completes, the PIN screen included: while set, the watch runs,
+   * leaving the app sounds the alarm and a restart comes back armed.
+   */
+  private guarding = false;
+  /** The app was left while armed: the tone loops until disarmed. */
+  private tampered = false;
+  /** A disarm flow (PIN screen) is open or opening; arm taps wait for it. */
+  private disarming = false;
+  private settingPin = false;
+  private watch: Watch | undefined;
+  private arming: Arming = newArming(false);
+  private releaseHold: (() => void) | undefined;
+  private stopWatchingLeave: Unsubscribe | undefined;
+  private pinRead: Promise<void> = Promise.resolve();
 
   protected initState(): void {
     super.initState();
-    this._lottieController = new AnimationController();
-    this._audioPlayer = this.services.createSoundPlayer();
-    this.background(this._retrieveAlarmSound());
-    this.background(this._retrievePin());
+    this._audioPlayer = this.services.createSoundPlayer({ alarm: true });
+    const soundRead = this._retrieveAlarmSound();
+    this.pinRead = this._retrievePin(true);
+    this.background(soundRead);
+    this.background(this.pinRead);
     this.background(new ReviewRequestService(this.services.review, this.services.now).requestReview());
     this.nav.setBackGuard(() => this._allowBack());
+    this.stopWatchingLeave = this.services.guard.onLeave(() => this.onLeftApp());
+    this.background(this.restoreArmed(soundRead));
   }
 
   protected dispose(): void {
     super.dispose();
+    this.stopWatchingLeave?.();
     this.endWatch();
+    this.endHold();
     this._lottieController.dispose();
     this.background(this._audioPlayer.dispose());
   }
@@ -59,9 +119,10 @@ export class _MyHomePageState extends BannerScreenState {
     if (this._selectedSound !== undefined) this.background(this._audioPlayer.prepare(this._selectedSound));
   }
 
-  async _retrievePin(): Promise<void> {
-    const pin = await StorageUtils.getSavedPin();
+  async _retrievePin(atStart = false): Promise<void> {
+    const { pin, unreadable } = await StorageUtils.readSavedPin();
     this.setState(() => (this._savedPin = pin));
+    if (atStart && unreadable) this.services.messages.show(HomeMessages.pinUnreadable);
   }
 
   /** The animation file has loaded: it now knows its duration. */
@@ -72,10 +133,16 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   _toggleAlarm(): void {
+    // One disarm flow at a time.
+    if (this.disarming) return;
     this.setState(() => (this._isArmed = !this._isArmed));
     if (this._isArmed) {
+      // Inside the tap: browsers allow motion access and sound only from a gesture.
+      this._audioPlayer.unlock();
+      this.beginGuard(false);
       this._startMonitoring();
       this._lottieController.repeat();
+      this.services.messages.show(HomeMessages.armed);
     } else {
       this.background(this._checkAndStopMonitoring());
       this._lottieController.stop();
@@ -84,76 +151,141 @@ export class _MyHomePageState extends BannerScreenState {
 
   _startMonitoring(): void {
     this.endWatch();
-    this.reference = undefined;
-    this.sawReading = false;
     const { motion } = this.services;
-    // Browsers grant motion access only inside the tap that asks for it.
-    const access = Promise.all([motion.requestPermission(), motion.isAvailable()]);
-    const subscription = motion.subscribe(
+    const access = motion.requestAccess();
+    const watch: Watch = { subscription: undefined!, reference: undefined, sawReading: false, failure: undefined, timer: undefined };
+    watch.subscription = motion.subscribe(
       SAMPLING_PERIOD_MS,
-      (reading) => this.onReading(reading),
-      (error) => this.services.reportError(error),
+      (reading) => {
+        try {
+          this.onReading(watch, reading);
+        } catch (error) {
+          this.reportOnce(error);
+        }
+      },
+      (error) => this.reportOnce(error),
     );
-    this._accelerometerSubscription = subscription;
-    access
-      .then(([granted, available]) => {
-        if (!granted || !available) this.sensorMissing(subscription);
-      })
-      .catch((error) => {
-        this.services.reportError(error);
-        this.sensorMissing(subscription);
-      });
-    this.sensorTimer = setTimeout(() => {
-      if (!this.sawReading) this.sensorMissing(subscription);
+    this.watch = watch;
+    this._accelerometerSubscription = watch.subscription;
+    access.then(
+      (answer) => {
+        if (answer !== 'granted') this.watchFailed(watch, answer);
+      },
+      (error) => {
+        this.reportOnce(error);
+        this.watchFailed(watch, 'unavailable');
+      },
+    );
+    this.checkReadings(watch);
+  }
+
+  /** Starts the "no reading within 2 s" check, at every arming and re-arming. */
+  private checkReadings(watch: Watch): void {
+    clearTimeout(watch.timer);
+    watch.sawReading = false;
+    watch.timer = setTimeout(() => {
+      if (!watch.sawReading) this.watchFailed(watch, 'silent');
     }, SENSOR_TIMEOUT_MS);
   }
 
-  private onReading(reading: Reading): void {
-    this.sawReading = true;
-    const rest = this.reference;
+  private onReading(watch: Watch, reading: Reading): void {
+    if (this.watch !== watch || !isFiniteReading(reading)) return;
+    watch.sawReading = true;
+    const rest = watch.reference;
     if (!rest) {
-      this.reference = reading;
+      watch.reference = reading;
       return;
     }
     const dx = reading.x - rest.x;
     const dy = reading.y - rest.y;
     const dz = reading.z - rest.z;
-    if (Math.sqrt(dx * dx + dy * dy + dz * dz) > this._motionThreshold) {
-      this.background(this._triggerAlarm());
-    }
+    if (Math.sqrt(dx * dx + dy * dy + dz * dz) > this._motionThreshold) this.sound();
+  }
+
+  private sound(): void {
+    this._triggerAlarm().catch((error) => this.reportOnce(error));
   }
 
   async _triggerAlarm(): Promise<void> {
-    const sound = this._selectedSound;
+    const sound = this._selectedSound ?? (this.tampered ? defaultTone : undefined);
     if (sound === undefined) return;
-    await this._audioPlayer.play(sound);
+    const arming = this.arming;
+    const first = arming.onDefaultTone ? defaultTone : sound;
+    try {
+      await this._audioPlayer.play(first);
+      return;
+    } catch (error) {
+      if (!this.isCurrent(arming)) return;
+      if (first !== defaultTone) {
+        arming.onDefaultTone = true;
+        try {
+          await this._audioPlayer.play(defaultTone);
+          return;
+        } catch (fallbackError) {
+          this.toneFailed(arming, fallbackError);
+          return;
+        }
+      }
+      this.toneFailed(arming, error);
+    }
+  }
+
+  private toneFailed(arming: Arming, error: unknown): void {
+    if (!this.isCurrent(arming) || arming.toneFailureShown) return;
+    arming.toneFailureShown = true;
+    this.services.messages.show(HomeMessages.toneFailed);
+    this.services.reportError(error);
+  }
+
+  private isCurrent(arming: Arming): boolean {
+    return this.mounted && this.guarding && this.arming === arming;
   }
 
   async _checkAndStopMonitoring(): Promise<void> {
-    if (this._savedPin === undefined) {
-      this._stopMonitoring();
+    this.disarming = true;
+    try {
+      // A tap right after a restart must not beat the PIN read.
+      await this.pinRead.catch(() => {});
+      if (!this.mounted) return;
+      if (this._savedPin === undefined) {
+        this._stopMonitoring();
+        return;
+      }
+      // The PIN screen checks the entry (and throttles guesses); it pops a value only on a match.
+      const entered = await this.nav.push('Pin', { isVerifyMode: true });
+      if (!this.mounted) return;
+      if (entered !== undefined) {
+        this._stopMonitoring();
+        return;
+      }
+      this.rearm();
+    } finally {
+      this.disarming = false;
+    }
+  }
+
+  /** Back to armed after a wrong PIN or back on the PIN screen: the watch is checked again. */
+  private rearm(): void {
+    const watch = this.watch;
+    if (!watch || (watch.failure && !this.tampered)) {
+      this.sensorMissing(watch?.failure ?? 'silent');
       return;
     }
-    const saved = this._savedPin;
-    const entered = await this.nav.push('Pin', { isVerifyMode: true });
-    if (!this.mounted) return;
-    if (entered !== undefined && (await StorageUtils.pinMatches(entered, saved))) {
-      this._stopMonitoring();
-      return;
-    }
-    if (!this.mounted) return;
     this.setState(() => (this._isArmed = true));
     this._lottieController.repeat();
-    this.services.messages.show('Incorrect PIN');
+    this.services.messages.show(HomeMessages.incorrectPin);
+    this.checkReadings(watch);
   }
 
   _stopMonitoring(): void {
     this.endWatch();
+    this.endGuard();
     this.background(this._stopAlarm());
   }
 
   async _stopAlarm(): Promise<void> {
     await this._audioPlayer.stop();
+    await this._audioPlayer.setReleaseMode('release');
   }
 
   _openSettings(): void {
@@ -165,6 +297,8 @@ export class _MyHomePageState extends BannerScreenState {
     if (sound === undefined || !this.mounted) return;
     console.log(`selectedSound: ${sound}`);
     this.setState(() => (this._selectedSound = sound));
+    this.arming.onDefaultTone = false;
+    // A sounding alarm goes on; the player switches to the new tone at the next trigger.
     this.prepareTone();
   }
 
@@ -178,40 +312,117 @@ export class _MyHomePageState extends BannerScreenState {
 
   /** A stored PIN must be given before a new one can replace it. */
   async _openSetPin(): Promise<void> {
-    const current = this._savedPin;
-    if (current !== undefined) {
-      const entered = await this.nav.push('Pin', { isVerifyMode: true });
-      if (entered === undefined || !(await StorageUtils.pinMatches(entered, current)) || !this.mounted) return;
+    if (this.settingPin) return;
+    this.settingPin = true;
+    try {
+      await this.pinRead.catch(() => {});
+      if (!this.mounted) return;
+      if (this._savedPin !== undefined) {
+        const entered = await this.nav.push('Pin', { isVerifyMode: true });
+        if (entered === undefined || !this.mounted) return;
+      }
+      await this.nav.push('Pin', { isVerifyMode: false });
+    } finally {
+      this.settingPin = false;
+      // However the PIN screen closed, hold what the store holds (a save may have finished after a back).
+      if (this.mounted) await this._retrievePin();
     }
-    const pin = await this.nav.push('Pin', { isVerifyMode: false });
-    if (pin === undefined || !this.mounted) return;
-    await this._retrievePin();
   }
 
-  /** While armed with a PIN, back starts the disarm flow instead of leaving. */
+  /** Back while armed starts the disarm flow; otherwise it leaves the app, as on a root screen. */
   _allowBack(): boolean {
-    if (this._isArmed && this._savedPin !== undefined) {
-      this._toggleAlarm();
-      return false;
+    if (this.guarding) {
+      if (this._isArmed) this._toggleAlarm();
+    } else {
+      this.services.leaveApp();
     }
-    return true;
+    return false;
   }
 
-  private sensorMissing(subscription: MotionSubscription): void {
-    if (!this.mounted || this._accelerometerSubscription !== subscription || !this._isArmed) return;
-    this.endWatch();
+  private beginGuard(restored: boolean): void {
+    this.guarding = true;
+    this.tampered = false;
+    this.arming = newArming(restored);
+    this.releaseHold ??= this.services.guard.hold();
+    this.background(StorageUtils.setAlarmArmed(true));
+  }
+
+  private endGuard(): void {
+    if (!this.guarding) return;
+    this.guarding = false;
+    this.tampered = false;
+    this.endHold();
+    this.background(StorageUtils.setAlarmArmed(false));
+  }
+
+  private endHold(): void {
+    this.releaseHold?.();
+    this.releaseHold = undefined;
+  }
+
+  /** Leaving the app while armed is a tamper: the tone sounds at once and loops until disarmed. */
+  private onLeftApp(): void {
+    if (!this.mounted || !this.guarding) return;
+    this.tamper();
+  }
+
+  private tamper(): void {
+    this.tampered = true;
+    this.background(this._audioPlayer.setReleaseMode('loop'));
+    this.sound();
+  }
+
+  /** A start with the alarm stored as armed comes back armed; a thief gains nothing by a restart. */
+  private async restoreArmed(soundRead: Promise<void>): Promise<void> {
+    const armed = await StorageUtils.getAlarmArmed();
+    await Promise.all([soundRead.catch(() => {}), this.pinRead.catch(() => {})]);
+    if (!armed || !this.mounted || this.guarding) return;
+    this.setState(() => (this._isArmed = true));
+    this.beginGuard(true);
+    this._startMonitoring();
+    this._lottieController.repeat();
+  }
+
+  private watchFailed(watch: Watch, failure: WatchFailure): void {
+    if (!this.mounted || this.watch !== watch || !this.guarding) return;
+    watch.failure ??= failure;
+    // A sounding alarm is not ended by a sensor that went quiet (a hidden page gets no readings).
+    if (this.tampered) return;
+    // Restored without a tap to ask for motion in: better loud than silently disarmed.
+    if (this.arming.restored) {
+      this.tamper();
+      return;
+    }
+    // The PIN screen is open: its answer decides, and a re-arm acts on the failure then.
+    if (this.disarming) return;
+    this.sensorMissing(watch.failure);
+  }
+
+  private sensorMissing(failure: WatchFailure): void {
+    this._stopMonitoring();
     this.setState(() => (this._isArmed = false));
     this._lottieController.stop();
-    this.services.messages.show(NO_SENSOR_MESSAGE);
+    this.services.messages.show(failureMessages[failure]);
   }
 
   private endWatch(): void {
-    clearTimeout(this.sensorTimer);
-    this.sensorTimer = undefined;
-    this._accelerometerSubscription?.cancel();
+    const watch = this.watch;
+    if (!watch) return;
+    clearTimeout(watch.timer);
+    watch.subscription.cancel();
+    this.watch = undefined;
+  }
+
+  /** Errors that come per reading reach the error hooks once per cause and arming. */
+  private reportOnce(error: unknown): void {
+    if (this.arming.errors.first(error)) this.services.reportError(error);
   }
 
   background(work: Promise<unknown>): void {
     work.catch((error) => this.services.reportError(error));
   }
+}
+
+function newArming(restored: boolean): Arming {
+  return { onDefaultTone: false, toneFailureShown: false, restored, errors: new OncePerCause() };
 }

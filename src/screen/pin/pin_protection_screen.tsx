@@ -11,7 +11,7 @@ import { HeaderBar } from '../../utils/theme/headerBar';
 import { Icons } from '../../utils/theme/icons';
 import { OutlinedCard } from '../../utils/theme/outlinedCard';
 import { PinKeypad } from './pin_keypad';
-import { _PinProtectionScreenState } from './pin_state';
+import { _PinProtectionScreenState, lockoutText } from './pin_state';
 
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const services = useServices();
@@ -36,6 +36,15 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Pressable>
         </OutlinedCard>
+        {state.isLockedOut ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.lockout, jost(600), { fontSize: units.sp(15), marginTop: units.h(1.5) }]}
+          >
+            {lockoutText(state._lockedOutSeconds)}
+          </Text>
+        ) : null}
         <View style={[styles.keypad, { marginVertical: units.h(2) }]}>
           <PinKeypad state={state} />
         </View>
@@ -62,6 +71,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   digits: { flex: 1, color: AppColors.mainText, letterSpacing: 8, minHeight: 30 },
   keypad: { flex: 4 },
+  lockout: { color: AppColors.mainText, textAlign: 'center' },
   buttons: { flex: 1, flexDirection: 'row', maxHeight: 64 },
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: AppColors.resetButton },

@@ -1,13 +1,16 @@
 import { FakeNavigator, eventually, fakeServices, freshStore, settle } from '../../testing/fakes';
 import { hashPin, pinMatches } from '../../utils/pinHash';
-import { _PinProtectionScreenState } from './pin_state';
+import { FIRST_LOCK_MS } from '../../utils/pinThrottle';
+import { StorageUtils } from '../../utils/storageUtils';
+import { _PinProtectionScreenState, lockoutText } from './pin_state';
 
 const open: _PinProtectionScreenState[] = [];
 afterEach(() => open.splice(0).forEach((state) => state.unmount()));
 
-async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> = {}) {
+async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> = {}, now?: number) {
   const backend = freshStore(stored);
   const fake = fakeServices();
+  if (now !== undefined) fake.clock.now = now;
   const nav = new FakeNavigator();
   const state = new _PinProtectionScreenState(fake.services, nav, isVerifyMode).mount();
   open.push(state);
@@ -70,13 +73,30 @@ describe('set mode', () => {
     expect(nav.pops).toEqual(['1111']);
   });
 
-  it('a failing write keeps the screen open with no message', async () => {
-    const { state, nav, backend, shown } = await pinScreen(false);
+  it('a failing write keeps the screen open, says so, and leaves the stored PIN as it was', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, nav, backend, shown } = await pinScreen(false, { saved_pin: '4321' });
     backend.failWrites = true;
     type(state, '1234');
-    await expect(state._setPin()).rejects.toThrow('disk full');
+    await state._setPin();
     expect(nav.popped).toBe(false);
-    expect(shown).toEqual([]);
+    expect(shown).toEqual(['Could not save the PIN']);
+    expect(await StorageUtils.getSavedPin()).toBe('4321');
+    warn.mockRestore();
+  });
+
+  it('on a page that is not secure, says why instead of failing silently', async () => {
+    const { state, nav, backend, shown } = await pinScreen(false);
+    (globalThis as { isSecureContext?: boolean }).isSecureContext = false;
+    try {
+      type(state, '1234');
+      await state._setPin();
+    } finally {
+      delete (globalThis as { isSecureContext?: boolean }).isSecureContext;
+    }
+    expect(nav.popped).toBe(false);
+    expect(backend.writes).toEqual([]);
+    expect(shown).toEqual(['Setting a PIN needs a secure (https) page']);
   });
 });
 
@@ -109,5 +129,91 @@ describe('verify mode', () => {
     await eventually(() => expect(nav.pops).toEqual(['2580']));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(nav.pops).toHaveLength(1);
+  });
+});
+
+describe('wrong PINs are throttled', () => {
+  const start = Date.UTC(2026, 11, 21, 9, 0, 0);
+
+  async function guess(state: _PinProtectionScreenState, times: number, pin = '9999') {
+    for (let i = 0; i < times; i++) {
+      state._resetField();
+      type(state, pin);
+      await state._verifyPin();
+    }
+  }
+
+  it('after 5 wrong PINs the keypad refuses entries for 30 s, counting down', async () => {
+    const { state, clock, shown } = await pinScreen(true, { saved_pin: '2580' }, start);
+    await guess(state, 4);
+    expect(state.isLockedOut).toBe(false);
+    await guess(state, 1);
+    expect(state._lockedOutSeconds).toBe(30);
+    expect(lockoutText(state._lockedOutSeconds)).toBe('Too many attempts. Try again in 30 s');
+    expect(shown).toEqual(Array(4).fill('Your Pin is incorrect!'));
+    state._resetField();
+    type(state, '2580');
+    expect(state._enteredPin).toBe('');
+    clock.now = start + FIRST_LOCK_MS - 1;
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(state._lockedOutSeconds).toBe(1);
+    clock.now = start + FIRST_LOCK_MS;
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(state.isLockedOut).toBe(false);
+  });
+
+  it('the count and the lock-out survive a restart, and a right PIN resets them', async () => {
+    const first = await pinScreen(true, { saved_pin: '2580' }, start);
+    await guess(first.state, 5);
+    first.state.unmount();
+    const stored = { ...first.backend.values };
+    expect(stored).toMatchObject({ PIN_FAILED_ATTEMPTS: '5', PIN_LOCKED_UNTIL: String(start + FIRST_LOCK_MS) });
+
+    const again = await pinScreen(true, stored, start + 10_000);
+    expect(again.state._lockedOutSeconds).toBe(20);
+    await guess(again.state, 1, '2580');
+    expect(again.nav.popped).toBe(false);
+
+    const later = await pinScreen(true, again.backend.values, start + FIRST_LOCK_MS);
+    await guess(later.state, 1, '2580');
+    expect(later.nav.pops).toEqual(['2580']);
+    expect(later.backend.values).toMatchObject({ PIN_FAILED_ATTEMPTS: '0', PIN_LOCKED_UNTIL: '0' });
+  });
+
+  it.each([
+    ['a short entry', '25'],
+    ['an entry with no PIN stored', '2581'],
+  ])('%s is no guess and is not counted', async (name, pin) => {
+    const stored: Record<string, string> = name.includes('no PIN') ? {} : { saved_pin: '2580' };
+    const { state, backend } = await pinScreen(true, stored, start);
+    await guess(state, 6, pin);
+    expect(state.isLockedOut).toBe(false);
+    expect(backend.values.PIN_FAILED_ATTEMPTS).toBeUndefined();
+  });
+
+  it('junk in the stored count means none', async () => {
+    const { state } = await pinScreen(true, { saved_pin: '2580', PIN_FAILED_ATTEMPTS: 'lots', PIN_LOCKED_UNTIL: '9'.repeat(30) }, start);
+    expect(state.isLockedOut).toBe(false);
+    await guess(state, 4);
+    expect(state.isLockedOut).toBe(false);
+    await guess(state, 1);
+    expect(state._lockedOutSeconds).toBe(30);
+  });
+
+  it('an entry typed before the stored PIN has been read is checked against it', async () => {
+    const backend = freshStore({ saved_pin: '2580' });
+    let loaded!: () => void;
+    const read = backend.readAll.bind(backend);
+    backend.readAll = () => new Promise((resolve) => (loaded = () => resolve(read())));
+    const fake = fakeServices();
+    const nav = new FakeNavigator();
+    const state = new _PinProtectionScreenState(fake.services, nav, true).mount();
+    open.push(state);
+    type(state, '2580');
+    const checking = state._verifyPin();
+    loaded();
+    await checking;
+    expect(nav.pops).toEqual(['2580']);
+    expect(fake.shown).toEqual([]);
   });
 });

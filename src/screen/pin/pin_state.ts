@@ -1,18 +1,41 @@
 import type { ScreenNavigator } from '../../utils/navigation';
+import { PinThrottle, remainingLockMs, type ThrottleState } from '../../utils/pinThrottle';
 import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
 import { StorageUtils } from '../../utils/storageUtils';
 
 const PIN_LENGTH = 4;
 
+export const PinMessages = {
+  saved: 'PIN Set Successfully!',
+  incorrect: 'Your Pin is incorrect!',
+  saveFailed: 'Could not save the PIN',
+  insecurePage: 'Setting a PIN needs a secure (https) page',
+} as const;
+
+export function lockoutText(seconds: number): string {
+  return `Too many attempts. Try again in ${seconds} s`;
+}
+
+/** Hashing needs WebCrypto, which browsers give only to secure pages. */
+function insecurePage(): boolean {
+  return (globalThis as { isSecureContext?: boolean }).isSecureContext === false;
+}
+
 export class _PinProtectionScreenState extends ScreenState {
   _enteredPin = '';
   _isObscured = true;
   _savedPin: string | undefined;
+  /** Whole seconds until the keypad takes entries again; 0 while it does. */
+  _lockedOutSeconds = 0;
 
   /** Set once the screen has popped, so a second tap cannot pop the screen beneath. */
   private closing = false;
   private busy = false;
+  private saved: Promise<void> = Promise.resolve();
+  private throttle: ThrottleState = { failures: 0, lockedUntil: 0 };
+  private throttleRead: Promise<void> = Promise.resolve();
+  private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly services: AppServices,
@@ -23,7 +46,16 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   protected initState(): void {
-    this._retrieveSavedPin().catch((error) => this.services.reportError(error));
+    this.saved = this._retrieveSavedPin();
+    this.saved.catch((error) => this.services.reportError(error));
+    if (this.isVerifyMode) {
+      this.throttleRead = PinThrottle.load().then((state) => this.applyThrottle(state));
+      this.throttleRead.catch((error) => this.services.reportError(error));
+    }
+  }
+
+  protected dispose(): void {
+    clearInterval(this.ticker);
   }
 
   async _retrieveSavedPin(): Promise<void> {
@@ -31,8 +63,13 @@ export class _PinProtectionScreenState extends ScreenState {
     this.setState(() => (this._savedPin = saved));
   }
 
+  get isLockedOut(): boolean {
+    return this._lockedOutSeconds > 0;
+  }
+
   _onNumberTap(digit: string): void {
-    if (this._enteredPin.length >= PIN_LENGTH) return;
+    // Locked out: the keypad refuses entries.
+    if (this.isLockedOut || this._enteredPin.length >= PIN_LENGTH) return;
     this.setState(() => (this._enteredPin += digit));
   }
 
@@ -56,35 +93,68 @@ export class _PinProtectionScreenState extends ScreenState {
 
   async _setPin(): Promise<void> {
     if (this._enteredPin.length !== PIN_LENGTH || this.busy || this.closing) return;
+    if (insecurePage()) {
+      this.services.messages.show(PinMessages.insecurePage);
+      return;
+    }
     const pin = this._enteredPin;
     this.busy = true;
     try {
       await this._savePin(pin);
+    } catch (error) {
+      // The store kept what it held; say so, and let the user try again.
+      console.warn('Could not save the PIN', error);
+      this.services.messages.show(PinMessages.saveFailed);
+      return;
     } finally {
       this.busy = false;
     }
-    if (!this.mounted) return;
-    this.services.messages.show('PIN Set Successfully!');
-    this.close(pin);
+    // Shown even if the screen was left meanwhile: the new PIN is what the store holds now.
+    this.services.messages.show(PinMessages.saved);
+    if (this.mounted) this.close(pin);
   }
 
+  /** The one check of a disarm: the screen pops the entry only when it matches. */
   async _verifyPin(): Promise<void> {
-    if (this.busy || this.closing) return;
+    if (this.busy || this.closing || this.isLockedOut) return;
     const entered = this._enteredPin;
     this.busy = true;
-    let matches: boolean;
     try {
-      matches = await StorageUtils.pinMatches(entered, this._savedPin);
+      // An entry typed before the stored PIN has been read is checked against it, not refused.
+      await Promise.all([this.saved, this.throttleRead]);
+      if (this.isLockedOut) return;
+      const saved = this._savedPin;
+      if (await StorageUtils.pinMatches(entered, saved)) {
+        await PinThrottle.recordSuccess();
+        if (this.mounted) this.close(entered);
+        return;
+      }
+      // Only a full entry against a stored PIN is a guess.
+      if (entered.length === PIN_LENGTH && saved !== undefined) {
+        this.applyThrottle(await PinThrottle.recordFailure(this.services.now()));
+      }
+      if (this.mounted && !this.isLockedOut) this.services.messages.show(PinMessages.incorrect);
     } finally {
       this.busy = false;
     }
-    if (!this.mounted) return;
-    if (matches) this.close(entered);
-    else this.services.messages.show('Your Pin is incorrect!');
   }
 
   async _savePin(pin: string): Promise<void> {
     await StorageUtils.savePin(pin);
+  }
+
+  private applyThrottle(state: ThrottleState): void {
+    this.throttle = state;
+    this.tick();
+    clearInterval(this.ticker);
+    if (this.isLockedOut) this.ticker = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    const seconds = Math.ceil(remainingLockMs(this.throttle, this.services.now()) / 1000);
+    if (seconds === this._lockedOutSeconds) return;
+    this.setState(() => (this._lockedOutSeconds = seconds));
+    if (seconds === 0) clearInterval(this.ticker);
   }
 
   private close(value: string): void {
