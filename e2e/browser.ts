@@ -9,11 +9,16 @@ export const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:8081';
 export const artifacts = path.join(import.meta.dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-export async function launch(): Promise<Browser> {
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return pw.chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run', ...extraArgs],
   });
+}
+
+/** Every play() rejects, as under a strict autoplay rule. */
+function refusePlay() {
+  HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
 }
 
 function instrument() {
@@ -34,6 +39,52 @@ function instrument() {
   const w = window as unknown as Record<string, unknown>;
   w.__audio = log;
   w.__sounding = () => [...elements].filter((e) => !e.paused && !e.ended && !e.muted).map((e) => e.currentSrc);
+  // What the alarm holds while armed: unload confirmations, wake locks, audio elements.
+  const unloadListeners = new Set<unknown>();
+  const addListener = window.addEventListener.bind(window);
+  const removeListener = window.removeEventListener.bind(window);
+  window.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    if (type === 'beforeunload') unloadListeners.add(listener);
+    return addListener(type, listener as EventListener, options as AddEventListenerOptions);
+  }) as typeof window.addEventListener;
+  window.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    if (type === 'beforeunload') unloadListeners.delete(listener);
+    return removeListener(type, listener as EventListener, options as EventListenerOptions);
+  }) as typeof window.removeEventListener;
+  w.__unloadGuards = () => unloadListeners.size;
+  const locks = new Set<{ released: boolean }>();
+  const wakeLock = (navigator as unknown as { wakeLock?: { request(type: string): Promise<{ released: boolean }> } }).wakeLock;
+  if (wakeLock) {
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type: string) => {
+      const lock = await request(type);
+      locks.add(lock);
+      return lock;
+    };
+  }
+  w.__wakeLocksHeld = () => [...locks].filter((lock) => !lock.released).length;
+  const NativeAudio = window.Audio;
+  let audioElements = 0;
+  window.Audio = function (this: unknown, src?: string) {
+    audioElements++;
+    return new NativeAudio(src);
+  } as unknown as typeof Audio;
+  w.__audioElements = () => audioElements;
+  // Every snack bar message shown, in order (each is a new alert element).
+  const messages: string[] = [];
+  const watchAlerts = () =>
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const alerts = node.matches('[role=alert]') ? [node] : [...node.querySelectorAll('[role=alert]')];
+          for (const alert of alerts) messages.push(alert.textContent ?? '');
+        }
+      }
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) watchAlerts();
+  else document.addEventListener('DOMContentLoaded', watchAlerts);
+  w.__messages = messages;
   w.__motion = { x: 0, y: 0, z: 9.81 };
   w.__startMotion = () => {
     setInterval(() => {
@@ -49,7 +100,10 @@ export interface AppPage {
 }
 
 /** Opens the app on a 400 × 800 phone screen. */
-export async function openApp(browser: Browser, options: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  options: { storage?: Record<string, string>; refusePlay?: boolean; url?: string } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
@@ -57,6 +111,7 @@ export async function openApp(browser: Browser, options: { storage?: Record<stri
     isMobile: true,
   });
   await context.addInitScript(instrument);
+  if (options.refusePlay) await context.addInitScript(refusePlay);
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -68,7 +123,7 @@ export async function openApp(browser: Browser, options: { storage?: Record<stri
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  await page.goto(baseUrl);
+  await page.goto(options.url ?? baseUrl);
   return { page, consoleLines };
 }
 
@@ -108,4 +163,33 @@ export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000,
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** The page goes to the background (another app, the home button, a locked screen). */
+export async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+export async function showPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+export function pageCount(page: Page, name: '__unloadGuards' | '__wakeLocksHeld' | '__audioElements'): Promise<number> {
+  return page.evaluate((key) => (window as unknown as Record<string, () => number>)[key](), name);
+}
+
+export function messagesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __messages: string[] }).__messages]);
 }

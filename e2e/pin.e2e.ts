@@ -3,15 +3,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { clipName, jolt, launch, openApp, screenshot, sounding, startMotion, waitUntil } from './browser.ts';
+import { clipName, jolt, launch, openApp, screenshot, sounding, startMotion, typePin, waitUntil } from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 const toneSounding = (page: Page, name: string) => async () =>
   (await sounding(page)).some((src) => clipName(src) === name);

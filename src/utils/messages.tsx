@@ -50,6 +50,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
       {message ? (
         <View pointerEvents="none" style={styles.bar}>
           <Text
+            key={message.id}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[styles.text, jost(600), { fontSize: units.sp(16) }]}

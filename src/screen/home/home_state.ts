@@ -94,6 +94,8 @@ export class _MyHomePageState extends BannerScreenState {
 
   protected dispose(): void {
     super.dispose();
+    // A state that has gone (a render error, say) must not answer for the next one.
+    this.nav.setBackGuard(null);
     this.stopWatchingLeave?.();
     this.endWatch();
     this.endHold();

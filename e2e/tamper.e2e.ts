@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  clipName,
+  hidePage,
+  jolt,
+  launch,
+  messagesShown,
+  openApp,
+  pageCount,
+  screenshot,
+  showPage,
+  sounding,
+  startMotion,
+  typePin,
+  waitUntil,
+} from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+const ARMED_NOTICE = 'Armed: leaving the app or locking the screen sounds the alarm';
+const toneSounding = (page: Page, name: string) => async () =>
+  (await sounding(page)).some((src) => clipName(src) === name);
+const crashReports = (lines: string[]) => lines.filter((line) => line.includes('[crash]')).length;
+
+async function home(page: Page) {
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+}
+
+async function arm(page: Page) {
+  await startMotion(page);
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Activated').waitFor();
+  await page.waitForTimeout(500); // the resting reading
+}
+
+async function disarmWith(page: Page, pin: string) {
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Done', { exact: true }).waitFor();
+  await typePin(page, pin);
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Deactivate').waitFor();
+}
+
+/** Reloads an armed page, accepting the "leave site?" question; answers whether it was asked. */
+async function reloadArmed(page: Page): Promise<boolean> {
+  let asked = false;
+  const onDialog = (dialog: { type(): string; accept(): Promise<void> }) => {
+    if (dialog.type() === 'beforeunload') asked = true;
+    void dialog.accept();
+  };
+  page.on('dialog', onDialog);
+  await page.reload();
+  page.off('dialog', onDialog);
+  return asked;
+}
+
+test('leaving the page while armed sounds the tone until the PIN; the guard is held only while armed', async () => {
+  const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
+  await home(page);
+  await waitUntil(async () => (await pageCount(page, '__audioElements')) >= 1, 3000, 'the alarm tone loaded');
+  await page.waitForTimeout(500);
+  assert.equal(await pageCount(page, '__audioElements'), 1, 'one audio element for the alarm after start');
+  assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question while disarmed');
+
+  await arm(page);
+  assert.ok((await messagesShown(page)).includes(ARMED_NOTICE));
+  assert.equal(await pageCount(page, '__unloadGuards'), 1, 'leaving asks first while armed');
+  assert.equal(await pageCount(page, '__wakeLocksHeld'), 1, 'the screen stays on while armed');
+  assert.deepEqual(await sounding(page), [], 'silent while nothing moved');
+
+  await hidePage(page);
+  await waitUntil(toneSounding(page, 'tone1'), 2000, 'the tone at once');
+  await page.waitForTimeout(4000); // longer than the tone itself: it loops
+  assert.ok(await toneSounding(page, 'tone1')(), 'still sounding while hidden');
+  await showPage(page);
+  assert.ok(await page.getByText('Activated').isVisible(), 'still armed on return');
+  assert.ok(await toneSounding(page, 'tone1')(), 'still sounding on return');
+  await screenshot(page, 'tampered-armed');
+
+  await disarmWith(page, '0007');
+  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question once disarmed');
+  assert.equal(await pageCount(page, '__wakeLocksHeld'), 0, 'wake lock released');
+  assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_ARMED')), 'false');
+  await page.close();
+});
+
+test('a reload while armed comes back armed: a jolt sounds and the PIN is asked', async () => {
+  const { page, consoleLines } = await openApp(browser, { storage: { saved_pin: '0007' } });
+  await home(page);
+  await arm(page);
+  assert.ok(await reloadArmed(page), 'the reload was asked about');
+  await startMotion(page);
+  await page.getByText('Activated').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await sounding(page), [], 'a new resting reading, no alarm by itself');
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone1'), 3000, 'tone 1 after the jolt');
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Done', { exact: true }).waitFor();
+  assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on at the PIN screen');
+  await typePin(page, '0007');
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Deactivate').waitFor();
+  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  assert.equal(crashReports(consoleLines), 0);
+  await page.close();
+});
+
+test('five wrong PINs lock the keypad; the lock-out holds after a reload', async () => {
+  const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
+  await home(page);
+  await arm(page);
+  await page.getByTestId('arm-button').click();
+  const done = page.getByText('Done', { exact: true });
+  await done.waitFor();
+  for (let i = 0; i < 5; i++) {
+    await page.getByText('Reset', { exact: true }).click();
+    await typePin(page, '1111');
+    await done.click();
+    await page.waitForTimeout(150);
+  }
+  await page.getByText(/^Too many attempts\. Try again in (30|29) s$/).waitFor();
+  await page.getByText('Reset', { exact: true }).click();
+  await typePin(page, '0007');
+  assert.equal(await page.getByTestId('pin-field').getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'the 6th entry is refused');
+  await screenshot(page, 'pin-locked-out');
+  await page.waitForTimeout(1200);
+  const left = Number(/in (\d+) s/.exec((await page.getByText(/^Too many attempts/).textContent()) ?? '')?.[1]);
+  assert.ok(left < 30 && left > 20, `counts down (${left} s)`);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Activated').waitFor();
+  assert.ok(await reloadArmed(page));
+  await startMotion(page);
+  await page.getByText('Activated').waitFor({ timeout: 10_000 });
+  await page.getByTestId('arm-button').click();
+  await done.waitFor();
+  await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
+  await typePin(page, '0007');
+  assert.equal(await page.getByTestId('pin-field').getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'still refused after a reload');
+  await page.close();
+});
+
+test('"Set Pin" and at once back: the PIN the store holds is the one that disarms', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await page.getByText('Set Pin-Code').click();
+  const setPin = page.getByText('Set Pin', { exact: true });
+  await setPin.waitFor();
+  await typePin(page, '1234');
+  await setPin.click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await home(page);
+  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null, 3000, 'the save');
+  assert.match((await page.evaluate(() => localStorage.getItem('saved_pin'))) ?? '', /^v1\$pbkdf2-sha256\$/);
+  await arm(page);
+  await disarmWith(page, '1234');
+  await page.close();
+});
+
+test('choosing a tone while the alarm sounds keeps it sounding; the next trigger plays the new tone', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await arm(page);
+  await hidePage(page);
+  await showPage(page);
+  await waitUntil(toneSounding(page, 'tone1'), 2000, 'tone 1');
+  await page.getByText('Select Alarm').click();
+  await page.getByText('Tone 7').click();
+  assert.ok(await toneSounding(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Activated').waitFor();
+  assert.ok((await sounding(page)).length > 0, 'still sounding after the choice');
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone7'), 3000, 'tone 7 at the next trigger');
+  await page.close();
+});
+
+test('a tone the browser refuses to play: one message and one error report per arming, still armed', async () => {
+  const { page, consoleLines } = await openApp(browser, { refusePlay: true });
+  await home(page);
+  await arm(page);
+  for (let i = 0; i < 4; i++) {
+    await jolt(page);
+    await page.waitForTimeout(450);
+  }
+  const messages = (await messagesShown(page)).filter((m) => m === 'The alarm tone could not be played');
+  assert.equal(messages.length, 1, 'one message');
+  assert.equal(crashReports(consoleLines), 1, 'one error report');
+  assert.ok(await page.getByText('Activated').isVisible(), 'still armed');
+  await page.close();
+});
+
+test('two backs in one go, or history.go(-2), start one disarm flow and never leave the site', async () => {
+  const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
+  await home(page);
+  await arm(page);
+  const origin = new URL(baseUrl).origin;
+  for (const attack of ['history.back(); history.back();', 'history.go(-2);']) {
+    await page.evaluate(attack);
+    await page.getByText('Done', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).origin, origin, `${attack} stays on the site`);
+    assert.ok(await page.getByText('Done', { exact: true }).isVisible(), `${attack} opened the PIN screen and left it open`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Activated').waitFor();
+  }
+  await page.close();
+});
+
+test('on a plain http page, motion and setting a PIN say what is wrong', async () => {
+  const insecure = await launch(['--host-resolver-rules=MAP quillbay.test 127.0.0.1']);
+  try {
+    const port = new URL(baseUrl).port;
+    const { page } = await openApp(insecure, { url: `http://quillbay.test:${port}/` });
+    await home(page);
+    assert.equal(await page.evaluate(() => window.isSecureContext), false);
+    await page.getByTestId('arm-button').click();
+    await page.getByText('Motion needs a secure (https) page').waitFor();
+    await page.getByText('Deactivate').waitFor();
+    await page.getByText('Set Pin-Code').click();
+    await typePin(page, '1234');
+    await page.getByText('Set Pin', { exact: true }).click();
+    await page.getByText('Setting a PIN needs a secure (https) page').waitFor();
+    await page.close();
+  } finally {
+    await insecure.close();
+  }
+});
