@@ -3,7 +3,7 @@ import { createSoundPlayer } from '../platform/audio';
 import { connectivity } from '../platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '../platform/device';
 import { motionSensor } from '../platform/motion';
-import { recordFatal } from '../service/crashReporter';
+import { recordError } from '../service/crashReporter';
 import { appMessages } from './messages';
 import type { AppServices } from './services';
 
@@ -17,5 +17,5 @@ export const defaultServices: AppServices = {
   review: reviewPrompt,
   messages: appMessages,
   now: () => Date.now(),
-  reportError: (error) => recordFatal(error),
+  reportError: recordError,
 };
