@@ -1,35 +1,42 @@
 import mobileAds, { AdEventType, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
 
-import type { AdsSdk, BannerAd, InterstitialAd } from './types';
+import type { AdError, AdsSdk, BannerAd, InterstitialAd } from './types';
 
 /** The SDK's banner view loads itself once mounted and reports back through this handle. */
 export interface NativeBanner extends BannerAd {
   report?: { loaded(): void; failed(message: string): void };
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? 'show failed'));
+
 function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
   let disposed = false;
-  const removers: (() => void)[] = [];
-  const on = (type: AdEventType, handler: (payload?: unknown) => void) => {
-    removers.push(sdkAd.addAdEventListener(type as never, (payload: unknown) => !disposed && handler(payload)));
+  let onFailedToShow: ((ad: InterstitialAd, error: AdError) => void) | undefined;
+  const failedToShow = (error: unknown) => {
+    if (!disposed) onFailedToShow?.(ad, { message: messageOf(error) });
   };
   const ad: InterstitialAd = {
     setOnDismissed(handler) {
-      on(AdEventType.CLOSED, () => handler(ad));
+      sdkAd.addAdEventListener(AdEventType.CLOSED, () => !disposed && handler(ad));
     },
     setOnFailedToShow(handler) {
-      on(AdEventType.ERROR, (error) => handler(ad, { message: (error as Error | undefined)?.message ?? 'show failed' }));
+      onFailedToShow = handler;
+      sdkAd.addAdEventListener(AdEventType.ERROR, failedToShow);
     },
     show() {
-      sdkAd.show().catch((error: Error) => {
-        // Surfaces through the ERROR listener as well; keep it from going unhandled.
-        console.warn('Interstitial failed to show', error.message);
-      });
+      // The SDK rejects a show it will not make (not loaded, already shown) and throws for a
+      // destroyed ad; either way no dismissal follows, so it goes where a failed show goes.
+      try {
+        sdkAd.show().catch(failedToShow);
+      } catch (error) {
+        failedToShow(error);
+      }
     },
     dispose() {
+      if (disposed) return;
       disposed = true;
-      removers.splice(0).forEach((remove) => remove());
-      sdkAd.removeAllListeners();
+      // Drops the listeners and frees the ad on the native side.
+      sdkAd.destroy();
     },
   };
   return ad;
@@ -70,7 +77,7 @@ export const adsSdk: AdsSdk = {
       settled = true;
       offLoaded();
       offError();
-      sdkAd.removeAllListeners();
+      sdkAd.destroy();
       callbacks.onFailedToLoad({ message: error.message });
     });
     sdkAd.load();
