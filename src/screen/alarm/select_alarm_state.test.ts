@@ -102,6 +102,14 @@ function holdWrites(backend: MemoryBackend) {
   };
 }
 
+/** A picker with its ad loaded and every write held back. */
+async function pickerWritingSlowly() {
+  const fake = await picker();
+  const ad = new FakeInterstitial();
+  fake.ads.interstitialRequests[0].onLoaded(ad);
+  return { ...fake, ad, writes: holdWrites(fake.backend) };
+}
+
 describe('tone picker save', () => {
   it.each([
     ['without an ad', false],
@@ -131,10 +139,7 @@ describe('tone picker save', () => {
   });
 
   it('shows the ad, closes and says so only once the write has completed', async () => {
-    const { state, nav, ads, backend, shown } = await picker();
-    const ad = new FakeInterstitial();
-    ads.interstitialRequests[0].onLoaded(ad);
-    const writes = holdWrites(backend);
+    const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
     state._onConfirm();
     await settle();
     expect([ad.shows, nav.pops.length, shown.length]).toEqual([0, 0, 0]);
@@ -168,10 +173,7 @@ describe('tone picker save', () => {
     ['succeeds', (w: ReturnType<typeof holdWrites>) => w.release(), []],
     ['fails', (w: ReturnType<typeof holdWrites>) => w.fail(new Error('disk full')), ['Could not save the tone']],
   ])('left with back while the write runs: when it %s, no ad and nothing handed back', async (_name, finish, messages) => {
-    const { state, nav, ads, backend, shown } = await picker();
-    const ad = new FakeInterstitial();
-    ads.interstitialRequests[0].onLoaded(ad);
-    const writes = holdWrites(backend);
+    const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
     state._onConfirm();
     await settle();
     state.unmount();
