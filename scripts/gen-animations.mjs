@@ -1,9 +1,12 @@
-// Writes assets/splash.json and assets/loading.json. Deterministic: same output every run.
-// Only shape layers, ellipses, fills and keyframed transforms, so both lottie-web's light
-// renderer and lottie-react-native play them.
+// Writes assets/splash.json and assets/loading.json, and beside each its CSS form for the
+// browser (assets/*.css.json), so the page converts nothing at start. Deterministic: same
+// output every run. Only shape layers, ellipses, fills and keyframed transforms, so both
+// lottie-web's light renderer and lottie-react-native play them.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { toCssAnimation } from '../src/platform/lottieCss.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x4e / 255, 0x81 / 255, 0xea / 255, 1].map((c) => Math.round(c * 10000) / 10000);
@@ -332,4 +335,9 @@ for (const [file, build] of [
   const json = check(file, build());
   writeFileSync(join(ROOT, file), json);
   console.log(`${file}: ${json.length} bytes`);
+  // Throws for anything the browser's CSS form cannot draw: better here than on a phone.
+  const cssFile = file.replace(/\.json$/, '.css.json');
+  const css = JSON.stringify(toCssAnimation(JSON.parse(json)));
+  writeFileSync(join(ROOT, cssFile), css);
+  console.log(`${cssFile}: ${css.length} bytes`);
 }

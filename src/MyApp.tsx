@@ -1,5 +1,6 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useCallback, useEffect } from 'react';
 
+import { AnimationFailureContext } from './platform/lottieTypes';
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
@@ -18,6 +19,8 @@ function reportScreenView(screenName: string): void {
 
 /** Mounted once start-up, the packaged fonts included, is done (see main). */
 export function MyApp({ services }: { services: AppServices }) {
+  // An animation that cannot play shows a still picture: handled, so not a crash.
+  const reportAnimation = useCallback((error: unknown) => services.reportError(error, { fatal: false }), [services]);
   // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -30,9 +33,11 @@ export function MyApp({ services }: { services: AppServices }) {
     <StrictMode>
       <ScreenSizeRecorder>
         <ServicesProvider value={services}>
-          <MessageHost>
-            <AppNavigator screens={screens} onScreenView={reportScreenView} />
-          </MessageHost>
+          <AnimationFailureContext.Provider value={reportAnimation}>
+            <MessageHost>
+              <AppNavigator screens={screens} onScreenView={reportScreenView} />
+            </MessageHost>
+          </AnimationFailureContext.Provider>
         </ServicesProvider>
       </ScreenSizeRecorder>
     </StrictMode>

@@ -1,47 +1,54 @@
 import mobileAds, { AdEventType, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
 
 import { beginOverlay } from './overlays';
-import type { AdsSdk, BannerAd, InterstitialAd } from './types';
+import type { AdError, AdsSdk, BannerAd, InterstitialAd } from './types';
 
 /** The SDK's banner view loads itself once mounted and reports back through this handle. */
 export interface NativeBanner extends BannerAd {
   report?: { loaded(): void; failed(message: string): void };
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? 'show failed'));
+
 function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
   let disposed = false;
-  const removers: (() => void)[] = [];
-  const on = (type: AdEventType, handler: (payload?: unknown) => void) => {
-    removers.push(sdkAd.addAdEventListener(type as never, (payload: unknown) => !disposed && handler(payload)));
-  };
+  let onFailedToShow: ((ad: InterstitialAd, error: AdError) => void) | undefined;
   // Shown full-screen over the app: the alarm must not take that for leaving the app.
   let endOverlay: (() => void) | undefined;
   const closeOverlay = () => {
     endOverlay?.();
     endOverlay = undefined;
   };
-  removers.push(sdkAd.addAdEventListener(AdEventType.CLOSED, closeOverlay));
-  removers.push(sdkAd.addAdEventListener(AdEventType.ERROR, closeOverlay));
+  sdkAd.addAdEventListener(AdEventType.CLOSED, closeOverlay);
+  const failedToShow = (error: unknown) => {
+    closeOverlay();
+    if (!disposed) onFailedToShow?.(ad, { message: messageOf(error) });
+  };
+  sdkAd.addAdEventListener(AdEventType.ERROR, closeOverlay);
   const ad: InterstitialAd = {
     setOnDismissed(handler) {
-      on(AdEventType.CLOSED, () => handler(ad));
+      sdkAd.addAdEventListener(AdEventType.CLOSED, () => !disposed && handler(ad));
     },
     setOnFailedToShow(handler) {
-      on(AdEventType.ERROR, (error) => handler(ad, { message: (error as Error | undefined)?.message ?? 'show failed' }));
+      onFailedToShow = handler;
+      sdkAd.addAdEventListener(AdEventType.ERROR, failedToShow);
     },
     show() {
+      // The SDK rejects a show it will not make (not loaded, already shown) and throws for a
+      // destroyed ad; either way no dismissal follows, so it goes where a failed show goes.
       endOverlay ??= beginOverlay();
-      sdkAd.show().catch((error: Error) => {
-        closeOverlay();
-        // Surfaces through the ERROR listener as well; keep it from going unhandled.
-        console.warn('Interstitial failed to show', error.message);
-      });
+      try {
+        sdkAd.show().catch(failedToShow);
+      } catch (error) {
+        failedToShow(error);
+      }
     },
     dispose() {
+      if (disposed) return;
       disposed = true;
       closeOverlay();
-      removers.splice(0).forEach((remove) => remove());
-      sdkAd.removeAllListeners();
+      // Drops the listeners and frees the ad on the native side.
+      sdkAd.destroy();
     },
   };
   return ad;
@@ -82,7 +89,7 @@ export const adsSdk: AdsSdk = {
       settled = true;
       offLoaded();
       offError();
-      sdkAd.removeAllListeners();
+      sdkAd.destroy();
       callbacks.onFailedToLoad({ message: error.message });
     });
     sdkAd.load();

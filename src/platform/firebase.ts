@@ -1,7 +1,7 @@
 // Android: the project configuration comes from google-services.json at build time.
 import { getApps } from '@react-native-firebase/app';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import type { FirebasePlatform } from './types';
@@ -27,6 +27,8 @@ export const firebasePlatform: FirebasePlatform = {
     if (!configured()) return localFirebase.recordError(report);
     const crashlytics = getCrashlytics();
     const error = report.error instanceof Error ? report.error : new Error(String(report.error));
+    // Crashlytics attaches the log lines written before a report to it: the diagnostic lines.
+    for (const line of [report.reason, ...report.information]) if (line) log(crashlytics, line);
     if (report.fatal) await setAttribute(crashlytics, FATAL_FLAG, String(Math.ceil(Date.now() / 1000) + 1));
     recordError(crashlytics, error);
   },

@@ -2,9 +2,10 @@ import LottieView from 'lottie-react-native';
 import { useContext, useEffect, useRef } from 'react';
 
 import { ScreenFocusContext } from '../utils/screenFocus';
-import { durationOf, type AnimationViewProps } from './lottieTypes';
+import { durationOf, type AnimationViewProps, type LottieData } from './lottieTypes';
 
 export function AnimationView({ source, style, controller, onLoaded }: AnimationViewProps) {
+  const data = source as unknown as LottieData;
   const ref = useRef<LottieView>(null);
   const focused = useContext(ScreenFocusContext);
   useEffect(() => {
@@ -19,12 +20,12 @@ export function AnimationView({ source, style, controller, onLoaded }: Animation
   return (
     <LottieView
       ref={ref}
-      source={source as never}
+      source={data as never}
       style={style}
       autoPlay={!controller}
       loop
       onAnimationLoaded={() => {
-        onLoaded?.(durationOf(source));
+        onLoaded?.(durationOf(data));
         if (controller?.isRunning) ref.current?.play();
       }}
     />

@@ -1,21 +1,21 @@
 // lottie-react-native's web renderer fetches a wasm player from a CDN. Our animations are simple
-// keyframed discs, so the web build plays them as CSS animations: nothing is fetched, and the
-// browser's compositor runs them without waking the JS thread.
+// keyframed discs, so the web build plays them as CSS animations, converted when they were
+// generated: nothing is fetched or converted here, and the browser's compositor runs them
+// without waking the JS thread.
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { ScreenFocusContext } from '../utils/screenFocus';
-import { toCssAnimation, type CssAnimation, type LottieFile } from './lottieCss';
-import { durationOf, type AnimationViewProps } from './lottieTypes';
+import type { CssAnimation } from './lottieCss';
+import { AnimationFailureContext, type AnimationViewProps } from './lottieTypes';
 
-const prepared = new WeakMap<object, { name: string; animation: CssAnimation }>();
+const prepared = new WeakMap<CssAnimation, string>();
 let nextName = 0;
 
-/** Adds the keyframes of one animation file to the page once. */
-function prepare(source: object) {
-  const known = prepared.get(source);
+/** Adds the keyframes of one animation to the page once; answers their name. */
+function prepare(animation: CssAnimation): string {
+  const known = prepared.get(animation);
   if (known) return known;
-  const animation = toCssAnimation(source as LottieFile);
   const name = `qb-anim-${++nextName}`;
   const css = animation.layers
     .map(
@@ -26,61 +26,100 @@ function prepare(source: object) {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.appendChild(style);
-  const entry = { name, animation };
-  prepared.set(source, entry);
-  return entry;
+  prepared.set(animation, name);
+  return name;
 }
 
-function build(host: HTMLElement, source: object): HTMLElement {
-  const { name, animation } = prepare(source);
-  const timing = `${animation.durationMs}ms linear infinite`;
+/** Builds the animated stage in `host`; answers its tear-down. */
+function animate(host: HTMLElement, animation: CssAnimation): () => void {
   const stage = document.createElement('div');
-  stage.style.cssText = `position:absolute;left:0;top:0;width:${animation.width}px;height:${animation.height}px;transform-origin:0 0;pointer-events:none`;
-  animation.layers.forEach((layer, i) => {
-    const position = document.createElement('div');
-    position.style.cssText = `position:absolute;left:0;top:0;animation:${name}-p${i} ${timing};animation-play-state:var(--qb-play)`;
-    const scaled = document.createElement('div');
-    scaled.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;will-change:transform,opacity;animation:${name}-s${i} ${timing},${name}-o${i} ${timing};animation-play-state:var(--qb-play)`;
-    for (const disc of layer.discs) {
-      const shape = document.createElement('div');
-      shape.style.cssText = `position:absolute;left:${disc.cx - disc.width / 2}px;top:${disc.cy - disc.height / 2}px;width:${disc.width}px;height:${disc.height}px;border-radius:50%;background:${disc.color}`;
-      scaled.appendChild(shape);
+  try {
+    const name = prepare(animation);
+    const timing = `${animation.durationMs}ms linear infinite`;
+    stage.style.cssText = `position:absolute;left:0;top:0;width:${animation.width}px;height:${animation.height}px;transform-origin:0 0;pointer-events:none`;
+    animation.layers.forEach((layer, i) => {
+      const position = document.createElement('div');
+      position.style.cssText = `position:absolute;left:0;top:0;animation:${name}-p${i} ${timing};animation-play-state:var(--qb-play)`;
+      const scaled = document.createElement('div');
+      scaled.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;will-change:transform,opacity;animation:${name}-s${i} ${timing},${name}-o${i} ${timing};animation-play-state:var(--qb-play)`;
+      for (const disc of layer.discs) {
+        const shape = document.createElement('div');
+        shape.style.cssText = `position:absolute;left:${disc.cx - disc.width / 2}px;top:${disc.cy - disc.height / 2}px;width:${disc.width}px;height:${disc.height}px;border-radius:50%;background:${disc.color}`;
+        scaled.appendChild(shape);
+      }
+      position.appendChild(scaled);
+      stage.appendChild(position);
+    });
+    host.appendChild(stage);
+    // Fit the whole composition, centred, keeping its aspect ratio (as SVG's "meet").
+    const fit = () => {
+      const scale = Math.min(host.clientWidth / animation.width, host.clientHeight / animation.height);
+      const left = (host.clientWidth - animation.width * scale) / 2;
+      const top = (host.clientHeight - animation.height * scale) / 2;
+      stage.style.transform = `translate(${left}px,${top}px) scale(${scale})`;
+    };
+    // The observer's first report comes with the first layout; reading sizes now would force one.
+    const observer = new ResizeObserver(fit);
+    observer.observe(host);
+    return () => {
+      observer.disconnect();
+      stage.remove();
+    };
+  } catch (error) {
+    stage.remove();
+    throw error;
+  }
+}
+
+/** The first frame as a picture: it fits its box by itself, with no script and no observer. */
+function still(host: HTMLElement, animation: CssAnimation): () => void {
+  const picture = document.createElement('div');
+  picture.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+  picture.innerHTML = animation.still.replace('<svg ', '<svg width="100%" height="100%" ');
+  host.appendChild(picture);
+  return () => picture.remove();
+}
+
+const reported = new WeakSet<CssAnimation>();
+
+/**
+ * Plays `animation` in `host`, or shows its first frame when the page cannot play it; the
+ * failure is reported once per animation. Never throws: an animation is not worth a screen.
+ */
+export function mountAnimation(host: HTMLElement, animation: CssAnimation, report: (error: unknown) => void): () => void {
+  try {
+    return animate(host, animation);
+  } catch (error) {
+    if (!reported.has(animation)) {
+      reported.add(animation);
+      report(error);
     }
-    position.appendChild(scaled);
-    stage.appendChild(position);
-  });
-  host.appendChild(stage);
-  // Fit the whole composition, centred, keeping its aspect ratio (as SVG's "meet").
-  const fit = () => {
-    const scale = Math.min(host.clientWidth / animation.width, host.clientHeight / animation.height);
-    const left = (host.clientWidth - animation.width * scale) / 2;
-    const top = (host.clientHeight - animation.height * scale) / 2;
-    stage.style.transform = `translate(${left}px,${top}px) scale(${scale})`;
-  };
-  // The observer's first report comes with the first layout; reading sizes now would force one.
-  const observer = new ResizeObserver(fit);
-  observer.observe(host);
-  (stage as HTMLElement & { disconnect?: () => void }).disconnect = () => observer.disconnect();
-  return stage;
+    try {
+      return still(host, animation);
+    } catch {
+      return () => {};
+    }
+  }
 }
 
 export function AnimationView({ source, style, controller, onLoaded }: AnimationViewProps) {
+  const animation = source as unknown as CssAnimation;
   const host = useRef<View>(null);
   const focused = useContext(ScreenFocusContext);
+  const report = useContext(AnimationFailureContext);
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
+  const reportRef = useRef(report);
+  reportRef.current = report;
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    const stage = build(element, source);
+    const unmount = mountAnimation(element, animation, (error) => reportRef.current(error));
     // Reported like a loader would, after the current render has settled.
-    queueMicrotask(() => onLoadedRef.current?.(durationOf(source)));
-    return () => {
-      (stage as HTMLElement & { disconnect?: () => void }).disconnect?.();
-      stage.remove();
-    };
-  }, [source]);
+    queueMicrotask(() => onLoadedRef.current?.(animation.durationMs));
+    return unmount;
+  }, [animation]);
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;

@@ -33,7 +33,29 @@ describe('Lottie to CSS', () => {
     ['an image layer', { ...pulse, layers: [{ ...pulse.layers[0], ty: 2 }] }],
     ['a rotated layer', { ...pulse, layers: [{ ...pulse.layers[0], ks: { ...pulse.layers[0].ks, r: { a: 0, k: 45 } } }] }],
     ['a path shape', { ...pulse, layers: [{ ...pulse.layers[0], shapes: [{ ty: 'sh' }] }] }],
+    ['a composition that starts after frame 0', { ...pulse, ip: 10 }],
   ])('refuses %s rather than drawing it wrongly', (_name, file) => {
     expect(() => toCssAnimation(file as LottieFile)).toThrow();
+  });
+});
+
+describe('the CSS forms the browser plays', () => {
+  it.each([
+    ['assets/splash.css.json', pulse, require('../../assets/splash.css.json')],
+    ['assets/loading.css.json', loading, require('../../assets/loading.css.json')],
+  ])('%s is up to date with its Lottie file (npm run gen:animations)', (_name, file, committed) => {
+    expect(committed).toEqual(toCssAnimation(file));
+  });
+
+  it('the still frame draws every disc at its first keyframe, bottom layer first', () => {
+    const { still } = toCssAnimation(loading);
+    expect(still).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 200 200">/);
+    // The three dots rest low, shrunk and faint on frame 0; the last layer is drawn first.
+    expect([...still.matchAll(/<g transform="([^"]+)" opacity="([^"]+)">/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['translate(150 112) scale(0.7 0.7)', '0.35'],
+      ['translate(100 112) scale(0.7 0.7)', '0.35'],
+      ['translate(50 112) scale(0.7 0.7)', '0.35'],
+    ]);
+    expect(still.match(/<ellipse cx="0" cy="0" rx="18" ry="18" fill="rgba\(78,129,234,1\)"\/>/g)).toHaveLength(3);
   });
 });

@@ -1,6 +1,8 @@
 // Turns the simple Lottie files this app ships (shape layers of filled ellipses whose position,
 // scale and opacity are keyframed) into CSS animations, which the browser runs off the main
-// thread. Anything else in a file is rejected rather than drawn wrongly.
+// thread. It runs when the animations are generated (scripts/gen-animations.mjs), so the page
+// parses nothing at start and a file it cannot convert fails the generation, not the app.
+// Anything else in a file is rejected rather than drawn wrongly.
 
 type Vec = number[];
 
@@ -64,6 +66,8 @@ export interface CssAnimation {
   durationMs: number;
   /** Bottom layer first. */
   layers: CssLayer[];
+  /** The first frame as an SVG document, for a page that cannot run the animation. */
+  still: string;
 }
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
@@ -116,20 +120,41 @@ function discsOf(shapes: Shape[]): CssDisc[] {
   });
 }
 
+/** Lottie holds the first keyframe's value before it, so that is the value at frame 0. */
+function firstValue(prop: Property): Vec {
+  return isAnimated(prop) ? prop.k[0].s : staticValue(prop, [0]);
+}
+
+function stillFrame(file: LottieFile, layers: { discs: CssDisc[]; ks: Layer['ks'] }[]): string {
+  const groups = layers.map(({ discs, ks }) => {
+    const [x, y] = firstValue(ks.p);
+    const [sx, sy] = firstValue(ks.s);
+    const [o] = firstValue(ks.o);
+    const ellipses = discs
+      .map((d) => `<ellipse cx="${d.cx}" cy="${d.cy}" rx="${round(d.width / 2)}" ry="${round(d.height / 2)}" fill="${d.color}"/>`)
+      .join('');
+    return `<g transform="translate(${round(x)} ${round(y)}) scale(${round(sx / 100)} ${round(sy / 100)})" opacity="${round(o / 100)}">${ellipses}</g>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${file.w} ${file.h}">${groups.join('')}</svg>`;
+}
+
 export function toCssAnimation(file: LottieFile): CssAnimation {
+  // Keyframe times are placed as fractions of the composition from frame 0.
+  if (file.ip !== 0) throw new Error('Unsupported start frame');
   const span = file.op - file.ip;
-  const layers = file.layers
+  const read = file.layers
     .map((layer) => {
       if (layer.ty !== 4) throw new Error(`Unsupported layer type ${layer.ty}`);
       const [ax, ay] = staticValue(layer.ks.a, [0, 0]);
       if (staticValue(layer.ks.r, [0])[0] !== 0 || ax !== 0 || ay !== 0) throw new Error('Unsupported layer transform');
-      return {
-        discs: discsOf(layer.shapes),
-        position: keyframes(layer.ks.p, span, ([x, y]) => `transform:translate(${round(x)}px,${round(y)}px);`),
-        scale: keyframes(layer.ks.s, span, ([x, y]) => `transform:scale(${round(x / 100)},${round(y / 100)});`),
-        opacity: keyframes(layer.ks.o, span, ([o]) => `opacity:${round(o / 100)};`),
-      };
+      return { discs: discsOf(layer.shapes), ks: layer.ks };
     })
     .reverse();
-  return { width: file.w, height: file.h, durationMs: (span / file.fr) * 1000, layers };
+  const layers = read.map(({ discs, ks }) => ({
+    discs,
+    position: keyframes(ks.p, span, ([x, y]) => `transform:translate(${round(x)}px,${round(y)}px);`),
+    scale: keyframes(ks.s, span, ([x, y]) => `transform:scale(${round(x / 100)},${round(y / 100)});`),
+    opacity: keyframes(ks.o, span, ([o]) => `opacity:${round(o / 100)};`),
+  }));
+  return { width: file.w, height: file.h, durationMs: (span / file.fr) * 1000, layers, still: stillFrame(file, read) };
 }

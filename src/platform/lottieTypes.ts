@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { AnimationController } from '../utils/animationController';
@@ -8,8 +9,16 @@ export interface LottieData {
   op: number;
 }
 
+declare const animationSource: unique symbol;
+
+/**
+ * A packaged animation in the form this platform plays it (see animations.ts): the Lottie file
+ * on Android, its CSS form in the browser. Screens only hand it on.
+ */
+export type AnimationSource = { readonly [animationSource]: true };
+
 export interface AnimationViewProps {
-  source: LottieData;
+  source: AnimationSource;
   style?: StyleProp<ViewStyle>;
   /** Driven from outside; without one the animation loops on its own. */
   controller?: AnimationController;
@@ -19,3 +28,11 @@ export interface AnimationViewProps {
 export function durationOf(data: LottieData): number {
   return ((data.op - data.ip) / data.fr) * 1000;
 }
+
+/**
+ * Told when an animation cannot play and a still picture stands in for it; the app root points
+ * it at crash reporting. The screen goes on either way.
+ */
+export const AnimationFailureContext = createContext<(error: unknown) => void>((error) => {
+  console.warn('An animation could not play', error);
+});

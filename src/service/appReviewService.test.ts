@@ -32,7 +32,10 @@ describe('requestReview cooldown', () => {
     ['no stamp, available', undefined, true, ['available?', 'request'], NOW, false],
     ['exactly 24 h ago', NOW - DAY, true, [], NOW - DAY, true],
     ['24 h and 1 ms ago', NOW - DAY - 1, true, ['available?', 'request'], NOW, false],
-    ['stamp in the future (clock set back)', NOW + 5 * DAY, true, [], NOW + 5 * DAY, true],
+    ['stamp taken just now', NOW, true, [], NOW, true],
+    // A stamp after now cannot be from a request this app made: the clock was set back.
+    ['stamp 1 ms in the future', NOW + 1, true, ['available?', 'request'], NOW, false],
+    ['stamp days in the future', NOW + 5 * DAY, true, ['available?', 'request'], NOW, false],
     ['a minute ago', NOW - 60_000, true, [], NOW - 60_000, true],
     ['no stamp, unavailable', undefined, false, ['available?'], undefined, false],
     ['old stamp, unavailable', NOW - 2 * DAY, false, ['available?'], NOW - 2 * DAY, false],
@@ -78,11 +81,21 @@ describe('requestReview failures', () => {
     expect(backend.writes).toEqual([]);
   });
 
-  it('a stored stamp that is not an integer fails before anything is asked', async () => {
-    freshStore({ last_review_request_time: 'yesterday' });
+  it.each([
+    ['a word', 'yesterday'],
+    ['a fraction', '1766219400000.5'],
+    ['an empty text', ''],
+    ['an integer too large to hold', '99999999999999999999'],
+    ['a JSON number with an exponent', '1.7e12'],
+  ])('a stored stamp that is %s counts as no stamp and never fails', async (_name, stored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = freshStore({ last_review_request_time: stored });
     const fake = prompt(true);
-    await expect(new ReviewRequestService(fake.review, () => NOW).requestReview()).rejects.toThrow('an integer');
-    expect(fake.asked).toEqual([]);
+    await expect(new ReviewRequestService(fake.review, () => NOW).requestReview()).resolves.toBeUndefined();
+    expect(fake.asked).toEqual(['available?', 'request']);
+    expect(backend.values.last_review_request_time).toBe(String(NOW));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('a failing write ends with its error after the request was made', async () => {

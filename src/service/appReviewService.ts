@@ -1,5 +1,5 @@
 import type { ReviewPrompt } from '../platform/types';
-import { PreferenceStore } from '../utils/preferenceStore';
+import { PreferenceStore, PreferenceTypeError } from '../utils/preferenceStore';
 import { PrefKeys } from '../utils/storageUtils';
 
 export const REVIEW_COOLDOWN_MS = 86_400_000;
@@ -13,8 +13,8 @@ export class ReviewRequestService {
   /** Asks for the in-app review at most once in 24 hours; the time is stored only after a real request. */
   async requestReview(): Promise<void> {
     const store = await PreferenceStore.getInstance();
-    const last = store.getInt(PrefKeys.lastReviewRequestTime);
     const now = Math.floor(this.clock());
+    const last = lastRequestTime(store, now);
     if (last !== undefined && now - last <= REVIEW_COOLDOWN_MS) {
       console.log('Review request is within the cooldown period. Not requesting again.');
       return;
@@ -23,4 +23,21 @@ export class ReviewRequestService {
     await this._inAppReview.requestReview();
     await store.setInt(PrefKeys.lastReviewRequestTime, now);
   }
+}
+
+/**
+ * The stored time of the last request, or undefined when there is none to go by: a value that is
+ * not an integer, or one after `now` (the clock was set back), would otherwise stop every request
+ * for good or for as long as the clock lags.
+ */
+function lastRequestTime(store: PreferenceStore, now: number): number | undefined {
+  let last: number | undefined;
+  try {
+    last = store.getInt(PrefKeys.lastReviewRequestTime);
+  } catch (error) {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    console.warn('Ignoring an unreadable last review request time');
+    return undefined;
+  }
+  return last !== undefined && last <= now ? last : undefined;
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { CrashReport, FirebasePlatform } from '../platform/types';
 import { ScreenErrorBoundary } from '../utils/screenErrorBoundary';
-import { recordFatal, recordUncaughtError } from './crashReporter';
+import { recordError, recordFatal, recordUncaughtError } from './crashReporter';
 import {
   PushNotificationService,
   initializeFirebaseServices,
@@ -71,6 +71,20 @@ describe('error hooks', () => {
     recordFatal(error);
     await Promise.resolve();
     expect(reports).toEqual([{ error, fatal: true, reason: '', information: [] }]);
+  });
+
+  it.each([
+    ['with no options', undefined, true],
+    ['as fatal', { fatal: true }, true],
+    ['as handled', { fatal: false }, false],
+  ])('a failure a screen reports %s keeps the crash record shape', async (_name, options, fatal) => {
+    const { reports } = fakeFirebase();
+    await initializeFirebaseServices();
+    const error = new Error('link refused');
+    recordError(error, options);
+    recordError(error, options);
+    await Promise.resolve();
+    expect(reports).toEqual([{ error, fatal, reason: '', information: [] }]);
   });
 
   it('a screen that throws while rendering is printed and recorded once, with an empty reason', async () => {

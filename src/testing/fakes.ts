@@ -247,7 +247,9 @@ export class FakeNavigator implements ScreenNavigator {
 export function fakeServices(overrides: Partial<AppServices> = {}) {
   const players: FakeSoundPlayer[] = [];
   const shown: string[] = [];
+  // Fatal reports in `errors`, handled ones in `nonFatal`.
   const errors: unknown[] = [];
+  const nonFatal: unknown[] = [];
   const clock = { now: Date.UTC(2026, 11, 20) };
   const connectivity = { kinds: ['wifi'] as string[], fail: undefined as Error | undefined };
   const links = { opened: [] as string[], answer: true };
@@ -295,10 +297,11 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
     } as ReviewPrompt,
     messages: { show: (text: string) => shown.push(text) },
     now: () => clock.now,
-    reportError: (error: unknown) => errors.push(error),
+    reportError: (error: unknown, options?: { fatal?: boolean }) =>
+      void (options?.fatal === false ? nonFatal : errors).push(error),
     ...overrides,
   } satisfies AppServices;
-  return { services, players, shown, errors, clock, connectivity, links, shares, review, motion, ads, guard, exits };
+  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, review, motion, ads, guard, exits };
 }
 
 /** Lets pending promise callbacks run. */

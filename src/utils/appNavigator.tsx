@@ -83,7 +83,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
       };
     }, [navigation]);
     return (
-      <ScreenErrorBoundary>
+      <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => nav.pop() : undefined}>
         <ScreenFocusContext.Provider value={focused}>
           <Suspense fallback={null}>
             <Screen nav={nav} params={params as RouteParams[R]} />

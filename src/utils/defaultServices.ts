@@ -5,7 +5,7 @@ import { connectivity } from '../platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '../platform/device';
 import { leaveApp } from '../platform/history';
 import { motionSensor } from '../platform/motion';
-import { recordFatal } from '../service/crashReporter';
+import { recordError } from '../service/crashReporter';
 import { appMessages } from './messages';
 import type { AppServices } from './services';
 
@@ -21,5 +21,5 @@ export const defaultServices: AppServices = {
   guard: appGuard,
   leaveApp,
   now: () => Date.now(),
-  reportError: (error) => recordFatal(error),
+  reportError: recordError,
 };

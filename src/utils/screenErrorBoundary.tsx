@@ -1,18 +1,29 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { recordRenderError } from '../service/crashReporter';
+import { useUnits } from './screenUnits';
 import { AppColors } from './theme/colors';
+import { jost } from './theme/fonts';
+import { HeaderBar } from './theme/headerBar';
+
+interface Props {
+  children: ReactNode;
+  /** The screen's way back; absent on the first screen, which has nothing beneath it. */
+  onBack?: () => void;
+}
 
 interface State {
   failed: boolean;
+  /** Bumped by "Try again", so the screen mounts afresh with a new state. */
+  attempt: number;
 }
 
-/** A screen that fails to render is reported and replaced by a plain notice; the app goes on. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+/** A screen that fails to render is reported and replaced by a notice with a way out; the app goes on. */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
@@ -20,17 +31,39 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
     recordRenderError(error, info.componentStack);
   }
 
+  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box}>
-        <Text style={styles.text}>Something went wrong on this screen.</Text>
-      </View>
-    );
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return <ScreenFailure onBack={this.props.onBack} onRetry={this.retry} />;
   }
 }
 
+function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () => void }) {
+  const units = useUnits();
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Quillbay" onBack={onBack} />
+      <View style={[styles.body, { padding: units.w(6), gap: units.h(3) }]}>
+        <Text accessibilityRole="alert" style={[styles.message, jost(500), { fontSize: units.sp(16) }]}>
+          Something went wrong on this screen.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.button, { paddingHorizontal: units.w(6), paddingVertical: units.h(1), borderRadius: units.sp(12) }]}
+        >
+          <Text style={[styles.buttonText, jost(600), { fontSize: units.sp(16) }]}>Try again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.page },
-  text: { color: AppColors.mainText },
+  page: { flex: 1, backgroundColor: AppColors.page },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: AppColors.mainText, textAlign: 'center' },
+  button: { minHeight: 48, justifyContent: 'center', backgroundColor: AppColors.accent },
+  buttonText: { color: AppColors.white },
 });

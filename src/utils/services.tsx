@@ -12,6 +12,10 @@ import type {
 } from '../platform/types';
 import type { MessageArea } from './messages';
 
+export interface ReportOptions {
+  fatal?: boolean;
+}
+
 /** Everything a screen needs from outside itself; tests hand in fakes. */
 export interface AppServices {
   motion: MotionSensor;
@@ -28,8 +32,12 @@ export interface AppServices {
   leaveApp(): void;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
-  /** Where failures of work nobody waits for end up (the uncaught-error hook). */
-  reportError(error: unknown): void;
+  /**
+   * Records a failure for crash reporting. Fatal (the default) is for failures nothing handled,
+   * as the uncaught-error hook records them; `fatal: false` is for failures the app has shown
+   * to the user and survived.
+   */
+  reportError(error: unknown, options?: ReportOptions): void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

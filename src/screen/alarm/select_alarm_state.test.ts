@@ -1,5 +1,5 @@
 import type { InterstitialAd } from '../../platform/types';
-import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, settle, type MemoryBackend } from '../../testing/fakes';
 import { _MyAlarmPageState } from './select_alarm_state';
 
 class FakeInterstitial implements InterstitialAd {
@@ -74,6 +74,116 @@ describe('tone picker', () => {
   });
 });
 
+/** Holds every write until `release`; `fail` makes the held writes fail instead. */
+function holdWrites(backend: MemoryBackend) {
+  const held: { resolve(): void; reject(error: Error): void }[] = [];
+  backend.write = (key, value) =>
+    new Promise<void>((resolve, reject) => {
+      held.push({
+        resolve: () => {
+          backend.writes.push([key, value]);
+          resolve();
+        },
+        reject,
+      });
+    });
+  return {
+    held,
+    release: async () => {
+      await settle();
+      held.splice(0).forEach((write) => write.resolve());
+      await settle();
+    },
+    fail: async (error: Error) => {
+      await settle();
+      held.splice(0).forEach((write) => write.reject(error));
+      await settle();
+    },
+  };
+}
+
+/** A picker with its ad loaded and every write held back. */
+async function pickerWritingSlowly() {
+  const fake = await picker();
+  const ad = new FakeInterstitial();
+  fake.ads.interstitialRequests[0].onLoaded(ad);
+  return { ...fake, ad, writes: holdWrites(fake.backend) };
+}
+
+describe('tone picker save', () => {
+  it.each([
+    ['without an ad', false],
+    ['with an ad loaded', true],
+  ])('a failing write %s says so, keeps the picker open and hands nothing back', async (_name, withAd) => {
+    const { state, nav, ads, backend, shown, nonFatal, errors } = await picker();
+    const ad = new FakeInterstitial();
+    if (withAd) ads.interstitialRequests[0].onLoaded(ad);
+    backend.failWrites = true;
+    state._onAlarmTap('tune/tone7.mp3');
+    state._onConfirm();
+    await settle();
+    expect(shown).toEqual(['Could not save the tone']);
+    expect(nav.popped).toBe(false);
+    expect(ad.shows).toBe(0);
+    expect(nonFatal).toEqual([new Error('disk full')]);
+    expect(errors).toEqual([]);
+
+    // The user may try again once the store works.
+    backend.failWrites = false;
+    state._onConfirm();
+    await settle();
+    expect(backend.writes).toEqual([['SELECT_TONE', 'tune/tone7.mp3']]);
+    expect(shown).toEqual(['Could not save the tone', 'Selected Tone: tune/tone7.mp3']);
+    if (withAd) ad.dismissed?.(ad);
+    expect(nav.pops).toEqual(['tune/tone7.mp3']);
+  });
+
+  it('shows the ad, closes and says so only once the write has completed', async () => {
+    const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
+    state._onConfirm();
+    await settle();
+    expect([ad.shows, nav.pops.length, shown.length]).toEqual([0, 0, 0]);
+    await writes.release();
+    expect(ad.shows).toBe(1);
+    expect(shown).toEqual(['Selected Tone: tune/tone1.mp3']);
+  });
+
+  it('a second confirm while writing starts nothing more', async () => {
+    const { state, nav, backend } = await picker();
+    const writes = holdWrites(backend);
+    state._onConfirm();
+    state._onConfirm();
+    await settle();
+    expect(writes.held).toHaveLength(1);
+    await writes.release();
+    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+  });
+
+  it('hands back the tone that was written, even if the mark moved meanwhile', async () => {
+    const { state, nav, backend } = await picker();
+    const writes = holdWrites(backend);
+    state._onAlarmTap('tune/tone4.mp3');
+    state._onConfirm();
+    state._onAlarmTap('tune/tone9.mp3');
+    await writes.release();
+    expect(nav.pops).toEqual(['tune/tone4.mp3']);
+  });
+
+  it.each([
+    ['succeeds', (w: ReturnType<typeof holdWrites>) => w.release(), []],
+    ['fails', (w: ReturnType<typeof holdWrites>) => w.fail(new Error('disk full')), ['Could not save the tone']],
+  ])('left with back while the write runs: when it %s, no ad and nothing handed back', async (_name, finish, messages) => {
+    const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
+    state._onConfirm();
+    await settle();
+    state.unmount();
+    await finish(writes);
+    expect(ad.shows).toBe(0);
+    expect(nav.pops).toEqual([]);
+    expect(shown).toEqual(messages);
+  });
+});
+
 describe('tone picker interstitial', () => {
   it('with an ad loaded, returns the choice only once the ad is dismissed', async () => {
     const { state, nav, ads } = await picker();
@@ -81,6 +191,7 @@ describe('tone picker interstitial', () => {
     ads.interstitialRequests[0].onLoaded(ad);
     state._onAlarmTap('tune/tone7.mp3');
     state._onConfirm();
+    await settle();
     expect(ad.shows).toBe(1);
     expect(nav.popped).toBe(false);
     ad.dismissed?.(ad);
@@ -93,14 +204,16 @@ describe('tone picker interstitial', () => {
     const ad = new FakeInterstitial();
     ads.interstitialRequests[0].onLoaded(ad);
     state._onConfirm();
+    await settle();
     ad.failed?.(ad, { message: 'no fill' });
     expect(nav.pops).toEqual(['tune/tone1.mp3']);
     expect(ad.disposed).toBe(1);
   });
 
-  it('confirmed while the ad is still loading, closes at once; the late ad is never shown', async () => {
+  it('confirmed while the ad is still loading, closes once stored; the late ad is never shown', async () => {
     const { state, nav, ads } = await picker();
     state._onConfirm();
+    await settle();
     expect(nav.pops).toEqual(['tune/tone1.mp3']);
     state.unmount();
     const late = new FakeInterstitial();
@@ -114,6 +227,7 @@ describe('tone picker interstitial', () => {
     const { state, nav, ads } = await picker();
     ads.interstitialRequests[0].onFailedToLoad({ message: 'offline' });
     state._onConfirm();
+    await settle();
     expect(nav.pops).toEqual(['tune/tone1.mp3']);
     expect(log).toHaveBeenCalledWith('Failed to load an interstitial ad: offline');
     log.mockRestore();

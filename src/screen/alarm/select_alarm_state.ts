@@ -10,6 +10,8 @@ export class _MyAlarmPageState extends BannerScreenState {
   _interstitialAd: InterstitialAd | undefined;
 
   private closed = false;
+  /** The path being written, then the one written: what the picker hands back. */
+  private saving: string | undefined;
 
   protected initState(): void {
     // The interstitial is asked for before the banner.
@@ -36,14 +38,28 @@ export class _MyAlarmPageState extends BannerScreenState {
   }
 
   _onConfirm(): void {
-    if (this._selectedSound !== undefined) this._saveSelectedSound();
+    if (this._selectedSound !== undefined) void this._saveSelectedSound();
   }
 
-  _saveSelectedSound(): void {
+  /**
+   * Waits for the write: only a stored choice is announced and handed back, and the ad comes
+   * after it, so a failed write leaves the user on the picker with the reason.
+   */
+  async _saveSelectedSound(): Promise<void> {
     console.log('_saveSelectedSound');
     const sound = this._selectedSound;
-    if (sound === undefined) return;
-    StorageUtils.saveSelectedSound(sound).catch((error) => this.services.reportError(error));
+    if (sound === undefined || this.saving !== undefined) return;
+    this.saving = sound;
+    try {
+      await StorageUtils.saveSelectedSound(sound);
+    } catch (error) {
+      this.saving = undefined;
+      this.services.messages.show('Could not save the tone');
+      this.services.reportError(error, { fatal: false });
+      return;
+    }
+    // Left with back while writing: the opener has already been given nothing.
+    if (!this.mounted) return;
     this._showInterAds();
     this.services.messages.show(`Selected Tone: ${sound}`);
   }
@@ -56,6 +72,6 @@ export class _MyAlarmPageState extends BannerScreenState {
   _moveBack(): void {
     if (this.closed) return;
     this.closed = true;
-    this.nav.pop(this._selectedSound);
+    this.nav.pop(this.saving);
   }
 }

@@ -1,5 +1,4 @@
 import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
-import { PreferenceTypeError } from '../../utils/preferenceStore';
 import { _MyHomePageState } from './home_state';
 
 const open: _MyHomePageState[] = [];
@@ -34,13 +33,14 @@ describe('bad stored data', () => {
     const fake = await home(stored);
     expect(fake.state._selectedSound).toBe('tune/tone1.mp3');
     expect(fake.state._savedPin).toBeUndefined();
-    // A review stamp that is not an integer ends that request and nothing else.
-    expect(fake.errors).toEqual([expect.any(PreferenceTypeError)]);
-    expect(fake.review.requests).toBe(0);
+    // A review stamp that is not an integer counts as none: nothing is reported, the review is
+    // asked for and a real stamp takes the junk's place.
+    expect(fake.errors).toEqual([]);
+    expect(fake.review.requests).toBe(1);
     await trigger(fake);
     expect(fake.player.calls).toEqual(['play tune/tone1.mp3']);
-    // Arming adds its own key; none of the others changed.
-    expect(fake.backend.values).toEqual({ ...stored, ALARM_ARMED: 'true' });
+    // Arming adds its own key and the review its real stamp; nothing else changed.
+    expect(fake.backend.values).toEqual({ ...stored, last_review_request_time: String(fake.clock.now), ALARM_ARMED: 'true' });
     warn.mockRestore();
   });
 });

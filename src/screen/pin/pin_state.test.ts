@@ -74,15 +74,15 @@ describe('set mode', () => {
   });
 
   it('a failing write keeps the screen open, says so, and leaves the stored PIN as it was', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { state, nav, backend, shown } = await pinScreen(false, { saved_pin: '4321' });
+    const { state, nav, backend, shown, nonFatal, errors } = await pinScreen(false, { saved_pin: '4321' });
     backend.failWrites = true;
     type(state, '1234');
     await state._setPin();
     expect(nav.popped).toBe(false);
     expect(shown).toEqual(['Could not save the PIN']);
+    expect(nonFatal).toEqual([new Error('disk full')]);
+    expect(errors).toEqual([]);
     expect(await StorageUtils.getSavedPin()).toBe('4321');
-    warn.mockRestore();
   });
 
   it('on a page that is not secure, says why instead of failing silently', async () => {

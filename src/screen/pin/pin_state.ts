@@ -103,7 +103,7 @@ export class _PinProtectionScreenState extends ScreenState {
       await this._savePin(pin);
     } catch (error) {
       // The store kept what it held; say so, and let the user try again.
-      console.warn('Could not save the PIN', error);
+      this.services.reportError(error, { fatal: false });
       this.services.messages.show(PinMessages.saveFailed);
       return;
     } finally {

@@ -99,12 +99,24 @@ describe('entries', () => {
     expect(links.opened).toEqual([link]);
   });
 
-  it('a link that cannot be opened reaches the error hook and the screen stays', async () => {
-    const { state, links, errors } = settings();
-    links.answer = false;
-    state._rateUs();
+  it.each([
+    ['the opener says no', (s: _MySettingPage) => s._rateUs(), false, new Error(`Could not launch ${storeListingUrl}`)],
+    ['the opener fails', (s: _MySettingPage) => s._openPrivacyPolicy(), new Error('no browser'), new Error('no browser')],
+  ])('a link that cannot be opened (%s) is told to the user and recorded as handled', async (_name, tap, answer, recorded) => {
+    const fake = fakeServices({
+      links: {
+        open: async () => {
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      },
+    });
+    const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
+    tap(state);
     await settle();
-    expect(errors).toEqual([new Error(`Could not launch ${storeListingUrl}`)]);
+    expect(fake.shown).toEqual(['Could not open the link']);
+    expect(fake.nonFatal).toEqual([recorded]);
+    expect(fake.errors).toEqual([]);
     expect(state.mounted).toBe(true);
   });
 

@@ -6,6 +6,8 @@ import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
 import { AppConst } from '../../utils/theme/appConst';
 
+const COULD_NOT_OPEN_LINK = 'Could not open the link';
+
 export class _MySettingPage extends ScreenState {
   _interstitialAd: InterstitialAd | undefined;
   _hasMovedBack = false;
@@ -50,15 +52,23 @@ export class _MySettingPage extends ScreenState {
   }
 
   _rateUs(): void {
-    this.background(AppConst.launchAppUrls(this.services.links, storeListingUrl));
+    this.openLink(storeListingUrl);
   }
 
   _openPrivacyPolicy(): void {
-    this.background(AppConst.launchAppUrls(this.services.links, privacyPolicyUrl));
+    this.openLink(privacyPolicyUrl);
   }
 
   _openHowToUse(): void {
     void this.nav.push('HowToUse');
+  }
+
+  /** A link that does not open is told to the user and recorded as handled, not as a crash. */
+  private openLink(link: string): void {
+    AppConst.launchAppUrls(this.services.links, link).catch((error) => {
+      this.services.messages.show(COULD_NOT_OPEN_LINK);
+      this.services.reportError(error, { fatal: false });
+    });
   }
 
   private background(work: Promise<unknown>): void {

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { loadingAnimation } from '../../platform/animations';
 import { AnimationView } from '../../platform/lottie';
 import type { ScreenProps } from '../../utils/appNavigator';
 import { useScreenState } from '../../utils/screenState';
@@ -10,7 +11,6 @@ import { jost } from '../../utils/theme/fonts';
 import { _MySplashPageState } from './splash_state';
 
 const appIcon = require('../../../assets/icons/app_icon.png');
-const loading = require('../../../assets/loading.json');
 
 export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
   const services = useServices();
@@ -29,7 +29,7 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
         </Text>
       </View>
       <View style={styles.lower} testID="splash-loading">
-        <AnimationView source={loading} style={{ width: animation, height: '100%', maxHeight: animation }} />
+        <AnimationView source={loadingAnimation} style={{ width: animation, height: '100%', maxHeight: animation }} />
       </View>
     </View>
   );

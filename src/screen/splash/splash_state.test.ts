@@ -1,7 +1,9 @@
 import { splashInterstitialAdUnitId } from '../../config';
 import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
-import { SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
+import { FakeNavigator, fakeServices, settle, type FakeAds } from '../../testing/fakes';
+import { SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
+
+type LoadCallbacks = FakeAds['interstitialRequests'][number];
 
 let log: jest.SpyInstance;
 const open: _MySplashPageState[] = [];
@@ -79,6 +81,57 @@ describe('online', () => {
     ads.interstitialRequests[0].onFailedToLoad({ message: 'No fill' });
     expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
     expect(lines()).toEqual(['=== Splash Interstitial Ad Loading', 'Failed to load an interstitial ad: No fill']);
+  });
+});
+
+describe('online, with a slow ad', () => {
+  it('an ad that loads just within the limit is still shown over home', async () => {
+    const { nav, ads } = splash(['wifi']);
+    await fireTimer();
+    jest.advanceTimersByTime(SPLASH_AD_TIMEOUT_MS - 1);
+    const ad = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(ad);
+    jest.advanceTimersByTime(SPLASH_AD_TIMEOUT_MS);
+    expect(ad.log).toEqual(['show']);
+    expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a late ad is released unshown', (ad: FakeInterstitial, load: LoadCallbacks) => load.onLoaded(ad), ['dispose']],
+    ['a late failure changes nothing', (_ad: FakeInterstitial, load: LoadCallbacks) => load.onFailedToLoad({ message: 'No fill' }), []],
+  ])('past the limit, home follows as on a failed load; %s', async (_name, answer, adLog) => {
+    const { nav, ads, lines } = splash(['mobile']);
+    await fireTimer();
+    jest.advanceTimersByTime(SPLASH_AD_TIMEOUT_MS - 1);
+    expect(nav.pushes).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
+    expect(lines()).toEqual([
+      '=== Splash Interstitial Ad Loading',
+      `Failed to load an interstitial ad: No ad within ${SPLASH_AD_TIMEOUT_MS} ms`,
+    ]);
+
+    const ad = new FakeInterstitial();
+    answer(ad, ads.interstitialRequests[0]);
+    expect(ad.log).toEqual(adLog);
+    expect(nav.pushes).toHaveLength(1);
+    expect(lines()).toHaveLength(2);
+  });
+
+  it('a failure before the limit is the only move on', async () => {
+    const { nav, ads } = splash(['wifi']);
+    await fireTimer();
+    ads.interstitialRequests[0].onFailedToLoad({ message: 'No fill' });
+    jest.advanceTimersByTime(SPLASH_AD_TIMEOUT_MS * 2);
+    expect(nav.pushes).toHaveLength(1);
+  });
+
+  it('a splash torn down while the ad loads never moves on at the limit', async () => {
+    const { state, nav } = splash(['wifi']);
+    await fireTimer();
+    state.unmount();
+    jest.advanceTimersByTime(SPLASH_AD_TIMEOUT_MS);
+    expect(nav.pushes).toHaveLength(0);
   });
 });
 

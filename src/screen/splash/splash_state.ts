@@ -1,15 +1,18 @@
 import { splashInterstitialAdUnitId } from '../../config';
-import type { InterstitialAd } from '../../platform/types';
+import type { AdError, InterstitialAd } from '../../platform/types';
 import type { ScreenNavigator } from '../../utils/navigation';
 import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
 import { AppConst } from '../../utils/theme/appConst';
 
 export const SPLASH_DELAY_MS = 2000;
+/** A slow network must not keep the user on the splash: past this the ad counts as failed. */
+export const SPLASH_AD_TIMEOUT_MS = 4000;
 
 export class _MySplashPageState extends ScreenState {
   // Held only so a torn-down splash cannot move on.
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private adTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly services: AppServices,
@@ -24,6 +27,7 @@ export class _MySplashPageState extends ScreenState {
 
   protected dispose(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.adTimer);
   }
 
   private async onTimer(): Promise<void> {
@@ -49,20 +53,31 @@ export class _MySplashPageState extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
+    // Whichever comes first of the load, its failure and the time limit decides; the rest is ignored.
+    let decided = false;
+    const failed = (error: AdError) => {
+      if (decided || !this.mounted) return;
+      decided = true;
+      clearTimeout(this.adTimer);
+      this._continueAppFlow();
+      console.log(`Failed to load an interstitial ad: ${error.message}`);
+    };
+    this.adTimer = setTimeout(
+      () => failed({ message: `No ad within ${SPLASH_AD_TIMEOUT_MS} ms` }),
+      SPLASH_AD_TIMEOUT_MS,
+    );
     this.services.ads.loadInterstitial(splashInterstitialAdUnitId, {
       onLoaded: (ad) => {
-        if (!this.mounted) return ad.dispose();
+        if (decided || !this.mounted) return ad.dispose();
+        decided = true;
+        clearTimeout(this.adTimer);
         this.setState(() => {
           this._continueAppFlow();
           showOnce(ad);
           console.log('Splash Interstitial Ad Show===');
         });
       },
-      onFailedToLoad: (error) => {
-        if (!this.mounted) return;
-        this._continueAppFlow();
-        console.log(`Failed to load an interstitial ad: ${error.message}`);
-      },
+      onFailedToLoad: failed,
     });
   }
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole, type AccessibilityState } from 'react-native';
 
+import { splashAnimation } from '../../platform/animations';
 import { AnimationView } from '../../platform/lottie';
 import type { AnimationController } from '../animationController';
 import { useUnits } from '../screenUnits';
@@ -7,8 +8,6 @@ import { AppUtils } from './appUtils';
 import { AppColors } from './colors';
 import { jost } from './fonts';
 import { Icons } from './icons';
-
-const pulse = require('../../../assets/splash.json');
 
 interface PulseButtonProps {
   label: string;
@@ -29,7 +28,7 @@ export function PulseButton({ label, onPress, controller, onAnimationLoaded, ...
   const circle = units.w(40);
   return (
     <View style={[styles.stack, { width: animationSize, height: animationSize }]}>
-      <AnimationView source={pulse} controller={controller} onLoaded={onAnimationLoaded} style={StyleSheet.absoluteFill} />
+      <AnimationView source={splashAnimation} controller={controller} onLoaded={onAnimationLoaded} style={StyleSheet.absoluteFill} />
       <Pressable
         {...accessibility}
         onPress={onPress}

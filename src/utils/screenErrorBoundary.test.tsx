@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { CrashReport } from '../platform/types';
+import { setCrashRecorder } from '../service/crashReporter';
+import { AppNavigator, type ScreenComponents, type ScreenProps } from './appNavigator';
+
+const fault = { on: false, mounts: 0 };
+const reports: CrashReport[] = [];
+const results: unknown[] = [];
+
+function Guide() {
+  // Counts mounts: a fresh mount runs this initialiser again.
+  useState(() => ++fault.mounts);
+  if (fault.on) throw new Error('guide broke');
+  return <Text>step one</Text>;
+}
+
+function Opener({ nav }: ScreenProps<'Splash'>) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void nav.push('HowToUse').then((value) => results.push(value))}>
+      <Text>open guide</Text>
+    </Pressable>
+  );
+}
+
+const Blank = () => null;
+const screens = {
+  Splash: Opener,
+  HowToUse: Guide,
+  Home: Blank,
+  Settings: Blank,
+  SelectAlarm: Blank,
+  Pin: Blank,
+  Pranks: Blank,
+  PrankDetail: Blank,
+  PrankPlayer: Blank,
+} as unknown as ScreenComponents;
+
+let printed: jest.SpyInstance;
+beforeEach(() => {
+  Object.assign(fault, { on: true, mounts: 0 });
+  reports.splice(0);
+  results.splice(0);
+  setCrashRecorder(async (report) => void reports.push(report));
+  printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => printed.mockRestore());
+
+async function openBrokenGuide() {
+  await render(<AppNavigator screens={screens} onScreenView={() => {}} />);
+  await fireEvent.press(screen.getByText('open guide'));
+}
+
+describe('a screen that throws while rendering', () => {
+  it('shows the header with a way back, a short message and "Try again"; recorded once as fatal with the component stack', async () => {
+    await openBrokenGuide();
+    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ fatal: true, reason: '' });
+    expect((reports[0].error as Error).message).toBe('guide broke');
+    expect(reports[0].information.some((line) => line.includes('Guide'))).toBe(true);
+    expect(printed.mock.calls.some((call) => call.includes(reports[0].error))).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('open guide')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+    expect(results).toEqual([undefined]);
+  });
+
+  it.each([
+    ['once the fault is gone, mounts the screen afresh', false, 'step one', 1],
+    ['while it still fails, shows the notice again and records the new error', true, 'Something went wrong on this screen.', 2],
+  ])('"Try again" %s', async (_name, stillBroken, shown, recorded) => {
+    await openBrokenGuide();
+    const mountsBefore = fault.mounts;
+    fault.on = stillBroken;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(fault.mounts).toBeGreaterThan(mountsBefore);
+    expect(reports).toHaveLength(recorded);
+  });
+
+  it('the first screen has no back button: nothing lies beneath it', async () => {
+    screens.Splash = Guide as never;
+    try {
+      await render(<AppNavigator screens={screens} onScreenView={() => {}} />);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    } finally {
+      screens.Splash = Opener as never;
+    }
+  });
+});
