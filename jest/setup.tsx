@@ -1,3 +1,11 @@
+// React Native loads each component's module on first use. Loading the ones our views use
+// here keeps that cost (a Babel transform on a cold cache, seconds on a busy machine) out of
+// whichever test happens to render first.
+{
+  const { View, Text, Pressable, ScrollView, Image, StyleSheet } = jest.requireActual('react-native');
+  void [View, Text, Pressable, ScrollView, Image, StyleSheet];
+}
+
 jest.mock('lottie-react-native', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
