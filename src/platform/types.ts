@@ -72,6 +72,21 @@ export interface AppGuard {
   hold(): () => void;
 }
 
+export interface Vibrator {
+  /** Whether the device can vibrate at all. */
+  readonly available: boolean;
+  /** Vibrates in a repeating pattern until stopped. */
+  start(): void;
+  stop(): void;
+}
+
+export interface PowerSource {
+  /** Whether charging can be watched here at all. */
+  isAvailable(): Promise<boolean>;
+  /** Tells whether the phone is charging: once when known, then at every change. */
+  watchCharging(listener: (charging: boolean) => void): Unsubscribe;
+}
+
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
 
 export interface Connectivity {

@@ -9,6 +9,9 @@ const Settings = lazyScreen<ScreenProps<'Settings'>>(() =>
 const HowToUse = lazyScreen<ScreenProps<'HowToUse'>>(() =>
   import('./howToUse/how_to_use_screen').then((m) => m.HowToUseScreen),
 );
+const AlarmSettings = lazyScreen<ScreenProps<'AlarmSettings'>>(() =>
+  import('./alarm/alarm_settings_screen').then((m) => m.AlarmSettingsScreen),
+);
 const SelectAlarm = lazyScreen<ScreenProps<'SelectAlarm'>>(() =>
   import('./alarm/select_alarm_screen').then((m) => m.SelectAlarmScreen),
 );
@@ -27,6 +30,7 @@ export const screens: ScreenComponents = {
   Home,
   Settings,
   HowToUse,
+  AlarmSettings,
   SelectAlarm,
   Pin,
   Pranks,
@@ -35,5 +39,5 @@ export const screens: ScreenComponents = {
 };
 
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([Home, Settings, HowToUse, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) => s.preload()));
+  return Promise.all([Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) => s.preload()));
 }

@@ -8,6 +8,7 @@ import type {
   MotionAccess,
   MotionSensor,
   MotionSubscription,
+  PowerSource,
   Reading,
   ReleaseMode,
   ReviewPrompt,
@@ -15,6 +16,7 @@ import type {
   SoundPlayer,
   SoundPlayerOptions,
   Unsubscribe,
+  Vibrator,
 } from '../platform/types';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '../utils/navigation';
 import { PreferenceStore } from '../utils/preferenceStore';
@@ -209,6 +211,41 @@ export class FakeGuard implements AppGuard {
   }
 }
 
+export class FakeVibrator implements Vibrator {
+  vibrating = false;
+  starts = 0;
+  constructor(readonly available = true) {}
+  start() {
+    this.starts++;
+    this.vibrating = true;
+  }
+  stop() {
+    this.vibrating = false;
+  }
+}
+
+/** A charger the test plugs and unplugs. */
+export class FakePower implements PowerSource {
+  available = true;
+  charging = true;
+  private readonly listeners = new Set<(charging: boolean) => void>();
+  async isAvailable() {
+    return this.available;
+  }
+  watchCharging(listener: (charging: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    listener(this.charging);
+    return () => this.listeners.delete(listener);
+  }
+  get watchers() {
+    return this.listeners.size;
+  }
+  set(charging: boolean) {
+    this.charging = charging;
+    this.listeners.forEach((listener) => listener(charging));
+  }
+}
+
 export interface PushRecord {
   route: RouteName;
   params: unknown;
@@ -258,11 +295,15 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
   const motion = new FakeMotion();
   const ads = new FakeAds();
   const guard = new FakeGuard();
+  const vibrator = new FakeVibrator();
+  const power = new FakePower();
   const exits = { count: 0 };
   const services = {
     motion,
     ads,
     guard,
+    vibrator,
+    power,
     leaveApp: () => exits.count++,
     createSoundPlayer: (options?: SoundPlayerOptions) => {
       const player = new FakeSoundPlayer(options);
@@ -301,7 +342,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...overrides,
   } satisfies AppServices;
-  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, review, motion, ads, guard, exits };
+  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, review, motion, ads, guard, exits, vibrator, power };
 }
 
 /** Lets pending promise callbacks run. */

@@ -5,6 +5,8 @@ import { connectivity } from '../platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '../platform/device';
 import { leaveApp } from '../platform/history';
 import { motionSensor } from '../platform/motion';
+import { powerSource } from '../platform/power';
+import { vibrator } from '../platform/vibration';
 import { recordError } from '../service/crashReporter';
 import { appMessages } from './messages';
 import type { AppServices } from './services';
@@ -19,6 +21,8 @@ export const defaultServices: AppServices = {
   review: reviewPrompt,
   messages: appMessages,
   guard: appGuard,
+  vibrator,
+  power: powerSource,
   leaveApp,
   now: () => Date.now(),
   reportError: recordError,

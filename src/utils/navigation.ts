@@ -6,6 +6,7 @@ export interface RouteParams {
   Home: undefined;
   Settings: undefined;
   HowToUse: undefined;
+  AlarmSettings: undefined;
   SelectAlarm: undefined;
   Pin: { isVerifyMode: boolean };
   Pranks: undefined;

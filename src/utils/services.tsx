@@ -6,9 +6,11 @@ import type {
   Connectivity,
   LinkOpener,
   MotionSensor,
+  PowerSource,
   ReviewPrompt,
   ShareSheet,
   SoundPlayerFactory,
+  Vibrator,
 } from '../platform/types';
 import type { MessageArea } from './messages';
 
@@ -28,6 +30,8 @@ export interface AppServices {
   messages: MessageArea;
   /** Tells an armed alarm when the app leaves the foreground, and keeps it watching. */
   guard: AppGuard;
+  vibrator: Vibrator;
+  power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;
   /** Wall-clock milliseconds since the epoch. */

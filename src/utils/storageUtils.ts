@@ -11,6 +11,16 @@ export const PrefKeys = {
   /** Wrong PINs in a row, and when the keypad opens again (ms since the epoch). */
   pinFailures: 'PIN_FAILED_ATTEMPTS',
   pinLockedUntil: 'PIN_LOCKED_UNTIL',
+  /** "low" | "medium" | "high". */
+  sensitivity: 'ALARM_SENSITIVITY',
+  /** Seconds between the arm tap and the watch: "0" | "5" | "10" | "30". */
+  armingDelay: 'ARMING_DELAY',
+  /** "true" | "false"; absent: on where the device can vibrate. */
+  vibrate: 'ALARM_VIBRATE',
+  /** "true" | "false"; absent: off. */
+  unplugAlarm: 'UNPLUG_ALARM',
+  /** The last armed periods, as JSON. */
+  alarmHistory: 'ALARM_HISTORY',
 } as const;
 
 export interface SavedPinRead {

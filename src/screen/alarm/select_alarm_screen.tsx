@@ -30,6 +30,8 @@ export function SelectAlarmScreen({ nav }: ScreenProps<'SelectAlarm'>) {
               title={tone.title}
               selected={tone.sound === state._selectedSound}
               onPress={() => state._onAlarmTap(tone.sound)}
+              previewing={tone.sound === state._previewing}
+              onPreview={() => void state._togglePreview(tone.sound)}
             />
           ))}
         </ScrollView>

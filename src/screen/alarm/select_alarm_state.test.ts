@@ -243,3 +243,50 @@ describe('tone picker interstitial', () => {
     expect(ads.banners[0].disposeCount).toBe(1);
   });
 });
+
+describe('tone preview', () => {
+  it('plays a tone once on its own player, a second tone stops the first, and the row tap still only selects', async () => {
+    const { state, players } = await picker();
+    expect(players).toHaveLength(0); // no player until a preview is asked for
+    await state._togglePreview('tune/tone3.mp3');
+    const player = players[0];
+    expect(player.sounding).toBe('tune/tone3.mp3');
+    expect(player.releaseMode).toBe('release');
+    expect(state._previewing).toBe('tune/tone3.mp3');
+    await state._togglePreview('tune/tone5.mp3');
+    expect(player.sounding).toBe('tune/tone5.mp3');
+    expect(state._previewing).toBe('tune/tone5.mp3');
+    expect(state._selectedSound).toBe('tune/tone1.mp3');
+    state._onAlarmTap('tune/tone8.mp3');
+    expect(player.calls.filter((c) => c.startsWith('play'))).toEqual(['play tune/tone3.mp3', 'play tune/tone5.mp3']);
+  });
+
+  it('the same tone again stops it; its end clears the mark', async () => {
+    const { state, players } = await picker();
+    await state._togglePreview('tune/tone3.mp3');
+    await state._togglePreview('tune/tone3.mp3');
+    expect(players[0].sounding).toBeUndefined();
+    expect(state._previewing).toBeUndefined();
+    await state._togglePreview('tune/tone4.mp3');
+    players[0].complete();
+    expect(state._previewing).toBeUndefined();
+  });
+
+  it('leaving the screen stops the preview', async () => {
+    const { state, players } = await picker();
+    await state._togglePreview('tune/tone2.mp3');
+    state.unmount();
+    expect(players[0].disposed).toBe(true);
+    expect(players[0].sounding).toBeUndefined();
+  });
+
+  it('a preview that cannot play clears its mark and is recorded as handled', async () => {
+    const { state, players, nonFatal, errors } = await picker();
+    await state._togglePreview('tune/tone2.mp3');
+    players[0].failPaths.add('tune/tone6.mp3');
+    await state._togglePreview('tune/tone6.mp3');
+    expect(state._previewing).toBeUndefined();
+    expect(nonFatal).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { InterstitialAd } from '../../platform/types';
+import type { InterstitialAd, SoundPlayer } from '../../platform/types';
 import { BannerScreenState } from '../../utils/bannerScreenState';
 import { loadInterstitial } from '../../utils/interstitial';
 import { StorageUtils } from '../../utils/storageUtils';
@@ -8,6 +8,10 @@ export class _MyAlarmPageState extends BannerScreenState {
   readonly _tones: readonly ToneEntry[] = toneList;
   _selectedSound: string | undefined;
   _interstitialAd: InterstitialAd | undefined;
+  /** The tone whose preview is sounding. */
+  _previewing: string | undefined;
+  /** Plays previews only; the alarm has a player of its own, which a preview never touches. */
+  _previewPlayer: SoundPlayer | undefined;
 
   private closed = false;
   /** The path being written, then the one written: what the picker hands back. */
@@ -18,6 +22,35 @@ export class _MyAlarmPageState extends BannerScreenState {
     if (!this._interstitialAd) this._loadInterstitialAd();
     super.initState();
     this._retrieveAlarmSound().catch((error) => this.services.reportError(error));
+  }
+
+  protected dispose(): void {
+    super.dispose();
+    // Leaving the screen stops the preview.
+    this._previewPlayer?.dispose().catch((error) => this.services.reportError(error, { fatal: false }));
+  }
+
+  /** Plays a tone once, stopping any other preview; a second tap on the same tone stops it. */
+  async _togglePreview(sound: string): Promise<void> {
+    const player = (this._previewPlayer ??= this.newPreviewPlayer());
+    if (this._previewing === sound) {
+      this.setState(() => (this._previewing = undefined));
+      await player.stop();
+      return;
+    }
+    this.setState(() => (this._previewing = sound));
+    try {
+      await player.play(sound);
+    } catch (error) {
+      if (this._previewing === sound) this.setState(() => (this._previewing = undefined));
+      this.services.reportError(error, { fatal: false });
+    }
+  }
+
+  private newPreviewPlayer(): SoundPlayer {
+    const player = this.services.createSoundPlayer();
+    player.onComplete(() => this.setState(() => (this._previewing = undefined)));
+    return player;
   }
 
   _loadInterstitialAd(): void {

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useUnits } from '../../utils/screenUnits';
 import { AppUtils } from '../../utils/theme/appUtils';
@@ -9,23 +9,52 @@ import { OutlinedCard } from '../../utils/theme/outlinedCard';
 
 const alarmPicture = require('../../../assets/icons/alarm.png');
 
-export function ToneRow({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+interface ToneRowProps {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+  previewing: boolean;
+  onPreview: () => void;
+}
+
+/** Selecting and previewing are two controls side by side: a button inside a button is neither. */
+export function ToneRow({ title, selected, onPress, previewing, onPreview }: ToneRowProps) {
   const units = useUnits();
   return (
-    <OutlinedCard
-      accessibilityLabel={title}
-      selected={selected}
-      onPress={onPress}
-      style={[styles.row, { marginBottom: units.h(1), paddingHorizontal: units.w(4), paddingVertical: units.h(1.6) }]}
-    >
-      <Image source={alarmPicture} style={{ width: units.sp(24), height: units.sp(24) }} />
-      <Text style={[styles.title, jost(600), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{title}</Text>
-      {AppUtils.loadSvgIcons(selected ? Icons.selected : Icons.unselected, units.sp(20))}
+    <OutlinedCard style={[styles.row, { marginBottom: units.h(1) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ selected }}
+        android_ripple={{ color: AppColors.cardOutline }}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.select,
+          { paddingLeft: units.w(4), paddingRight: units.w(2), paddingVertical: units.h(1.6) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={alarmPicture} style={{ width: units.sp(24), height: units.sp(24) }} />
+        <Text style={[styles.title, jost(600), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{title}</Text>
+        {AppUtils.loadSvgIcons(selected ? Icons.selected : Icons.unselected, units.sp(20))}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={previewing ? `Stop ${title}` : `Play ${title}`}
+        android_ripple={{ color: AppColors.cardOutline, borderless: true }}
+        onPress={onPreview}
+        style={({ pressed }) => [styles.preview, { marginRight: units.w(2) }, pressed && styles.pressed]}
+      >
+        {AppUtils.loadSvgIcons(previewing ? Icons.previewStop : Icons.previewPlay, units.sp(22))}
+      </Pressable>
     </OutlinedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: AppColors.mainText },
+  preview: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
 });

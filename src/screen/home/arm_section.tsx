@@ -12,7 +12,13 @@ export function ArmSection({ state }: { state: _MyHomePageState }) {
   return (
     <View style={styles.column}>
       <PulseButton
-        label={state._isArmed ? 'Activated' : 'Deactivate'}
+        label={
+          state._armingCountdown !== undefined
+            ? `Arming in ${state._armingCountdown}`
+            : state._isArmed
+              ? 'Activated'
+              : 'Deactivate'
+        }
         onPress={() => state._toggleAlarm()}
         testID="arm-button"
         accessibilityRole="switch"

@@ -54,8 +54,8 @@ describe('faults while armed', () => {
     const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
     open.push(state);
     await settle(10);
-    // The tone, the PIN, the review and the stored armed state: each read reports its failure.
-    expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken', 'store broken', 'store broken', 'store broken']);
+    // Every read at set-up fails the same way: reported once.
+    expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken']);
     expect(state._selectedSound).toBe('tune/tone1.mp3');
     state._toggleAlarm();
     fake.motion.emit(0, 0, 9.8);

@@ -1,5 +1,6 @@
 import { FakeNavigator, fakeServices, freshStore } from '../../testing/fakes';
 import type { MotionAccess } from '../../platform/types';
+import { AlarmSettingsStore } from '../../utils/alarmSettings';
 import { StorageUtils } from '../../utils/storageUtils';
 import { HomeMessages, SENSOR_TIMEOUT_MS, _MyHomePageState } from './home_state';
 
@@ -519,5 +520,200 @@ describe('back on the home screen', () => {
     expect(h.nav.pushes.map((p) => p.route)).toEqual(pushed);
     expect(h.exits.count).toBe(exits);
     expect(h.state._isArmed).toBe(false);
+  });
+});
+
+describe('alarm settings', () => {
+  describe.each([
+    ['low', 6.0],
+    ['medium', 3.0],
+    ['high', 1.5],
+  ])('sensitivity "%s" (%f m/s²)', (sensitivity, threshold) => {
+    it.each([
+      ['just under', -0.001, false],
+      ['just over', 0.001, true],
+    ])('a reading %s the threshold', async (_name, delta, triggers) => {
+      const h = await home(sensitivity === 'medium' ? {} : { ALARM_SENSITIVITY: sensitivity });
+      h.state._toggleAlarm();
+      h.motion.emit(0, 0, G);
+      h.motion.emit(0, 0, G + threshold + delta);
+      await flush();
+      expect(plays(h)).toHaveLength(triggers ? 1 : 0);
+    });
+  });
+
+  it('a sensitivity chosen while armed applies to the next reading', async () => {
+    const h = await home();
+    h.state._toggleAlarm();
+    h.motion.emit(0, 0, G);
+    h.motion.emit(0, 0, G + 2);
+    await AlarmSettingsStore.update({ sensitivity: 'high' });
+    h.motion.emit(0, 0, G + 2);
+    await flush();
+    expect(plays(h)).toHaveLength(1);
+  });
+
+  it.each([['fast'], ['7'], ['']])('junk stored for a setting ("%s") means the default', async (junk) => {
+    const h = await home({ ALARM_SENSITIVITY: junk, ARMING_DELAY: junk, UNPLUG_ALARM: junk });
+    expect(h.state._motionThreshold).toBe(3.0);
+    h.state._toggleAlarm();
+    expect(h.state._isArmed).toBe(true);
+    expect(h.power.watchers).toBe(0);
+  });
+
+  describe('arming delay', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('counts down on the button, then watches from a resting reading taken at the end', async () => {
+      const h = await home({ ARMING_DELAY: '5' });
+      h.state._toggleAlarm();
+      expect(h.state._armingCountdown).toBe(5);
+      expect(h.state._isArmed).toBe(false);
+      expect(h.guard.held).toBe(true);
+      expect(h.player.unlocks).toBe(1);
+      h.motion.emit(0, 0, G + 20); // no watch yet: nothing
+      jest.advanceTimersByTime(4000);
+      expect(h.state._armingCountdown).toBe(1);
+      expect(h.motion.subscriptions).toHaveLength(0);
+      jest.advanceTimersByTime(1000);
+      expect(h.state._armingCountdown).toBeUndefined();
+      expect(h.state._isArmed).toBe(true);
+      h.motion.emit(3, 0, G); // the reference, wherever it was put down
+      h.motion.emit(3, 0, G);
+      await flush();
+      expect(plays(h)).toEqual([]);
+      h.motion.emit(3, 5, G);
+      await flush();
+      expect(plays(h)).toEqual(['play tune/tone1.mp3']);
+    });
+
+    it.each([
+      ['a tap', (h: Home) => h.state._toggleAlarm()],
+      ['back', (h: Home) => h.nav.back()],
+      ['leaving the app', (h: Home) => h.guard.leave()],
+    ])('%s during the countdown cancels it, without the PIN', async (_name, act) => {
+      const h = await home({ ARMING_DELAY: '10', saved_pin: '0007' });
+      h.state._toggleAlarm();
+      jest.advanceTimersByTime(3000);
+      act(h);
+      jest.advanceTimersByTime(20_000);
+      await flush();
+      expect(h.state._armingCountdown).toBeUndefined();
+      expect(h.state._isArmed).toBe(false);
+      expect(h.nav.pushes).toHaveLength(0);
+      expect(h.motion.subscriptions).toHaveLength(0);
+      expect(h.guard.held).toBe(false);
+      expect(h.player.calls).toEqual([]);
+      expect(h.backend.values.ALARM_ARMED).toBeUndefined();
+      expect(h.exits.count).toBe(0);
+    });
+  });
+
+  describe('history', () => {
+    it('records each armed period with its movements and tells them at disarming', async () => {
+      const h = await home();
+      const armedAt = h.clock.now;
+      await armAndJolt(h);
+      h.motion.emit(0, -9, G); // the same movement
+      h.clock.now += 60_000;
+      h.motion.emit(0, 9, G); // a second one, a minute later
+      h.clock.now += 60_000;
+      h.state._toggleAlarm();
+      await flush();
+      expect(JSON.parse(h.backend.values.ALARM_HISTORY)).toEqual([
+        { armedAt, disarmedAt: armedAt + 120_000, triggers: 2, firstTriggerAt: armedAt },
+      ]);
+      const hhmm = new Date(armedAt).toTimeString().slice(0, 5);
+      expect(h.shown.at(-1)).toBe(`Moved 2 times while armed, first at ${hhmm}`);
+    });
+
+    it('a quiet period is recorded too, with nothing said', async () => {
+      const h = await home();
+      h.state._toggleAlarm();
+      h.state._toggleAlarm();
+      await flush();
+      expect(JSON.parse(h.backend.values.ALARM_HISTORY)).toMatchObject([{ triggers: 0, firstTriggerAt: null }]);
+      expect(h.shown).toEqual([HomeMessages.armed]);
+    });
+
+    it('a restart while armed carries on the open period', async () => {
+      const first = await home();
+      await armAndJolt(first);
+      first.state.unmount();
+      const again = await home(first.backend.values);
+      again.clock.now += 5000;
+      again.motion.emit(0, 0, G);
+      again.motion.emit(0, 9, G);
+      again.state._toggleAlarm();
+      await flush();
+      const history = JSON.parse(again.backend.values.ALARM_HISTORY);
+      expect(history).toHaveLength(1);
+      expect(history[0]).toMatchObject({ triggers: 2, disarmedAt: expect.any(Number) });
+    });
+  });
+
+  describe('vibration', () => {
+    it.each([
+      ['nothing chosen, a device that vibrates', {}, true, true],
+      ['nothing chosen, a device that cannot', {}, false, false],
+      ['switched off', { ALARM_VIBRATE: 'false' }, true, false],
+    ])('%s', async (_name, stored, canVibrate, vibrates) => {
+      freshStore(stored);
+      const fake = fakeServices();
+      Object.defineProperty(fake.vibrator, 'available', { value: canVibrate });
+      const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
+      mounted.push(state);
+      await flush();
+      state._toggleAlarm();
+      fake.motion.emit(0, 0, G);
+      fake.motion.emit(9, 0, G);
+      await flush();
+      expect(fake.vibrator.vibrating).toBe(vibrates);
+    });
+
+    it('stops with the tone: at its end, and at disarming; a looping alarm keeps it', async () => {
+      const h = await home();
+      await armAndJolt(h);
+      h.player.complete();
+      expect(h.vibrator.vibrating).toBe(false);
+      h.guard.leave();
+      await flush();
+      h.player.complete();
+      expect(h.vibrator.vibrating).toBe(true);
+      h.state._toggleAlarm();
+      await flush();
+      expect(h.vibrator.vibrating).toBe(false);
+    });
+  });
+
+  describe('sound when unplugged', () => {
+    it('charging, then not, while armed sounds the alarm like motion does', async () => {
+      const h = await home({ UNPLUG_ALARM: 'true' });
+      expect(h.power.watchers).toBe(0);
+      h.state._toggleAlarm();
+      expect(h.power.watchers).toBe(1);
+      h.power.set(true);
+      expect(plays(h)).toEqual([]);
+      h.power.set(false);
+      await flush();
+      expect(plays(h)).toEqual(['play tune/tone1.mp3']);
+      h.state._toggleAlarm();
+      await flush();
+      expect(h.power.watchers).toBe(0);
+      expect(h.shown.at(-1)).toMatch(/^Moved 1 times while armed/);
+    });
+
+    it.each([
+      ['off (the default)', {}, true],
+      ['on, armed while not charging', { UNPLUG_ALARM: 'true' }, false],
+    ])('%s: no alarm', async (_name, stored, charging) => {
+      const h = await home(stored);
+      h.power.charging = charging;
+      h.state._toggleAlarm();
+      h.power.set(false);
+      await flush();
+      expect(plays(h)).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,12 @@
 import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '../../platform/types';
 import { ReviewRequestService } from '../../service/appReviewService';
+import { AlarmHistory, movedMessage, type AlarmPeriod } from '../../utils/alarmHistory';
+import {
+  AlarmSettingsStore,
+  defaultAlarmSettings,
+  sensitivityThresholds,
+  type AlarmSettings,
+} from '../../utils/alarmSettings';
 import { AnimationController } from '../../utils/animationController';
 import { BannerScreenState } from '../../utils/bannerScreenState';
 import { OncePerCause } from '../../utils/oncePerCause';
@@ -9,6 +16,8 @@ import { defaultTone } from '../../utils/tones';
 export const SAMPLING_PERIOD_MS = 200;
 /** Arming with no reading by then means nothing is watching. */
 export const SENSOR_TIMEOUT_MS = 2000;
+/** Qualifying readings closer together than this are one movement in the history. */
+export const TRIGGER_GAP_MS = 1000;
 
 export const HomeMessages = {
   noSensor: 'Motion sensor not available on this device',
@@ -56,7 +65,10 @@ function isFiniteReading({ x, y, z }: Reading): boolean {
 
 export class _MyHomePageState extends BannerScreenState {
   _isArmed = false;
-  readonly _motionThreshold = 3.0;
+  /** The chosen sensitivity's threshold; 3.0 unless the user picked another. */
+  _motionThreshold = sensitivityThresholds.medium;
+  /** Seconds left before an arming with a delay starts watching. */
+  _armingCountdown: number | undefined;
   _audioPlayer!: SoundPlayer;
   _accelerometerSubscription: MotionSubscription | undefined;
   _selectedSound: string | undefined;
@@ -78,10 +90,25 @@ export class _MyHomePageState extends BannerScreenState {
   private releaseHold: (() => void) | undefined;
   private stopWatchingLeave: Unsubscribe | undefined;
   private pinRead: Promise<void> = Promise.resolve();
+  private settings: AlarmSettings = defaultAlarmSettings;
+  private stopWatchingSettings: Unsubscribe | undefined;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  /** The armed period being recorded in the history. */
+  private period: AlarmPeriod | undefined;
+  private lastTriggerAt = -Infinity;
+  private stopWatchingPower: Unsubscribe | undefined;
+  private stopListeningComplete: Unsubscribe | undefined;
 
   protected initState(): void {
     super.initState();
     this._audioPlayer = this.services.createSoundPlayer({ alarm: true });
+    // A tone that played to its end takes its vibration with it; a looping one keeps both.
+    this.stopListeningComplete = this._audioPlayer.onComplete(() => {
+      if (!this.tampered) this.services.vibrator.stop();
+    });
+    this.stopWatchingSettings = AlarmSettingsStore.subscribe((settings) => this.applySettings(settings));
+    const settingsRead = AlarmSettingsStore.load().then((settings) => this.applySettings(settings));
+    this.background(settingsRead);
     const soundRead = this._retrieveAlarmSound();
     this.pinRead = this._retrievePin(true);
     this.background(soundRead);
@@ -89,7 +116,12 @@ export class _MyHomePageState extends BannerScreenState {
     this.background(new ReviewRequestService(this.services.review, this.services.now).requestReview());
     this.nav.setBackGuard(() => this._allowBack());
     this.stopWatchingLeave = this.services.guard.onLeave(() => this.onLeftApp());
-    this.background(this.restoreArmed(soundRead));
+    // Each read reports its own failure; the restore only waits for them.
+    const reads = Promise.all([soundRead, settingsRead, this.pinRead]).then(
+      () => {},
+      () => {},
+    );
+    this.background(this.restoreArmed(reads));
   }
 
   protected dispose(): void {
@@ -97,8 +129,13 @@ export class _MyHomePageState extends BannerScreenState {
     // A state that has gone (a render error, say) must not answer for the next one.
     this.nav.setBackGuard(null);
     this.stopWatchingLeave?.();
+    this.stopWatchingSettings?.();
+    this.stopListeningComplete?.();
+    this.clearCountdown();
     this.endWatch();
+    this.stopPowerWatch();
     this.endHold();
+    this.services.vibrator.stop();
     this._lottieController.dispose();
     this.background(this._audioPlayer.dispose());
   }
@@ -109,7 +146,7 @@ export class _MyHomePageState extends BannerScreenState {
       sound = await StorageUtils.getSelectedSound();
     } catch (error) {
       // An alarm that cannot sound is worse than one on the default tone.
-      this.services.reportError(error);
+      this.reportOnce(error);
       sound = defaultTone;
     }
     this.setState(() => (this._selectedSound = sound));
@@ -137,24 +174,64 @@ export class _MyHomePageState extends BannerScreenState {
   _toggleAlarm(): void {
     // One disarm flow at a time.
     if (this.disarming) return;
-    this.setState(() => (this._isArmed = !this._isArmed));
+    // A tap during the countdown cancels it; nothing was armed, so no PIN.
+    if (this._armingCountdown !== undefined) {
+      this.cancelCountdown();
+      return;
+    }
     if (this._isArmed) {
-      // Inside the tap: browsers allow motion access and sound only from a gesture.
-      this._audioPlayer.unlock();
-      this.beginGuard(false);
-      this._startMonitoring();
-      this._lottieController.repeat();
-      this.services.messages.show(HomeMessages.armed);
-    } else {
+      this.setState(() => (this._isArmed = false));
       this.background(this._checkAndStopMonitoring());
       this._lottieController.stop();
+      return;
     }
+    // Inside the tap: browsers allow motion access and sound only from a gesture.
+    this._audioPlayer.unlock();
+    const access = this.services.motion.requestAccess();
+    this.services.messages.show(HomeMessages.armed);
+    const delay = this.settings.armingDelay;
+    if (delay > 0) this.startCountdown(delay, access);
+    else this.arm(access, false);
   }
 
-  _startMonitoring(): void {
+  private arm(access: Promise<MotionAccess>, restored: boolean): void {
+    this.setState(() => (this._isArmed = true));
+    this.beginGuard(restored);
+    this._startMonitoring(access);
+    this._lottieController.repeat();
+  }
+
+  /** The watch (and its resting reading) starts when the countdown ends. */
+  private startCountdown(seconds: number, access: Promise<MotionAccess>): void {
+    // The screen stays on meanwhile, as it will while armed.
+    this.releaseHold ??= this.services.guard.hold();
+    this.setState(() => (this._armingCountdown = seconds));
+    this.countdown = setInterval(() => {
+      const left = (this._armingCountdown ?? 1) - 1;
+      if (left > 0) {
+        this.setState(() => (this._armingCountdown = left));
+        return;
+      }
+      this.clearCountdown();
+      this.arm(access, false);
+    }, 1000);
+  }
+
+  private cancelCountdown(): void {
+    this.clearCountdown();
+    if (!this.guarding) this.endHold();
+  }
+
+  private clearCountdown(): void {
+    if (this.countdown === undefined) return;
+    clearInterval(this.countdown);
+    this.countdown = undefined;
+    this.setState(() => (this._armingCountdown = undefined));
+  }
+
+  _startMonitoring(access: Promise<MotionAccess> = this.services.motion.requestAccess()): void {
     this.endWatch();
     const { motion } = this.services;
-    const access = motion.requestAccess();
     const watch: Watch = { subscription: undefined!, reference: undefined, sawReading: false, failure: undefined, timer: undefined };
     watch.subscription = motion.subscribe(
       SAMPLING_PERIOD_MS,
@@ -201,10 +278,24 @@ export class _MyHomePageState extends BannerScreenState {
     const dx = reading.x - rest.x;
     const dy = reading.y - rest.y;
     const dz = reading.z - rest.z;
-    if (Math.sqrt(dx * dx + dy * dy + dz * dz) > this._motionThreshold) this.sound();
+    if (Math.sqrt(dx * dx + dy * dy + dz * dz) > this._motionThreshold) this.triggered();
+  }
+
+  /** Motion (or the charger pulled) while armed: recorded, and the alarm sounds. */
+  private triggered(): void {
+    const now = this.services.now();
+    const period = this.period;
+    if (period && now - this.lastTriggerAt > TRIGGER_GAP_MS) {
+      period.triggers++;
+      period.firstTriggerAt ??= now;
+      this.background(AlarmHistory.record(period));
+    }
+    this.lastTriggerAt = now;
+    this.sound();
   }
 
   private sound(): void {
+    if (this.settings.vibrate ?? this.services.vibrator.available) this.services.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
   }
 
@@ -282,6 +373,7 @@ export class _MyHomePageState extends BannerScreenState {
   _stopMonitoring(): void {
     this.endWatch();
     this.endGuard();
+    this.services.vibrator.stop();
     this.background(this._stopAlarm());
   }
 
@@ -333,7 +425,8 @@ export class _MyHomePageState extends BannerScreenState {
 
   /** Back while armed starts the disarm flow; otherwise it leaves the app, as on a root screen. */
   _allowBack(): boolean {
-    if (this.guarding) {
+    if (this._armingCountdown !== undefined) this.cancelCountdown();
+    else if (this.guarding) {
       if (this._isArmed) this._toggleAlarm();
     } else {
       this.services.leaveApp();
@@ -347,6 +440,12 @@ export class _MyHomePageState extends BannerScreenState {
     this.arming = newArming(restored);
     this.releaseHold ??= this.services.guard.hold();
     this.background(StorageUtils.setAlarmArmed(true));
+    this.lastTriggerAt = -Infinity;
+    if (!restored) {
+      this.period = { armedAt: this.services.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+      this.background(AlarmHistory.record(this.period));
+    }
+    if (this.settings.unplugAlarm) this.startPowerWatch();
   }
 
   private endGuard(): void {
@@ -354,7 +453,40 @@ export class _MyHomePageState extends BannerScreenState {
     this.guarding = false;
     this.tampered = false;
     this.endHold();
+    this.stopPowerWatch();
     this.background(StorageUtils.setAlarmArmed(false));
+    const period = this.period;
+    this.period = undefined;
+    if (period) {
+      period.disarmedAt = this.services.now();
+      this.background(AlarmHistory.record(period));
+      const moved = movedMessage(period);
+      if (moved) this.services.messages.show(moved);
+    }
+  }
+
+  private applySettings(settings: AlarmSettings): void {
+    this.settings = settings;
+    this._motionThreshold = sensitivityThresholds[settings.sensitivity];
+    if (!this.guarding) return;
+    if (settings.unplugAlarm) this.startPowerWatch();
+    else this.stopPowerWatch();
+    if (settings.vibrate === false) this.services.vibrator.stop();
+  }
+
+  /** Charging, then not: someone pulled the charger. */
+  private startPowerWatch(): void {
+    if (this.stopWatchingPower) return;
+    let charging: boolean | undefined;
+    this.stopWatchingPower = this.services.power.watchCharging((now) => {
+      if (charging === true && !now && this.guarding) this.triggered();
+      charging = now;
+    });
+  }
+
+  private stopPowerWatch(): void {
+    this.stopWatchingPower?.();
+    this.stopWatchingPower = undefined;
   }
 
   private endHold(): void {
@@ -364,8 +496,10 @@ export class _MyHomePageState extends BannerScreenState {
 
   /** Leaving the app while armed is a tamper: the tone sounds at once and loops until disarmed. */
   private onLeftApp(): void {
-    if (!this.mounted || !this.guarding) return;
-    this.tamper();
+    if (!this.mounted) return;
+    // Left while counting down: the owner went away before anything was armed.
+    if (this._armingCountdown !== undefined) this.cancelCountdown();
+    else if (this.guarding) this.tamper();
   }
 
   private tamper(): void {
@@ -375,14 +509,16 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   /** A start with the alarm stored as armed comes back armed; a thief gains nothing by a restart. */
-  private async restoreArmed(soundRead: Promise<void>): Promise<void> {
+  private async restoreArmed(reads: Promise<void>): Promise<void> {
     const armed = await StorageUtils.getAlarmArmed();
-    await Promise.all([soundRead.catch(() => {}), this.pinRead.catch(() => {})]);
-    if (!armed || !this.mounted || this.guarding) return;
-    this.setState(() => (this._isArmed = true));
-    this.beginGuard(true);
-    this._startMonitoring();
-    this._lottieController.repeat();
+    await reads;
+    if (!armed || !this.mounted || this.guarding || this._armingCountdown !== undefined) return;
+    // The period that was open when the app ended goes on.
+    const open = await AlarmHistory.openPeriod().catch(() => undefined);
+    if (!this.mounted || this.guarding) return;
+    this.period = open ?? { armedAt: this.services.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+    if (!open) this.background(AlarmHistory.record(this.period));
+    this.arm(this.services.motion.requestAccess(), true);
   }
 
   private watchFailed(watch: Watch, failure: WatchFailure): void {
@@ -420,8 +556,9 @@ export class _MyHomePageState extends BannerScreenState {
     if (this.arming.errors.first(error)) this.services.reportError(error);
   }
 
+  /** Work nobody waits for: its failure reaches the error hooks once per cause and arming. */
   background(work: Promise<unknown>): void {
-    work.catch((error) => this.services.reportError(error));
+    work.catch((error) => this.reportOnce(error));
   }
 }
 

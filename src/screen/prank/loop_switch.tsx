@@ -5,16 +5,19 @@ import { AppColors } from '../../utils/theme/colors';
 interface LoopSwitchProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
+  /** What the switch is spoken as; the player's Loop switch unless told. */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
-export function LoopSwitch({ value, onValueChange }: LoopSwitchProps) {
+export function LoopSwitch({ value, onValueChange, accessibilityLabel = 'Loop', testID = 'loop-switch' }: LoopSwitchProps) {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel="Loop"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
-      testID="loop-switch"
+      testID={testID}
       onPress={() => onValueChange(!value)}
       style={[styles.track, value ? styles.trackOn : styles.trackOff]}
     >

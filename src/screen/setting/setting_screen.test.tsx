@@ -12,7 +12,7 @@ async function openSettings() {
 }
 
 describe('settings screen', () => {
-  it('shows the title and the four entries in order', async () => {
+  it('shows the title, the four entries in order, and the alarm settings below them', async () => {
     await openSettings();
     expect(screen.getByRole('header').props.children).toBe('Settings');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -21,7 +21,14 @@ describe('settings screen', () => {
       'Rate Us',
       'Privacy Policy',
       'How to use',
+      'Alarm settings',
     ]);
+  });
+
+  it('"Alarm settings" opens the alarm settings screen', async () => {
+    const { nav } = await openSettings();
+    await fireEvent.press(screen.getByLabelText('Alarm settings'));
+    expect(nav.pushes.map((p) => p.route)).toEqual(['AlarmSettings']);
   });
 
   it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {

@@ -21,6 +21,7 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
         <SettingEntry icon={Icons.rate} label="Rate Us" onPress={() => state._rateUs()} />
         <SettingEntry icon={Icons.privacy} label="Privacy Policy" onPress={() => state._openPrivacyPolicy()} />
         <SettingEntry icon={Icons.guide} label="How to use" onPress={() => state._openHowToUse()} />
+        <SettingEntry icon={Icons.alarmSettings} label="Alarm settings" onPress={() => state._openAlarmSettings()} />
       </View>
     </View>
   );

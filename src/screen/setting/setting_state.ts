@@ -63,6 +63,10 @@ export class _MySettingPage extends ScreenState {
     void this.nav.push('HowToUse');
   }
 
+  _openAlarmSettings(): void {
+    void this.nav.push('AlarmSettings');
+  }
+
   /** A link that does not open is told to the user and recorded as handled, not as a crash. */
   private openLink(link: string): void {
     AppConst.launchAppUrls(this.services.links, link).catch((error) => {

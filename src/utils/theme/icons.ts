@@ -84,6 +84,25 @@ export const Icons = {
     30,
     `<path d="M7 24.5V6.5A2.5 2.5 0 0 1 9.5 4H23V22.5H9.5A2.5 2.5 0 0 0 9.5 27.5H23V22.5" ${line(ACCENT, 1.8)}/><circle cx="15" cy="9" r="1.4" fill="${ACCENT}"/><path d="M15 12.6V18" ${line(ACCENT, 2.2)}/>`,
   ),
+
+  // Three sliders: the alarm's own settings.
+  alarmSettings: svg(
+    30,
+    30,
+    `<path d="M5 8H25M5 15H25M5 22H25" ${line(ACCENT, 2.2)}/><circle cx="11" cy="8" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="19" cy="15" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="9" cy="22" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/>`,
+  ),
+
+  // The tone picker's preview key: play, and stop while a preview sounds.
+  previewPlay: svg(
+    24,
+    24,
+    `<circle cx="12" cy="12" r="10.5" fill="none" stroke="${ACCENT}" stroke-width="1.8"/><path d="M10 7.8L16.4 12L10 16.2Z" fill="${ACCENT}"/>`,
+  ),
+  previewStop: svg(
+    24,
+    24,
+    `<circle cx="12" cy="12" r="10.5" fill="${ACCENT}"/><rect x="8.4" y="8.4" width="7.2" height="7.2" rx="1.2" fill="${WHITE}"/>`,
+  ),
 } as const;
 
 export type IconName = keyof typeof Icons;

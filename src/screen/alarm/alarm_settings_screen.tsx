@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../utils/appNavigator';
+import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '../../utils/alarmSettings';
+import { useScreenState } from '../../utils/screenState';
+import { useUnits } from '../../utils/screenUnits';
+import { useServices } from '../../utils/services';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+import { HeaderBar } from '../../utils/theme/headerBar';
+import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { LoopSwitch } from '../prank/loop_switch';
+import { _AlarmSettingsPageState } from './alarm_settings_state';
+import { HistoryList } from './history_list';
+import { OptionChips } from './option_chips';
+
+const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
+const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
+
+function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
+  const units = useUnits();
+  return (
+    <OutlinedCard style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}>
+      <View style={[styles.titleRow, { marginBottom: units.h(1.2) }]}>
+        <Text accessibilityRole="header" style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>
+          {title}
+        </Text>
+        {action}
+      </View>
+      {children}
+    </OutlinedCard>
+  );
+}
+
+interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}
+
+function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+  const units = useUnits();
+  return (
+    <OutlinedCard style={[styles.switchRow, { marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.2) }]}>
+      <Text style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
+      <LoopSwitch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
+    </OutlinedCard>
+  );
+}
+
+export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
+  const services = useServices();
+  const units = useUnits();
+  const state = useScreenState(() => new _AlarmSettingsPageState(services, nav));
+  const { _settings: settings } = state;
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Alarm settings" onBack={() => nav.pop()} />
+      <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(2) }}>
+        <Section title="Sensitivity">
+          <OptionChips
+            label="Sensitivity"
+            options={sensitivityOptions}
+            value={settings.sensitivity}
+            onChange={(value) => state._setSensitivity(value)}
+          />
+        </Section>
+        <Section title="Arming delay">
+          <OptionChips
+            label="Arming delay"
+            options={delayOptions}
+            value={settings.armingDelay}
+            onChange={(value) => state._setArmingDelay(value)}
+          />
+        </Section>
+        {state._canVibrate ? (
+          <SwitchRow
+            label="Vibrate with the tone"
+            testID="vibrate-switch"
+            value={state.vibrates}
+            onChange={(on) => state._setVibrate(on)}
+          />
+        ) : null}
+        {state._canWatchCharging ? (
+          <SwitchRow
+            label="Sound when unplugged"
+            testID="unplug-switch"
+            value={settings.unplugAlarm}
+            onChange={(on) => state._setUnplugAlarm(on)}
+          />
+        ) : null}
+        <Section
+          title="History"
+          action={
+            state._history.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                android_ripple={{ color: AppColors.cardOutline }}
+                onPress={() => state._clearHistory()}
+                style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+              >
+                <Text style={[styles.clearText, jost(600), { fontSize: units.sp(15) }]}>Clear</Text>
+              </Pressable>
+            ) : null
+          }
+        >
+          <HistoryList periods={state._history} />
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, color: AppColors.mainText },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  clear: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  clearText: { color: AppColors.accentStrong },
+  pressed: { opacity: 0.6 },
+});

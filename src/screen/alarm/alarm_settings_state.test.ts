@@ -1,0 +1,73 @@
+import { FakeNavigator, fakeServices, freshStore } from '../../testing/fakes';
+import { AlarmSettingsStore } from '../../utils/alarmSettings';
+import { COULD_NOT_SAVE_SETTING, _AlarmSettingsPageState } from './alarm_settings_state';
+
+const open: _AlarmSettingsPageState[] = [];
+afterEach(() => open.splice(0).forEach((state) => state.unmount()));
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function page(stored: Record<string, string> = {}, arrange?: (fake: ReturnType<typeof fakeServices>) => void) {
+  const backend = freshStore(stored);
+  const fake = fakeServices();
+  arrange?.(fake);
+  const state = new _AlarmSettingsPageState(fake.services, new FakeNavigator()).mount();
+  open.push(state);
+  await flush();
+  return { state, backend, ...fake };
+}
+
+describe('alarm settings screen', () => {
+  it('shows what is stored, and stores each change at once', async () => {
+    const { state, backend } = await page({ ALARM_SENSITIVITY: 'low' });
+    expect(state._settings.sensitivity).toBe('low');
+    state._setSensitivity('high');
+    state._setArmingDelay(30);
+    state._setVibrate(false);
+    state._setUnplugAlarm(true);
+    await flush();
+    expect(state._settings).toEqual({ sensitivity: 'high', armingDelay: 30, vibrate: false, unplugAlarm: true });
+    expect(await AlarmSettingsStore.load()).toEqual(state._settings);
+    expect(backend.values.ARMING_DELAY).toBe('30');
+  });
+
+  it.each([
+    ['a device that vibrates, nothing chosen', true, {}, true],
+    ['a device that vibrates, switched off', true, { ALARM_VIBRATE: 'false' }, false],
+    ['a device that cannot vibrate', false, {}, false],
+  ])('vibration switch: %s', async (_name, canVibrate, stored, shown) => {
+    const { state } = await page(stored, (fake) => Object.defineProperty(fake.vibrator, 'available', { value: canVibrate }));
+    expect(state._canVibrate).toBe(canVibrate);
+    expect(state.vibrates).toBe(shown);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the unplug switch is offered only where charging can be watched (%s)', async (available, offered) => {
+    const { state } = await page({}, (fake) => (fake.power.available = available));
+    expect(state._canWatchCharging).toBe(offered);
+  });
+
+  it('a change that cannot be saved is said and put back', async () => {
+    const { state, backend, shown, nonFatal } = await page();
+    backend.failWrites = true;
+    state._setSensitivity('high');
+    await flush();
+    expect(state._settings.sensitivity).toBe('medium');
+    expect(shown).toEqual([COULD_NOT_SAVE_SETTING]);
+    expect(nonFatal).toHaveLength(1);
+  });
+
+  it('lists the history newest first, and Clear empties it', async () => {
+    const history = JSON.stringify([
+      { armedAt: 1000, disarmedAt: 2000, triggers: 0, firstTriggerAt: null },
+      { armedAt: 3000, disarmedAt: 4000, triggers: 2, firstTriggerAt: 3500 },
+    ]);
+    const { state, backend } = await page({ ALARM_HISTORY: history });
+    expect(state._history.map((p) => p.armedAt)).toEqual([3000, 1000]);
+    state._clearHistory();
+    await flush();
+    expect(state._history).toEqual([]);
+    expect(backend.values.ALARM_HISTORY).toBe('[]');
+  });
+});

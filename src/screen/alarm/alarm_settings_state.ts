@@ -1,0 +1,91 @@
+import { AlarmHistory, type AlarmPeriod } from '../../utils/alarmHistory';
+import {
+  AlarmSettingsStore,
+  defaultAlarmSettings,
+  type AlarmSettings,
+  type ArmingDelay,
+  type Sensitivity,
+} from '../../utils/alarmSettings';
+import type { ScreenNavigator } from '../../utils/navigation';
+import { ScreenState } from '../../utils/screenState';
+import type { AppServices } from '../../utils/services';
+
+export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
+
+/** The alarm's own settings and the last armed periods. */
+export class _AlarmSettingsPageState extends ScreenState {
+  _settings: AlarmSettings = defaultAlarmSettings;
+  /** Newest first. */
+  _history: readonly AlarmPeriod[] = [];
+  readonly _canVibrate: boolean;
+  /** Unknown until the platform has answered; the switch shows only where charging can be watched. */
+  _canWatchCharging = false;
+
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    readonly nav: ScreenNavigator,
+  ) {
+    super();
+    this._canVibrate = services.vibrator.available;
+  }
+
+  protected initState(): void {
+    this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
+    this.background(AlarmSettingsStore.load().then((settings) => this.setState(() => (this._settings = settings))));
+    this.background(this.loadHistory());
+    this.background(this.services.power.isAvailable().then((can) => this.setState(() => (this._canWatchCharging = can))));
+  }
+
+  protected dispose(): void {
+    this.stopListening?.();
+  }
+
+  /** What the vibration switch shows: the user's choice, or the device's default. */
+  get vibrates(): boolean {
+    return this._settings.vibrate ?? this._canVibrate;
+  }
+
+  _setSensitivity(sensitivity: Sensitivity): void {
+    this.save({ sensitivity });
+  }
+
+  _setArmingDelay(armingDelay: ArmingDelay): void {
+    this.save({ armingDelay });
+  }
+
+  _setVibrate(vibrate: boolean): void {
+    this.save({ vibrate });
+  }
+
+  _setUnplugAlarm(unplugAlarm: boolean): void {
+    this.save({ unplugAlarm });
+  }
+
+  _clearHistory(): void {
+    this.setState(() => (this._history = []));
+    AlarmHistory.clear().catch((error) => {
+      this.services.messages.show(COULD_NOT_SAVE_SETTING);
+      this.services.reportError(error, { fatal: false });
+      this.background(this.loadHistory());
+    });
+  }
+
+  private async loadHistory(): Promise<void> {
+    const periods = await AlarmHistory.load();
+    this.setState(() => (this._history = [...periods].reverse()));
+  }
+
+  /** Shown at once; a write that fails is said, and the store's listeners put the old value back. */
+  private save(change: Partial<AlarmSettings>): void {
+    AlarmSettingsStore.update(change).catch((error) => {
+      this.services.messages.show(COULD_NOT_SAVE_SETTING);
+      this.services.reportError(error, { fatal: false });
+    });
+  }
+
+  private background(work: Promise<unknown>): void {
+    work.catch((error) => this.services.reportError(error, { fatal: false }));
+  }
+}

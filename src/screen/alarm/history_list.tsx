@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { clockTime, type AlarmPeriod } from '../../utils/alarmHistory';
+import { useUnits } from '../../utils/screenUnits';
+import { AppColors } from '../../utils/theme/colors';
+import { jost } from '../../utils/theme/fonts';
+
+const day = (ms: number) =>
+  new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+
+function describe(period: AlarmPeriod): { when: string; what: string } {
+  const end = period.disarmedAt === undefined ? 'not disarmed' : clockTime(period.disarmedAt);
+  const what =
+    period.triggers === 0 || period.firstTriggerAt === undefined
+      ? 'No movement'
+      : `Moved ${period.triggers} times, first at ${clockTime(period.firstTriggerAt)}`;
+  return { when: `${day(period.armedAt)}, ${clockTime(period.armedAt)} to ${end}`, what };
+}
+
+/** The last armed periods, newest first. */
+export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
+  const units = useUnits();
+  const text = { fontSize: units.sp(14) };
+  if (periods.length === 0) {
+    return <Text style={[styles.line, jost(400), text]}>No armed periods yet</Text>;
+  }
+  return (
+    <View accessibilityRole="list" style={{ gap: units.h(1.2) }}>
+      {periods.map((period) => {
+        const { when, what } = describe(period);
+        return (
+          <View key={period.armedAt} accessibilityLabel={`${when}. ${what}`} testID="history-entry">
+            <Text style={[styles.line, jost(600), text]}>{when}</Text>
+            <Text style={[styles.line, jost(400), text]}>{what}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: AppColors.mainText },
+});

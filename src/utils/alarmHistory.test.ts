@@ -1,0 +1,66 @@
+import { freshStore } from '../testing/fakes';
+import { AlarmHistory, HISTORY_LENGTH, clockTime, movedMessage, parseHistory, type AlarmPeriod } from './alarmHistory';
+
+const period = (armedAt: number, triggers = 0): AlarmPeriod => ({
+  armedAt,
+  disarmedAt: armedAt + 1000,
+  triggers,
+  firstTriggerAt: triggers ? armedAt + 10 : undefined,
+});
+
+describe('stored history', () => {
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{oops'],
+    ['not a list', '{"armedAt":1}'],
+    ['a list of junk', '[1, "x", null, {"armedAt":"soon"}, {"armedAt":-5,"triggers":0}]'],
+  ])('%s reads as empty', (_name, text) => {
+    expect(parseHistory(text)).toEqual([]);
+  });
+
+  it('keeps the readable entries of a partly broken list, in order', () => {
+    const text = JSON.stringify([
+      { armedAt: 10, disarmedAt: 20, triggers: 1, firstTriggerAt: 15 },
+      { armedAt: 'x' },
+      { armedAt: 30, disarmedAt: null, triggers: 0, firstTriggerAt: null },
+      { armedAt: 40, disarmedAt: 'later', triggers: 0 },
+    ]);
+    expect(parseHistory(text)).toEqual([
+      { armedAt: 10, disarmedAt: 20, triggers: 1, firstTriggerAt: 15 },
+      { armedAt: 30, disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined },
+    ]);
+  });
+
+  it(`keeps the last ${HISTORY_LENGTH} periods`, async () => {
+    const backend = freshStore();
+    for (let i = 1; i <= 25; i++) await AlarmHistory.record(period(i * 1000));
+    const kept = await AlarmHistory.load();
+    expect(kept).toHaveLength(HISTORY_LENGTH);
+    expect(kept[0].armedAt).toBe(6000);
+    expect(kept.at(-1)?.armedAt).toBe(25_000);
+    expect(JSON.parse(backend.values.ALARM_HISTORY)).toHaveLength(HISTORY_LENGTH);
+  });
+
+  it('updates the open period in place, and a junk list is replaced, not thrown', async () => {
+    freshStore({ ALARM_HISTORY: 'garbage' });
+    const open: AlarmPeriod = { armedAt: 5000, disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+    await AlarmHistory.record(open);
+    expect(await AlarmHistory.openPeriod()).toEqual(open);
+    await AlarmHistory.record({ ...open, triggers: 3, firstTriggerAt: 5100, disarmedAt: 9000 });
+    expect(await AlarmHistory.load()).toEqual([{ armedAt: 5000, disarmedAt: 9000, triggers: 3, firstTriggerAt: 5100 }]);
+    expect(await AlarmHistory.openPeriod()).toBeUndefined();
+    await AlarmHistory.clear();
+    expect(await AlarmHistory.load()).toEqual([]);
+  });
+});
+
+describe('what disarming says', () => {
+  it('tells the movements and the first one in local HH:MM', () => {
+    const first = new Date(2026, 11, 21, 7, 5).getTime();
+    expect(clockTime(first)).toBe('07:05');
+    expect(movedMessage({ armedAt: first - 1, disarmedAt: first + 9, triggers: 3, firstTriggerAt: first })).toBe(
+      'Moved 3 times while armed, first at 07:05',
+    );
+    expect(movedMessage(period(1))).toBeUndefined();
+  });
+});

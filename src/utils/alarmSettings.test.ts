@@ -1,0 +1,56 @@
+import { freshStore } from '../testing/fakes';
+import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
+
+describe('stored alarm settings', () => {
+  it('a user who never chose anything gets the defaults', async () => {
+    freshStore();
+    expect(await AlarmSettingsStore.load()).toEqual(defaultAlarmSettings);
+  });
+
+  it.each([
+    ['ALARM_SENSITIVITY', 'extreme'],
+    ['ALARM_SENSITIVITY', 'MEDIUM'],
+    ['ARMING_DELAY', '7'],
+    ['ARMING_DELAY', '5.0x'],
+    ['ALARM_VIBRATE', 'yes'],
+    ['UNPLUG_ALARM', '1'],
+  ])('junk under %s ("%s") means its default and loses nothing', async (key, junk) => {
+    const backend = freshStore({ [key]: junk });
+    expect(await AlarmSettingsStore.load()).toEqual(defaultAlarmSettings);
+    expect(backend.values[key]).toBe(junk);
+  });
+
+  it('stores a change and tells listeners at once', async () => {
+    const backend = freshStore();
+    const heard: unknown[] = [];
+    const stop = AlarmSettingsStore.subscribe((settings) => heard.push(settings));
+    await AlarmSettingsStore.update({ sensitivity: 'high', armingDelay: 10, vibrate: false, unplugAlarm: true });
+    stop();
+    expect(backend.values).toMatchObject({
+      ALARM_SENSITIVITY: 'high',
+      ARMING_DELAY: '10',
+      ALARM_VIBRATE: 'false',
+      UNPLUG_ALARM: 'true',
+    });
+    expect(heard).toEqual([{ sensitivity: 'high', armingDelay: 10, vibrate: false, unplugAlarm: true }]);
+    expect(await AlarmSettingsStore.load()).toEqual(heard[0]);
+  });
+
+  it('a write that fails tells listeners again what the store kept', async () => {
+    const backend = freshStore();
+    backend.failWrites = true;
+    const heard: string[] = [];
+    const stop = AlarmSettingsStore.subscribe((settings) => heard.push(settings.sensitivity));
+    await expect(AlarmSettingsStore.update({ sensitivity: 'low' })).rejects.toThrow('disk full');
+    stop();
+    expect(heard).toEqual(['low', 'medium']);
+  });
+
+  it.each([
+    [0, 'Off'],
+    [5, '5 s'],
+    [30, '30 s'],
+  ] as const)('delay %i reads "%s"', (seconds, label) => {
+    expect(armingDelayLabel(seconds)).toBe(label);
+  });
+});

@@ -1,0 +1,84 @@
+import { PreferenceStore } from './preferenceStore';
+import { PrefKeys } from './storageUtils';
+
+export type Sensitivity = 'low' | 'medium' | 'high';
+
+/** Trigger thresholds, in m/s² away from the resting reading. */
+export const sensitivityThresholds: Readonly<Record<Sensitivity, number>> = { low: 6.0, medium: 3.0, high: 1.5 };
+export const sensitivityLabels: Readonly<Record<Sensitivity, string>> = { low: 'Low', medium: 'Medium', high: 'High' };
+export const sensitivities: readonly Sensitivity[] = ['low', 'medium', 'high'];
+
+export const armingDelays = [0, 5, 10, 30] as const;
+export type ArmingDelay = (typeof armingDelays)[number];
+
+export function armingDelayLabel(seconds: ArmingDelay): string {
+  return seconds === 0 ? 'Off' : `${seconds} s`;
+}
+
+export interface AlarmSettings {
+  sensitivity: Sensitivity;
+  armingDelay: ArmingDelay;
+  /** Undefined until the user chooses: then it follows whether the device can vibrate. */
+  vibrate: boolean | undefined;
+  unplugAlarm: boolean;
+}
+
+/** What a user who never opens the alarm settings gets. */
+export const defaultAlarmSettings: AlarmSettings = Object.freeze({
+  sensitivity: 'medium',
+  armingDelay: 0,
+  vibrate: undefined,
+  unplugAlarm: false,
+});
+
+function readFlag(text: string | undefined): boolean | undefined {
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
+/** Anything unreadable means the default. */
+export function readAlarmSettings(store: PreferenceStore): AlarmSettings {
+  const sensitivity = store.getString(PrefKeys.sensitivity);
+  const delay = Number(store.getString(PrefKeys.armingDelay) ?? NaN);
+  return {
+    sensitivity: sensitivities.includes(sensitivity as Sensitivity) ? (sensitivity as Sensitivity) : 'medium',
+    armingDelay: armingDelays.includes(delay as ArmingDelay) ? (delay as ArmingDelay) : 0,
+    vibrate: readFlag(store.getString(PrefKeys.vibrate)),
+    unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? false,
+  };
+}
+
+type Listener = (settings: AlarmSettings) => void;
+const listeners = new Set<Listener>();
+
+/** The alarm settings, stored beside the other preferences; the alarm hears of changes at once. */
+export class AlarmSettingsStore {
+  private constructor() {}
+
+  static async load(): Promise<AlarmSettings> {
+    return readAlarmSettings(await PreferenceStore.getInstance());
+  }
+
+  static async update(change: Partial<AlarmSettings>): Promise<AlarmSettings> {
+    const store = await PreferenceStore.getInstance();
+    const writes: Promise<void>[] = [];
+    if (change.sensitivity !== undefined) writes.push(store.setString(PrefKeys.sensitivity, change.sensitivity));
+    if (change.armingDelay !== undefined) writes.push(store.setString(PrefKeys.armingDelay, String(change.armingDelay)));
+    if (change.vibrate !== undefined) writes.push(store.setString(PrefKeys.vibrate, String(change.vibrate)));
+    if (change.unplugAlarm !== undefined) writes.push(store.setString(PrefKeys.unplugAlarm, String(change.unplugAlarm)));
+    // Memory has the new values at once: tell the alarm before the disk answers.
+    const settings = readAlarmSettings(store);
+    listeners.forEach((listener) => listener(settings));
+    try {
+      await Promise.all(writes);
+    } finally {
+      const stored = readAlarmSettings(store);
+      if (JSON.stringify(stored) !== JSON.stringify(settings)) listeners.forEach((listener) => listener(stored));
+    }
+    return settings;
+  }
+
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+}
