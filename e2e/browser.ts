@@ -16,6 +16,18 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** A battery on the charger, that the flow can unplug: `__battery.set(false)`. */
+function fakeBattery() {
+  const battery = Object.assign(new EventTarget(), { charging: true, level: 1, chargingTime: 0, dischargingTime: Infinity });
+  (window as unknown as Record<string, unknown>).__battery = {
+    set(charging: boolean) {
+      battery.charging = charging;
+      battery.dispatchEvent(new Event('chargingchange'));
+    },
+  };
+  Object.defineProperty(navigator, 'getBattery', { configurable: true, value: async () => battery });
+}
+
 /** Every play() rejects, as under a strict autoplay rule. */
 function refusePlay() {
   HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
@@ -85,6 +97,16 @@ function instrument() {
   if (document.documentElement) watchAlerts();
   else document.addEventListener('DOMContentLoaded', watchAlerts);
   w.__messages = messages;
+  // Vibration requests, as the patterns asked for (0 or [] stops).
+  const vibrations: unknown[] = [];
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern: unknown) => {
+      vibrations.push(pattern);
+      return true;
+    },
+  });
+  w.__vibrations = vibrations;
   w.__motion = { x: 0, y: 0, z: 9.81 };
   w.__startMotion = () => {
     setInterval(() => {
@@ -102,7 +124,7 @@ export interface AppPage {
 /** Opens the app on a 400 × 800 phone screen. */
 export async function openApp(
   browser: Browser,
-  options: { storage?: Record<string, string>; refusePlay?: boolean; url?: string } = {},
+  options: { storage?: Record<string, string>; refusePlay?: boolean; url?: string; battery?: boolean } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
@@ -112,6 +134,7 @@ export async function openApp(
   });
   await context.addInitScript(instrument);
   if (options.refusePlay) await context.addInitScript(refusePlay);
+  if (options.battery) await context.addInitScript(fakeBattery);
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -131,13 +154,17 @@ export async function startMotion(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __startMotion(): void }).__startMotion());
 }
 
-/** Replaces the still reading by a strong one for a single sample. */
-export async function jolt(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Replaces the still reading by another for a single sample: a strong jolt unless told. */
+export async function jolt(page: Page, reading = { x: 6, y: 4, z: 14 }): Promise<void> {
+  await page.evaluate((next) => {
     const w = window as unknown as { __motion: object };
-    w.__motion = { x: 6, y: 4, z: 14 };
+    w.__motion = next;
     setTimeout(() => (w.__motion = { x: 0, y: 0, z: 9.81 }), 210);
-  });
+  }, reading);
+}
+
+export function vibrations(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [...(window as unknown as { __vibrations: unknown[] }).__vibrations]);
 }
 
 export function sounding(page: Page): Promise<string[]> {

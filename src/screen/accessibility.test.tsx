@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { fakeServices, freshStore, settle } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
+import { AlarmSettingsScreen } from './alarm/alarm_settings_screen';
 import { SelectAlarmScreen } from './alarm/select_alarm_screen';
 import { HomeScreen } from './home/home_screen';
 import { PinProtectionScreen } from './pin/pin_protection_screen';
@@ -41,7 +42,27 @@ const screens: [string, ComponentType<never>, unknown, [string, string][]][] = [
       ['button', 'Back'],
     ],
   ],
-  ['tone picker', SelectAlarmScreen as ComponentType<never>, undefined, [['button', 'Confirm'], ['button', 'Tone 10']]],
+  [
+    'tone picker',
+    SelectAlarmScreen as ComponentType<never>,
+    undefined,
+    [
+      ['button', 'Confirm'],
+      ['radio', 'Tone 10'],
+      ['button', 'Play Tone 10'],
+    ],
+  ],
+  [
+    'alarm settings',
+    AlarmSettingsScreen as ComponentType<never>,
+    undefined,
+    [
+      ['radio', 'High'],
+      ['radio', '30 s'],
+      ['switch', 'Vibrate with the tone'],
+      ['switch', 'Sound when unplugged'],
+    ],
+  ],
   ['prank categories', PrankScreen as ComponentType<never>, undefined, [['button', 'Hair Trimmer'], ['button', 'Back']]],
   [
     'prank player',
@@ -61,6 +82,7 @@ const screens: [string, ComponentType<never>, unknown, [string, string][]][] = [
       ['button', 'Rate Us'],
       ['button', 'Privacy Policy'],
       ['button', 'How to use'],
+      ['button', 'Alarm settings'],
     ],
   ],
 ];

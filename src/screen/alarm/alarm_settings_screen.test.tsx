@@ -17,7 +17,7 @@ async function open(stored: Record<string, string> = {}, powerAvailable = true) 
 describe('alarm settings view', () => {
   it('offers the sensitivities and delays as radio groups with the stored one checked', async () => {
     await open({ ALARM_SENSITIVITY: 'high', ARMING_DELAY: '10' });
-    const checked = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked);
+    const checked = screen.getAllByRole('radio', { checked: true });
     expect(checked.map((r) => r.props.accessibilityLabel)).toEqual(['High', '10 s']);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Low',
@@ -35,7 +35,7 @@ describe('alarm settings view', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '5 s' }));
     await settle(5);
     expect((await AlarmSettingsStore.load()).armingDelay).toBe(5);
-    expect(screen.getByRole('radio', { name: '5 s' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '5 s', checked: true })).toBeTruthy();
   });
 
   it.each([

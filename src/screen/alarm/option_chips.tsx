@@ -24,7 +24,7 @@ export function OptionChips<T extends string | number>({ label, options, value, 
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             android_ripple={{ color: AppColors.cardOutline }}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [styles.chip, selected ? styles.selected : styles.idle, pressed && styles.pressed]}

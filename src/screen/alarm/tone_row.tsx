@@ -23,9 +23,9 @@ export function ToneRow({ title, selected, onPress, previewing, onPreview }: Ton
   return (
     <OutlinedCard style={[styles.row, { marginBottom: units.h(1) }]}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={title}
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         android_ripple={{ color: AppColors.cardOutline }}
         onPress={onPress}
         style={({ pressed }) => [

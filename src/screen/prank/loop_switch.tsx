@@ -16,7 +16,7 @@ export function LoopSwitch({ value, onValueChange, accessibilityLabel = 'Loop', 
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
       onPress={() => onValueChange(!value)}
       style={[styles.track, value ? styles.trackOn : styles.trackOff]}

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  clipName,
+  jolt,
+  launch,
+  messagesShown,
+  openApp,
+  screenshot,
+  sounding,
+  startMotion,
+  vibrations,
+  waitUntil,
+} from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+/** 2.0 m/s² from the resting reading: over "High", under "Medium". */
+const GENTLE = { x: 0, y: 0, z: 11.81 };
+
+async function home(page: Page) {
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+}
+
+async function openAlarmSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
+  await page.getByText('Sensitivity', { exact: true }).waitFor();
+}
+
+/** From the alarm settings back to home (through the settings screen). */
+async function backHome(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await home(page);
+}
+
+async function arm(page: Page) {
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Activated').waitFor();
+  await page.waitForTimeout(500);
+}
+
+const anySound = async (page: Page) => (await sounding(page)).length > 0;
+
+test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await startMotion(page);
+  await arm(page);
+  await jolt(page, GENTLE);
+  await page.waitForTimeout(800);
+  assert.equal(await anySound(page), false, 'Medium: silent');
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Deactivate').waitFor();
+
+  await openAlarmSettings(page);
+  await page.getByRole('radio', { name: 'High', exact: true }).click();
+  assert.equal(await page.getByRole('radio', { name: 'High', exact: true }).getAttribute('aria-checked'), 'true');
+  await screenshot(page, 'alarm-settings');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, 'alarm-settings-360');
+  await page.setViewportSize({ width: 400, height: 800 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY')), 'high');
+  await backHome(page);
+  await arm(page);
+  await jolt(page, GENTLE);
+  await waitUntil(() => anySound(page), 3000, 'High: the tone');
+  await page.close();
+});
+
+test('a 5 s delay counts down on the button; a jolt during it stays silent, after it sounds', async () => {
+  const { page } = await openApp(browser, { storage: { ARMING_DELAY: '5' } });
+  await home(page);
+  await startMotion(page);
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Arming in 5').waitFor();
+  await screenshot(page, 'arming-countdown');
+  await page.getByText('Arming in 3').waitFor({ timeout: 3000 });
+  await jolt(page);
+  await page.waitForTimeout(600);
+  assert.equal(await anySound(page), false, 'nothing watches during the countdown');
+  await page.getByText('Activated').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await jolt(page);
+  await waitUntil(() => anySound(page), 3000, 'the tone once armed');
+  await page.close();
+});
+
+test('a tone preview plays and stops; the row tap only selects', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await page.getByText('Select Alarm').click();
+  await page.getByRole('button', { name: 'Play Tone 4', exact: true }).click();
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone4'), 3000, 'the preview');
+  await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).waitFor();
+  await screenshot(page, 'tone-picker-preview');
+  await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).click();
+  await waitUntil(async () => !(await anySound(page)), 2000, 'the preview stopped');
+  await page.getByRole('radio', { name: 'Tone 6', exact: true }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await anySound(page), false, 'a row tap plays nothing');
+  await page.getByRole('button', { name: 'Play Tone 2', exact: true }).click();
+  await waitUntil(() => anySound(page), 3000, 'the second preview');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await home(page);
+  await waitUntil(async () => !(await anySound(page)), 2000, 'leaving stops the preview');
+  await page.close();
+});
+
+test('the history shows the last armed period; disarming tells the movements; vibration follows the tone', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await startMotion(page);
+  await arm(page);
+  await jolt(page);
+  await waitUntil(() => anySound(page), 3000, 'the tone');
+  const asked = await vibrations(page);
+  assert.ok(asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0), 'vibrates with the tone');
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Deactivate').waitFor();
+  const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
+  assert.match(moved ?? '', /^Moved 1 times while armed, first at \d\d:\d\d$/);
+  assert.equal((await vibrations(page)).at(-1), 0, 'vibration stops with the tone');
+
+  await openAlarmSettings(page);
+  const entry = page.getByTestId('history-entry').first();
+  await entry.waitFor();
+  assert.match((await entry.innerText()).replace(/\s+/g, ' '), /\d\d:\d\d to \d\d:\d\d Moved 1 times, first at \d\d:\d\d/);
+  await screenshot(page, 'alarm-history');
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await page.getByText('No armed periods yet').waitFor();
+  await page.close();
+});
+
+test('"Sound when unplugged": pulling the charger while armed sounds the alarm', async () => {
+  const { page } = await openApp(browser, { battery: true });
+  await home(page);
+  await openAlarmSettings(page);
+  const unplug = page.getByRole('switch', { name: 'Sound when unplugged' });
+  await unplug.click();
+  assert.equal(await unplug.getAttribute('aria-checked'), 'true');
+  await backHome(page);
+  await startMotion(page);
+  await arm(page);
+  assert.equal(await anySound(page), false);
+  await page.evaluate(() => (window as unknown as { __battery: { set(c: boolean): void } }).__battery.set(false));
+  await waitUntil(() => anySound(page), 3000, 'the tone on unplugging');
+  await page.close();
+});
+
+test('where the browser cannot tell charging, the unplug switch is not offered', async () => {
+  const { page } = await openApp(browser);
+  await home(page);
+  await page.evaluate(() => Object.defineProperty(navigator, 'getBattery', { value: undefined }));
+  await openAlarmSettings(page);
+  await page.getByRole('switch', { name: 'Vibrate with the tone' }).waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Sound when unplugged' }).count(), 0);
+  await page.close();
+});
