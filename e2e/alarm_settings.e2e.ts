@@ -125,13 +125,13 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await page.getByTestId('arm-button').click();
   await page.getByText('Deactivate').waitFor();
   const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
-  assert.match(moved ?? '', /^Moved 1 times while armed, first at \d\d:\d\d$/);
+  assert.match(moved ?? '', /^Moved 1 time while armed, first at \d\d:\d\d$/);
   assert.equal((await vibrations(page)).at(-1), 0, 'vibration stops with the tone');
 
   await openAlarmSettings(page);
   const entry = page.getByTestId('history-entry').first();
   await entry.waitFor();
-  assert.match((await entry.innerText()).replace(/\s+/g, ' '), /\d\d:\d\d to \d\d:\d\d Moved 1 times, first at \d\d:\d\d/);
+  assert.match((await entry.innerText()).replace(/\s+/g, ' '), /\d\d:\d\d to \d\d:\d\d Moved 1 time, first at \d\d:\d\d/);
   await screenshot(page, 'alarm-history');
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await page.getByText('No armed periods yet').waitFor();

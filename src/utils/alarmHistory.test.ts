@@ -61,6 +61,9 @@ describe('what disarming says', () => {
     expect(movedMessage({ armedAt: first - 1, disarmedAt: first + 9, triggers: 3, firstTriggerAt: first })).toBe(
       'Moved 3 times while armed, first at 07:05',
     );
+    expect(movedMessage({ armedAt: first - 1, disarmedAt: first + 9, triggers: 1, firstTriggerAt: first })).toBe(
+      'Moved 1 time while armed, first at 07:05',
+    );
     expect(movedMessage(period(1))).toBeUndefined();
   });
 });

@@ -55,9 +55,14 @@ export function clockTime(ms: number): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+/** "Moved 2 times", "Moved 1 time". */
+export function movedTimes(count: number): string {
+  return `Moved ${count} ${count === 1 ? 'time' : 'times'}`;
+}
+
 export function movedMessage(period: AlarmPeriod): string | undefined {
   if (period.triggers === 0 || period.firstTriggerAt === undefined) return undefined;
-  return `Moved ${period.triggers} times while armed, first at ${clockTime(period.firstTriggerAt)}`;
+  return `${movedTimes(period.triggers)} while armed, first at ${clockTime(period.firstTriggerAt)}`;
 }
 
 /** The last armed periods, kept in the preference store. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clockTime, type AlarmPeriod } from '../../utils/alarmHistory';
+import { clockTime, movedTimes, type AlarmPeriod } from '../../utils/alarmHistory';
 import { useUnits } from '../../utils/screenUnits';
 import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
@@ -13,7 +13,7 @@ function describe(period: AlarmPeriod): { when: string; what: string } {
   const what =
     period.triggers === 0 || period.firstTriggerAt === undefined
       ? 'No movement'
-      : `Moved ${period.triggers} times, first at ${clockTime(period.firstTriggerAt)}`;
+      : `${movedTimes(period.triggers)}, first at ${clockTime(period.firstTriggerAt)}`;
   return { when: `${day(period.armedAt)}, ${clockTime(period.armedAt)} to ${end}`, what };
 }
 

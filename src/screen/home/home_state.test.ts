@@ -701,7 +701,7 @@ describe('alarm settings', () => {
       h.state._toggleAlarm();
       await flush();
       expect(h.power.watchers).toBe(0);
-      expect(h.shown.at(-1)).toMatch(/^Moved 1 times while armed/);
+      expect(h.shown.at(-1)).toMatch(/^Moved 1 time while armed/);
     });
 
     it.each([
