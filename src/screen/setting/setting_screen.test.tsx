@@ -5,8 +5,9 @@ import { fakeServices, settle, type FakeNavigator } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { SettingScreen } from './setting_screen';
 
-async function openSettings() {
+async function openSettings(privacyOptionsRequired = false) {
   const fake = fakeServices();
+  fake.ads.privacyOptions.required = privacyOptionsRequired;
   const { nav, view } = await renderScreen(SettingScreen, fake.services, undefined);
   return { nav, view, ...fake };
 }
@@ -22,6 +23,29 @@ describe('settings screen', () => {
       'Privacy Policy',
       'How to use',
     ]);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['Privacy options']],
+  ])('where the ads SDK asks for privacy options (%s), the entry comes last', async (required, extra) => {
+    await openSettings(required);
+    await act(() => settle());
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Share App',
+      'Rate Us',
+      'Privacy Policy',
+      'How to use',
+      ...extra,
+    ]);
+  });
+
+  it('"Privacy options" opens the SDK\'s form and leaves settings open', async () => {
+    const { nav, ads } = await openSettings(true);
+    await fireEvent.press(await screen.findByLabelText('Privacy options'));
+    expect(ads.privacyOptions.opened).toBe(1);
+    expect(nav.pops).toEqual([]);
   });
 
   it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {

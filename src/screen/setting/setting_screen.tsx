@@ -21,6 +21,9 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
         <SettingEntry icon={Icons.rate} label="Rate Us" onPress={() => state._rateUs()} />
         <SettingEntry icon={Icons.privacy} label="Privacy Policy" onPress={() => state._openPrivacyPolicy()} />
         <SettingEntry icon={Icons.guide} label="How to use" onPress={() => state._openHowToUse()} />
+        {state._privacyOptionsRequired && (
+          <SettingEntry icon={Icons.privacyOptions} label="Privacy options" onPress={() => state._openPrivacyOptions()} />
+        )}
       </View>
     </View>
   );
