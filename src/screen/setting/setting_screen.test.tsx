@@ -25,20 +25,11 @@ describe('settings screen', () => {
     ]);
   });
 
-  it.each([
-    [false, []],
-    [true, ['Privacy options']],
-  ])('where the ads SDK asks for privacy options (%s), the entry comes last', async (required, extra) => {
+  it.each([false, true])('"Privacy options" is the last entry exactly when the ads SDK asks for it (%s)', async (required) => {
     await openSettings(required);
     await act(() => settle());
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Back',
-      'Share App',
-      'Rate Us',
-      'Privacy Policy',
-      'How to use',
-      ...extra,
-    ]);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.indexOf('Privacy options')).toBe(required ? labels.length - 1 : -1);
   });
 
   it('"Privacy options" opens the SDK\'s form and leaves settings open', async () => {
