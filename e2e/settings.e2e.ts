@@ -56,6 +56,8 @@ test('offline start: the splash moves on once, settings and the guide work, the 
     'the settings interstitial to fail',
   );
   await screenshot(page, 'settings');
+  // No ads in the browser, so no consent choices to offer.
+  assert.equal(await page.getByRole('button', { name: 'Privacy options' }).count(), 0);
 
   await page.getByRole('button', { name: 'Share App', exact: true }).click();
   await page.waitForTimeout(200);

@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
   // Fonts load while the rest starts up; the first screen waits for them either way.
   const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
   PreferenceStore.useBackend(asyncStorageBackend);
-  // Ads start in the background; nothing waits for them.
+  // Ads consent, then the ads SDK, start in the background; nothing waits for them.
   defaultServices.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
   await startFirebaseOrLocal();
   await fonts;

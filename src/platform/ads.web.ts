@@ -5,6 +5,11 @@ const unavailable = { message: 'Ads are not available in the browser' };
 
 export const adsSdk: AdsSdk = {
   async initialize() {},
+  // No ads, so no consent to change.
+  async privacyOptionsRequired() {
+    return false;
+  },
+  async showPrivacyOptions() {},
   createBanner(unitId, listener) {
     let disposed = false;
     const banner: BannerAd = {

@@ -136,7 +136,12 @@ export interface InterstitialLoadCallbacks {
 }
 
 export interface AdsSdk {
+  /** Gathers the user's ads consent first; every ad request waits for that answer. */
   initialize(): Promise<void>;
+  /** Whether the user must be offered a way back to the consent choices; never rejects. */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the SDK's privacy options form; resolves once it has closed. */
+  showPrivacyOptions(): Promise<void>;
   createBanner(unitId: string, listener: BannerListener): BannerAd;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
 }

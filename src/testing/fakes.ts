@@ -174,7 +174,21 @@ export class FakeBanner implements BannerAd {
 export class FakeAds implements AdsSdk {
   readonly banners: FakeBanner[] = [];
   readonly interstitialRequests: Parameters<AdsSdk['loadInterstitial']>[1][] = [];
+  /** The privacy options entry the SDK asks for, and its form: open until `closePrivacyForm`. */
+  readonly privacyOptions = { required: false, opened: 0, failure: undefined as Error | undefined };
+  private openForms: (() => void)[] = [];
   async initialize() {}
+  async privacyOptionsRequired() {
+    return this.privacyOptions.required;
+  }
+  async showPrivacyOptions() {
+    this.privacyOptions.opened++;
+    if (this.privacyOptions.failure) throw this.privacyOptions.failure;
+    await new Promise<void>((resolve) => this.openForms.push(resolve));
+  }
+  closePrivacyForm() {
+    this.openForms.splice(0).forEach((close) => close());
+  }
   createBanner(unitId: string, listener: Parameters<AdsSdk['createBanner']>[1]) {
     const banner = new FakeBanner(unitId, listener);
     this.banners.push(banner);

@@ -5,8 +5,9 @@ import { fakeServices, settle, type FakeNavigator } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { SettingScreen } from './setting_screen';
 
-async function openSettings() {
+async function openSettings(privacyOptionsRequired = false) {
   const fake = fakeServices();
+  fake.ads.privacyOptions.required = privacyOptionsRequired;
   const { nav, view } = await renderScreen(SettingScreen, fake.services, undefined);
   return { nav, view, ...fake };
 }
@@ -29,6 +30,20 @@ describe('settings screen', () => {
     const { nav } = await openSettings();
     await fireEvent.press(screen.getByLabelText('Alarm settings'));
     expect(nav.pushes.map((p) => p.route)).toEqual(['AlarmSettings']);
+  });
+
+  it.each([false, true])('"Privacy options" is the last entry exactly when the ads SDK asks for it (%s)', async (required) => {
+    await openSettings(required);
+    await act(() => settle());
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.indexOf('Privacy options')).toBe(required ? labels.length - 1 : -1);
+  });
+
+  it('"Privacy options" opens the SDK\'s form and leaves settings open', async () => {
+    const { nav, ads } = await openSettings(true);
+    await fireEvent.press(await screen.findByLabelText('Privacy options'));
+    expect(ads.privacyOptions.opened).toBe(1);
+    expect(nav.pops).toEqual([]);
   });
 
   it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {

@@ -22,6 +22,9 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
         <SettingEntry icon={Icons.privacy} label="Privacy Policy" onPress={() => state._openPrivacyPolicy()} />
         <SettingEntry icon={Icons.guide} label="How to use" onPress={() => state._openHowToUse()} />
         <SettingEntry icon={Icons.alarmSettings} label="Alarm settings" onPress={() => state._openAlarmSettings()} />
+        {state._privacyOptionsRequired && (
+          <SettingEntry icon={Icons.privacyOptions} label="Privacy options" onPress={() => state._openPrivacyOptions()} />
+        )}
       </View>
     </View>
   );

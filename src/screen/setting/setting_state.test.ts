@@ -129,3 +129,39 @@ describe('entries', () => {
     expect(fake.errors).toEqual([failure]);
   });
 });
+
+describe('privacy options', () => {
+  it.each([true, false])('the entry follows what the ads SDK says (asked for: %s)', async (required) => {
+    const fake = fakeServices();
+    fake.ads.privacyOptions.required = required;
+    const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
+    expect(state._privacyOptionsRequired).toBe(false);
+    await settle();
+    expect(state._privacyOptionsRequired).toBe(required);
+  });
+
+  it('opens the form once however often it is tapped while up, and again once it has closed', async () => {
+    const { state, ads } = settings();
+    state._openPrivacyOptions();
+    state._openPrivacyOptions();
+    await settle();
+    expect(ads.privacyOptions.opened).toBe(1);
+    ads.closePrivacyForm();
+    await settle();
+    state._openPrivacyOptions();
+    expect(ads.privacyOptions.opened).toBe(2);
+  });
+
+  it('a form that cannot open is told to the user, recorded as handled, and can be tried again', async () => {
+    const { state, ads, shown, nonFatal, errors } = settings();
+    const failure = new Error('form unavailable');
+    ads.privacyOptions.failure = failure;
+    state._openPrivacyOptions();
+    await settle();
+    expect(shown).toEqual(['Could not open privacy options']);
+    expect(nonFatal).toEqual([failure]);
+    expect(errors).toEqual([]);
+    state._openPrivacyOptions();
+    expect(ads.privacyOptions.opened).toBe(2);
+  });
+});

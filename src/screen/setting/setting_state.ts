@@ -7,10 +7,14 @@ import type { AppServices } from '../../utils/services';
 import { AppConst } from '../../utils/theme/appConst';
 
 const COULD_NOT_OPEN_LINK = 'Could not open the link';
+const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';
 
 export class _MySettingPage extends ScreenState {
   _interstitialAd: InterstitialAd | undefined;
   _hasMovedBack = false;
+  /** Shown only where the ads SDK asks for a way back to the consent choices. */
+  _privacyOptionsRequired = false;
+  private privacyFormOpen = false;
 
   constructor(
     private readonly services: AppServices,
@@ -21,6 +25,9 @@ export class _MySettingPage extends ScreenState {
 
   protected initState(): void {
     if (!this._interstitialAd) this._loadInterstitialAd();
+    this.background(
+      this.services.ads.privacyOptionsRequired().then((required) => this.setState(() => (this._privacyOptionsRequired = required))),
+    );
   }
 
   /** Every way out (back arrow, system back, browser back) ends here, right after the close. */
@@ -65,6 +72,19 @@ export class _MySettingPage extends ScreenState {
 
   _openAlarmSettings(): void {
     void this.nav.push('AlarmSettings');
+  }
+
+  /** A second tap while the form is up would only fail in the SDK. */
+  _openPrivacyOptions(): void {
+    if (this.privacyFormOpen) return;
+    this.privacyFormOpen = true;
+    this.services.ads
+      .showPrivacyOptions()
+      .catch((error) => {
+        this.services.messages.show(COULD_NOT_OPEN_PRIVACY_OPTIONS);
+        this.services.reportError(error, { fatal: false });
+      })
+      .finally(() => (this.privacyFormOpen = false));
   }
 
   /** A link that does not open is told to the user and recorded as handled, not as a crash. */

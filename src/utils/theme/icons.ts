@@ -79,6 +79,14 @@ export const Icons = {
     `<path d="M10 13V9.5A5 5 0 0 1 20 9.5V13" ${line(ACCENT, 2.2)}/><rect x="6.5" y="13" width="17" height="13" rx="2.5" fill="${ACCENT}"/><path d="M11.2 19.6L13.9 22.2L18.8 17" ${line(WHITE, 2)}/>`,
   ),
 
+  // A shield over two sliders: the consent choices, apart from the policy's padlock.
+  privacyOptions: svg(
+    30,
+    30,
+    `<path d="M15 3.5L24.5 7V14C24.5 20 20.6 24.6 15 26.5C9.4 24.6 5.5 20 5.5 14V7Z" ${line(ACCENT, 1.8)}/>` +
+      `<path d="M10.5 12H19.5M10.5 18.5H19.5" ${line(ACCENT, 1.8)}/><circle cx="17" cy="12" r="2.3" fill="${ACCENT}"/><circle cx="13" cy="18.5" r="2.3" fill="${ACCENT}"/>`,
+  ),
+
   guide: svg(
     30,
     30,
