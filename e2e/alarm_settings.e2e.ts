@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  armAlarm,
   clipName,
   jolt,
   launch,
@@ -12,6 +13,7 @@ import {
   sounding,
   startMotion,
   vibrations,
+  waitForHome,
   waitUntil,
 } from './browser.ts';
 
@@ -22,9 +24,8 @@ after(() => browser.close());
 /** 2.0 m/s² from the resting reading: over "High", under "Medium". */
 const GENTLE = { x: 0, y: 0, z: 11.81 };
 
-async function home(page: Page) {
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
-}
+const home = waitForHome;
+const arm = armAlarm;
 
 async function openAlarmSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -40,11 +41,6 @@ async function backHome(page: Page) {
   await home(page);
 }
 
-async function arm(page: Page) {
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(500);
-}
 
 const anySound = async (page: Page) => (await sounding(page)).length > 0;
 

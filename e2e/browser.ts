@@ -220,3 +220,15 @@ export function pageCount(page: Page, name: '__unloadGuards' | '__wakeLocksHeld'
 export function messagesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __messages: string[] }).__messages]);
 }
+
+/** The home screen is up (after the splash), disarmed. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+}
+
+/** Taps the arm button and waits past the resting reading. */
+export async function armAlarm(page: Page): Promise<void> {
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Activated').waitFor();
+  await page.waitForTimeout(500);
+}

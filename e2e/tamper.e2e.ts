@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  armAlarm,
   baseUrl,
   clipName,
   hidePage,
@@ -16,6 +17,7 @@ import {
   sounding,
   startMotion,
   typePin,
+  waitForHome,
   waitUntil,
 } from './browser.ts';
 
@@ -28,15 +30,11 @@ const toneSounding = (page: Page, name: string) => async () =>
   (await sounding(page)).some((src) => clipName(src) === name);
 const crashReports = (lines: string[]) => lines.filter((line) => line.includes('[crash]')).length;
 
-async function home(page: Page) {
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
-}
+const home = waitForHome;
 
 async function arm(page: Page) {
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(500); // the resting reading
+  await armAlarm(page);
 }
 
 async function disarmWith(page: Page, pin: string) {

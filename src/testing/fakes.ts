@@ -27,9 +27,17 @@ export class MemoryBackend implements KeyValueBackend {
   failWrites = false;
   loads = 0;
   constructor(public values: Record<string, string> = {}) {}
+  private loadGate: Promise<void> | undefined;
   async readAll() {
     this.loads++;
+    await this.loadGate;
     return { ...this.values };
+  }
+  /** Holds the first load back, as a slow disk does; call the result to let it finish. */
+  holdLoad(): () => void {
+    let release!: () => void;
+    this.loadGate = new Promise((resolve) => (release = resolve));
+    return release;
   }
   async write(key: string, value: string) {
     if (this.failWrites) throw new Error('disk full');

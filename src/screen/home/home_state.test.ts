@@ -205,7 +205,10 @@ describe('no readings', () => {
       expect(h.shown.at(-1)).toBe(HomeMessages.motionRefused);
     });
 
-    it('a sensor that stops while the PIN screen is open is caught 2 s after the re-arm', async () => {
+    it.each([
+      ['a sensor that stopped while the PIN screen was open is caught 2 s later', false, false, HomeMessages.noSensor],
+      ['a sensor that keeps reading keeps it armed', true, true, HomeMessages.incorrectPin],
+    ])('%s', async (_name, keepsReading, armedAfter, lastMessage) => {
       const h = await home({ saved_pin: '0007' });
       h.state._toggleAlarm();
       h.motion.emit(0, 0, G);
@@ -215,22 +218,10 @@ describe('no readings', () => {
       await flush();
       expect(h.state._isArmed).toBe(true);
       expect(h.shown.at(-1)).toBe(HomeMessages.incorrectPin);
+      if (keepsReading) h.motion.emit(0, 0, G);
       jest.advanceTimersByTime(SENSOR_TIMEOUT_MS);
-      expect(h.state._isArmed).toBe(false);
-      expect(h.shown.at(-1)).toBe(HomeMessages.noSensor);
-    });
-
-    it('a sensor that keeps reading keeps the re-armed alarm armed', async () => {
-      const h = await home({ saved_pin: '0007' });
-      h.state._toggleAlarm();
-      h.motion.emit(0, 0, G);
-      h.state._toggleAlarm();
-      await flush();
-      h.nav.last.resolve(undefined);
-      await flush();
-      h.motion.emit(0, 0, G);
-      jest.advanceTimersByTime(SENSOR_TIMEOUT_MS * 2);
-      expect(h.state._isArmed).toBe(true);
+      expect(h.state._isArmed).toBe(armedAfter);
+      expect(h.shown.at(-1)).toBe(lastMessage);
     });
   });
 });
@@ -289,10 +280,7 @@ describe('disarming with a PIN', () => {
   });
 
   it('a disarm tap right after the start waits for the PIN read instead of skipping it', async () => {
-    const backend = freshStore({ saved_pin: '0007' });
-    let loaded!: () => void;
-    const read = backend.readAll.bind(backend);
-    backend.readAll = () => new Promise((resolve) => (loaded = () => resolve(read())));
+    const loaded = freshStore({ saved_pin: '0007' }).holdLoad();
     const fake = fakeServices();
     const nav = new FakeNavigator();
     const state = new _MyHomePageState(fake.services, nav).mount();

@@ -201,10 +201,7 @@ describe('wrong PINs are throttled', () => {
   });
 
   it('an entry typed before the stored PIN has been read is checked against it', async () => {
-    const backend = freshStore({ saved_pin: '2580' });
-    let loaded!: () => void;
-    const read = backend.readAll.bind(backend);
-    backend.readAll = () => new Promise((resolve) => (loaded = () => resolve(read())));
+    const loaded = freshStore({ saved_pin: '2580' }).holdLoad();
     const fake = fakeServices();
     const nav = new FakeNavigator();
     const state = new _PinProtectionScreenState(fake.services, nav, true).mount();
