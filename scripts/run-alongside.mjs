@@ -1,7 +1,8 @@
 // node scripts/run-alongside.mjs "<side command>" "<main command>"
-// Runs a slow check that needs only a few cores beside the main chain, not after it. The side
-// command's output is held back until the main one ends, so the two never interleave; the run
-// fails when either fails.
+// Runs a slow check beside the main chain instead of after it. The side command runs at the
+// lowest CPU priority, so it runs on what the main chain leaves idle instead of slowing its
+// timed tests; its output is held back until the main one ends, so the two never interleave.
+// The run fails when either fails.
 import { spawn } from 'node:child_process';
 
 const [side, main] = process.argv.slice(2);
@@ -12,13 +13,16 @@ if (!side || !main) {
 
 function exitCode(child) {
   return new Promise((resolve) => {
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
     child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
 const sideOutput = [];
-const sideChild = spawn(side, { shell: true, stdio: ['ignore', 'pipe', 'pipe'] });
+const sideChild = spawn('nice', ['-n', '19', 'sh', '-c', side], { stdio: ['ignore', 'pipe', 'pipe'] });
 sideChild.stdout.on('data', (chunk) => sideOutput.push(chunk));
 sideChild.stderr.on('data', (chunk) => sideOutput.push(chunk));
 const sideDone = exitCode(sideChild);
