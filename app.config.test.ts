@@ -60,25 +60,28 @@ type Project = {
   manifest: Manifest;
   appGradle: string;
   gradleProperties: string;
-  libraryManifests: { name: string; manifest: Manifest }[];
 };
+type LibraryManifest = { name: string; manifest: Manifest };
+
+const root = __dirname;
 
 function cli(script: string, args: string[], cwd: string) {
   return run(process.execPath, [script, ...args], { cwd, env: offline, maxBuffer: 16 << 20 });
 }
 
-// The libraries Gradle would link, as autolinking reports them to the Gradle plugins.
-async function linkedLibraries(dir: string): Promise<{ name: string; dir: string }[]> {
+// The main manifests of the libraries Gradle would link, found as autolinking reports them to
+// the Gradle plugins. The release merge reads these; debug-only manifests are left out.
+async function linkedLibraryManifests(): Promise<LibraryManifest[]> {
   const [expoModules, reactNative] = await Promise.all([
-    cli(autolinkingCli, ['resolve', '-p', 'android', '--json'], dir),
-    cli(autolinkingCli, ['react-native-config', '-p', 'android', '--json'], dir),
+    cli(autolinkingCli, ['resolve', '-p', 'android', '--json'], root),
+    cli(autolinkingCli, ['react-native-config', '-p', 'android', '--json'], root),
   ]);
   type ExpoModule = { packageName: string; projects: { sourceDir: string }[] };
   type Dependency = { platforms: { android?: { sourceDir: string } | null } };
   const modules: ExpoModule[] = JSON.parse(expoModules.stdout).modules;
   const dependencies: Record<string, Dependency> = JSON.parse(reactNative.stdout).dependencies;
-  return [
-    { name: 'react-native', dir: path.join(dir, 'node_modules/react-native/ReactAndroid') },
+  const libraries = [
+    { name: 'react-native', dir: path.join(root, 'node_modules/react-native/ReactAndroid') },
     ...modules.flatMap((module) =>
       module.projects.map((project) => ({ name: module.packageName, dir: project.sourceDir })),
     ),
@@ -86,12 +89,20 @@ async function linkedLibraries(dir: string): Promise<{ name: string; dir: string
       dependency.platforms.android ? [{ name, dir: dependency.platforms.android.sourceDir }] : [],
     ),
   ];
+  return Promise.all(
+    libraries
+      .map(({ name, dir }) => ({ name, file: path.join(dir, 'src/main/AndroidManifest.xml') }))
+      .filter(({ file }) => existsSync(file))
+      .map(async ({ name, file }) => ({
+        name,
+        manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+      })),
+  );
 }
 
 const scratchDirs: string[] = [];
 
 async function generate(extraFiles: Record<string, string>): Promise<Project> {
-  const root = __dirname;
   const dir = await mkdtemp(path.join(tmpdir(), 'quillbay-prebuild-'));
   scratchDirs.push(dir);
   // Copies, not links: prebuild rewrites package.json.
@@ -101,26 +112,15 @@ async function generate(extraFiles: Record<string, string>): Promise<Project> {
   }
   await symlink(path.join(root, 'assets'), path.join(dir, 'assets'));
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // Prebuild keeps the launcher icons it renders here; sharing it between runs saves seconds.
+  const iconCache = path.join(tmpdir(), 'quillbay-prebuild-icons');
+  await mkdir(iconCache, { recursive: true });
+  await symlink(iconCache, path.join(dir, '.expo'));
   for (const [file, text] of Object.entries(extraFiles)) {
     await writeFile(path.join(dir, file), text);
   }
 
-  const [, libraries] = await Promise.all([
-    cli(expoCli, ['prebuild', '-p', 'android', '--no-install'], dir),
-    linkedLibraries(dir),
-  ]);
-  // The release merge reads each library's main manifest; debug-only ones are left out.
-  const mainManifest = 'src/main/AndroidManifest.xml';
-  const libraryManifests = await Promise.all(
-    libraries
-      .map((library) => ({ ...library, file: path.join(library.dir, mainManifest) }))
-      .filter((library) => existsSync(library.file))
-      .map(async ({ name, file }) => ({
-        name,
-        manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
-      })),
-  );
-
+  await cli(expoCli, ['prebuild', '-p', 'android', '--no-install'], dir);
   const android = path.join(dir, 'android');
   return {
     dir,
@@ -129,7 +129,6 @@ async function generate(extraFiles: Record<string, string>): Promise<Project> {
     ),
     appGradle: await readFile(path.join(android, 'app/build.gradle'), 'utf8'),
     gradleProperties: await readFile(path.join(android, 'gradle.properties'), 'utf8'),
-    libraryManifests,
   };
 }
 
@@ -145,7 +144,7 @@ function mergedPermissions(project: Project): Map<string, string[]> {
   const own = permissionsOf(project.manifest);
   const removed = new Set(own.filter((entry) => entry.removed).map((entry) => entry.name));
   const merged = new Map<string, string[]>();
-  const sources = [{ name: 'app', manifest: project.manifest }, ...project.libraryManifests];
+  const sources = [{ name: 'app', manifest: project.manifest }, ...libraryManifests];
   for (const { name: source, manifest } of sources) {
     for (const { name, removed: isRemoval } of permissionsOf(manifest)) {
       if (isRemoval || removed.has(name)) continue;
@@ -160,13 +159,17 @@ const variants = {
   'a google-services.json': { 'google-services.json': JSON.stringify(fakeGoogleServices) },
 };
 const projects: Partial<Record<keyof typeof variants, Project>> = {};
+let libraryManifests: LibraryManifest[] = [];
 
 beforeAll(async () => {
-  await Promise.all(
-    Object.entries(variants).map(async ([variant, files]) => {
+  await Promise.all([
+    ...Object.entries(variants).map(async ([variant, files]) => {
       projects[variant as keyof typeof variants] = await generate(files);
     }),
-  );
+    linkedLibraryManifests().then((manifests) => {
+      libraryManifests = manifests;
+    }),
+  ]);
 }, 120_000);
 
 afterAll(async () => {
