@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 
+import { SafeAreas } from './platform/safeArea';
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
 import { MessageHost } from './utils/messages';
 import { ScreenSizeRecorder } from './utils/screenUnits';
 import { ServicesProvider, type AppServices } from './utils/services';
+import { AppColors } from './utils/theme/colors';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
@@ -26,12 +28,14 @@ export function MyApp({ services }: { services: AppServices }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <ScreenSizeRecorder>
-      <ServicesProvider value={services}>
-        <MessageHost>
-          <AppNavigator screens={screens} onScreenView={reportScreenView} />
-        </MessageHost>
-      </ServicesProvider>
-    </ScreenSizeRecorder>
+    <SafeAreas>
+      <ScreenSizeRecorder background={AppColors.page}>
+        <ServicesProvider value={services}>
+          <MessageHost>
+            <AppNavigator screens={screens} onScreenView={reportScreenView} />
+          </MessageHost>
+        </ServicesProvider>
+      </ScreenSizeRecorder>
+    </SafeAreas>
   );
 }

@@ -41,7 +41,7 @@ const screens: [string, ComponentType<never>, unknown, [string, string][]][] = [
       ['button', 'Back'],
     ],
   ],
-  ['tone picker', SelectAlarmScreen as ComponentType<never>, undefined, [['button', 'Confirm'], ['button', 'Tone 10']]],
+  ['tone picker', SelectAlarmScreen as ComponentType<never>, undefined, [['button', 'Confirm'], ['radio', 'Tone 10']]],
   ['prank categories', PrankScreen as ComponentType<never>, undefined, [['button', 'Hair Trimmer'], ['button', 'Back']]],
   [
     'prank player',

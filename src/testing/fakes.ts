@@ -9,6 +9,7 @@ import type {
   Reading,
   ReleaseMode,
   ReviewPrompt,
+  ShareOutcome,
   ShareSheet,
   SoundPlayer,
 } from '../platform/types';
@@ -207,6 +208,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
   const connectivity = { kinds: ['wifi'] as string[], fail: undefined as Error | undefined };
   const links = { opened: [] as string[], answer: true };
   const shares: string[] = [];
+  const sharing = { outcome: 'success' as ShareOutcome, canCopy: true, copied: [] as string[] };
   const review = { available: true, requests: 0 };
   const motion = new FakeMotion();
   const ads = new FakeAds();
@@ -233,7 +235,11 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
     share: {
       async shareText(text: string) {
         shares.push(text);
-        return 'success';
+        return sharing.outcome;
+      },
+      async copyText(text: string) {
+        if (sharing.canCopy) sharing.copied.push(text);
+        return sharing.canCopy;
       },
     } as ShareSheet,
     review: {
@@ -249,7 +255,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
     reportError: (error: unknown) => errors.push(error),
     ...overrides,
   } satisfies AppServices;
-  return { services, players, shown, errors, clock, connectivity, links, shares, review, motion, ads };
+  return { services, players, shown, errors, clock, connectivity, links, shares, sharing, review, motion, ads };
 }
 
 /** Lets pending promise callbacks run. */

@@ -14,7 +14,7 @@ export function ToneRow({ title, selected, onPress }: { title: string; selected:
   return (
     <OutlinedCard
       accessibilityLabel={title}
-      selected={selected}
+      checked={selected}
       onPress={onPress}
       style={[styles.row, { marginBottom: units.h(1), paddingHorizontal: units.w(4), paddingVertical: units.h(1.6) }]}
     >
