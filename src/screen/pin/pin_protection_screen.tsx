@@ -35,7 +35,11 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
           key={i}
           style={[styles.slot, { width: Math.round(fontSize * 1.2) }, i < entered.length ? styles.slotFilled : styles.slotEmpty]}
         >
-          <Text testID="pin-slot" style={[styles.digit, jost(500), { fontSize, lineHeight }]}>
+          <Text
+            testID="pin-slot"
+            // The font's bullet is small beside its digits; drawn larger it reads as a filled slot.
+            style={[styles.digit, jost(500), { fontSize: state._isObscured ? fontSize * 1.6 : fontSize, lineHeight }]}
+          >
             {i < entered.length ? (state._isObscured ? '•' : entered[i]) : ''}
           </Text>
         </View>

@@ -11,6 +11,9 @@ import { seedScheme } from './seedScheme';
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 const BAR_MIN_HEIGHT = 56;
+// Ten scaled units come to under 6 px on a phone, a speck in the square; the glyph takes a
+// share of its square instead, as a Material icon does in its button.
+const ICON_SHARE = 0.42;
 
 export function useHeaderTitleStyle() {
   const units = useUnits();
@@ -40,7 +43,7 @@ export function HeaderButton({ icon, label, onPress }: { icon: string; label: st
     >
       {({ pressed }) => (
         <View style={[styles.button, { width: square, height: square, borderRadius: radius }]}>
-          {AppUtils.loadSvgIcons(icon, units.sp(10))}
+          {AppUtils.loadSvgIcons(icon, square * ICON_SHARE)}
           {pressed && showsPressedLayer ? <PressedLayer color={AppColors.pressedOnLight} radius={radius} /> : null}
         </View>
       )}
@@ -73,7 +76,10 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
         {title}
       </Text>
       {actions ? (
-        <View style={[styles.actions, { paddingHorizontal: Math.max(0, units.w(3) - slack) }]}>{actions}</View>
+        // Above and below as much room as the back button has, so every bar is the same height.
+        <View style={[styles.actions, { paddingHorizontal: Math.max(0, units.w(3) - slack), paddingVertical: backMargin }]}>
+          {actions}
+        </View>
       ) : null}
     </View>
   );

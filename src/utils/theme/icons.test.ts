@@ -18,7 +18,7 @@ function glyphSpan(svg: string, size = 100): { across: number; down: number } {
   return { across: (right - left + 1) / size, down: (bottom - top + 1) / size };
 }
 
-describe('header glyphs, drawn at only 10 scaled units', () => {
+describe('header glyphs', () => {
   it.each(['back', 'settings', 'confirm'] as const)('%s fills its square', (name) => {
     const { across, down } = glyphSpan(Icons[name]);
     expect(Math.max(across, down)).toBeGreaterThanOrEqual(0.95);

@@ -14,17 +14,16 @@ const line = (color: string, width: number) =>
 const EYE = 'M4 20C8 12.6 13.4 9 20 9S32 12.6 36 20C32 27.4 26.6 31 20 31S8 27.4 4 20Z';
 
 export const Icons = {
-  // The header glyphs are shown at only 10 scaled units, so each fills its whole canvas and
-  // draws with a heavy line.
-  back: svg(20, 20, `<path d="M18.4 10H1.8M9.6 2.1L1.8 10L9.6 17.9" ${line(ACCENT, 3.2)}/>`),
+  // The header glyphs fill their whole canvas, so each is as large as its square allows.
+  back: svg(20, 20, `<path d="M18.8 10H1.4M9.2 2.2L1.4 10L9.2 17.8" ${line(ACCENT, 2.6)}/>`),
 
   settings: svg(
     20,
     20,
-    `<circle cx="10" cy="2.6" r="2.6" fill="${ACCENT}"/><circle cx="10" cy="10" r="2.6" fill="${ACCENT}"/><circle cx="10" cy="17.4" r="2.6" fill="${ACCENT}"/>`,
+    `<circle cx="10" cy="2.3" r="2.3" fill="${ACCENT}"/><circle cx="10" cy="10" r="2.3" fill="${ACCENT}"/><circle cx="10" cy="17.7" r="2.3" fill="${ACCENT}"/>`,
   ),
 
-  confirm: svg(20, 20, `<path d="M1.8 10.6L7.3 16.2L18.2 3.8" ${line(ACCENT, 3.2)}/>`),
+  confirm: svg(20, 20, `<path d="M1.4 10.6L7.2 16.4L18.6 3.6" ${line(ACCENT, 2.6)}/>`),
 
   // The chevron is a hole (evenodd), so whatever is behind shows through it.
   forward: svg(
