@@ -16,6 +16,12 @@ const ROWS = 4;
 // Reading order; null is the empty cell, 'eye' the visibility key.
 const CELLS: (string | null | 'eye')[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', 'eye'];
 
+/** The height at which a keypad of this width is as tall as its keys; more would stay empty. */
+export function keypadHeightFor(width: number): number {
+  const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
+  return ROWS * cell + (ROWS - 1) * GAP + 2 * PADDING;
+}
+
 /** 3 × 4 grid of square cells that fits the box it is given, without scrolling. */
 export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
   const units = useUnits();

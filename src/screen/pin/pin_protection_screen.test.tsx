@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServices, freshStore, settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -11,11 +11,14 @@ async function open(isVerifyMode: boolean) {
   return result;
 }
 
-/** What the four slots of the PIN field show, empty slots as "_". */
+/** What the four slots of the PIN field show: a digit, "•" for a masked one, "_" when empty. */
 function field(): string {
   return screen
     .getAllByTestId('pin-slot')
-    .map((slot) => slot.props.children || '_')
+    .map((slot) => {
+      if (within(slot).queryByTestId('pin-dot')) return '•';
+      return within(slot).queryByText(/^[0-9]$/)?.props.children ?? '_';
+    })
     .join('');
 }
 

@@ -11,7 +11,7 @@ import { HeaderBar } from '../../utils/theme/headerBar';
 import { Icons } from '../../utils/theme/icons';
 import { OutlinedCard } from '../../utils/theme/outlinedCard';
 import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
-import { PinKeypad } from './pin_keypad';
+import { PinKeypad, keypadHeightFor } from './pin_keypad';
 import { _PinProtectionScreenState } from './pin_state';
 
 const PIN_LENGTH = 4;
@@ -26,22 +26,22 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
     <View
       testID="pin-field"
       accessible
-      accessibilityRole="text"
+      role="group"
       accessibilityLabel={`PIN, ${entered.length} of ${PIN_LENGTH} digits`}
       style={styles.slots}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <View
           key={i}
-          style={[styles.slot, { width: Math.round(fontSize * 1.2) }, i < entered.length ? styles.slotFilled : styles.slotEmpty]}
+          testID="pin-slot"
+          style={[styles.slot, { width: Math.round(fontSize * 1.2), height: lineHeight + 2 }, i < entered.length ? styles.slotFilled : styles.slotEmpty]}
         >
-          <Text
-            testID="pin-slot"
-            // The font's bullet is small beside its digits; drawn larger it reads as a filled slot.
-            style={[styles.digit, jost(500), { fontSize: state._isObscured ? fontSize * 1.6 : fontSize, lineHeight }]}
-          >
-            {i < entered.length ? (state._isObscured ? '•' : entered[i]) : ''}
-          </Text>
+          {i >= entered.length ? null : state._isObscured ? (
+            // The mask is drawn, not typed: the font's bullet is a speck beside its digits.
+            <View testID="pin-dot" style={[styles.dot, { width: fontSize * 0.5, height: fontSize * 0.5, borderRadius: fontSize * 0.25 }]} />
+          ) : (
+            <Text style={[styles.digit, jost(500), { fontSize, lineHeight }]}>{entered[i]}</Text>
+          )}
         </View>
       ))}
     </View>
@@ -68,7 +68,8 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Tappable>
         </OutlinedCard>
-        <View style={[styles.keypad, { marginVertical: units.h(2) }]}>
+        {/* On tall screens the keypad stops at its keys' height instead of stretching. */}
+        <View style={[styles.keypad, { marginVertical: units.h(2), maxHeight: keypadHeightFor(units.w(94)) }]}>
           <PinKeypad state={state} />
         </View>
         <View style={[styles.buttons, { gap: units.w(3) }]}>
@@ -94,7 +95,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   field: { flexDirection: 'row', alignItems: 'center' },
   slots: { flex: 1, flexDirection: 'row', gap: 8 },
-  slot: { alignItems: 'center', borderBottomWidth: 2 },
+  slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+  dot: { backgroundColor: AppColors.mainText },
   slotFilled: { borderBottomColor: AppColors.accent },
   // Empty slots stay visible, so the field says "four digits" before anything is typed.
   slotEmpty: { borderBottomColor: 'rgba(78, 129, 234, 0.4)' },
