@@ -48,28 +48,32 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
-/** The boxes of the controls on show, by name. */
-function controlBoxes(page: Page): Promise<{ name: string; box: Box }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"], [role="switch"], [role="radio"]')]
+const CONTROLS = '[role="button"], [role="switch"], [role="radio"]';
+
+/** The boxes of what `selector` finds on show, by name. */
+function boxesOf(page: Page, selector = CONTROLS): Promise<{ name: string; box: Box }[]> {
+  return page.evaluate((selector) =>
+    [...document.querySelectorAll(selector)]
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: { x, y, width, height } };
       })
       .filter(({ box }) => box.width > 0 && box.height > 0),
-  );
+  selector);
 }
 
 /** What each screen must be at every size: audited clean, controls a finger's size, none on another. */
 async function checkScreen(page: Page, screen: string) {
   await auditScreen(page, screen);
   assert.deepEqual(await smallControls(page), [], `controls smaller than 48 × 48 on ${screen}`);
-  const controls = await controlBoxes(page);
+  const controls = await boxesOf(page);
+  const messages = await boxesOf(page, '[role="alert"]');
   const viewport = page.viewportSize()!;
   const clashes: string[] = [];
   for (const [i, a] of controls.entries()) {
     if (a.box.y < 0 || a.box.x < 0 || a.box.x + a.box.width > viewport.width + 0.5) clashes.push(`${a.name} is cut off`);
     for (const b of controls.slice(i + 1)) if (overlap(a.box, b.box)) clashes.push(`${a.name} overlaps ${b.name}`);
+    for (const m of messages) if (overlap(a.box, m.box)) clashes.push(`the message "${m.name}" covers ${a.name}`);
   }
   // The bar holds its buttons: nothing of the page starts above the bar's lower edge.
   const title = visible(page, 'h1');

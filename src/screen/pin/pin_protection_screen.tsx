@@ -68,8 +68,13 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Tappable>
         </OutlinedCard>
-        {/* On tall screens the keypad stops at its keys' height instead of stretching. */}
-        <View style={[styles.keypad, { marginVertical: units.h(2), maxHeight: keypadHeightFor(units.w(94)) }]}>
+        {/* In a wide screen's column the keypad stops at its keys' height instead of stretching. */}
+        <View
+          style={[
+            styles.keypad,
+            { marginVertical: units.h(2), maxHeight: units.gutter > 0 ? keypadHeightFor(units.w(94)) : undefined },
+          ]}
+        >
           <PinKeypad state={state} />
         </View>
         <View style={[styles.buttons, { gap: units.w(3) }]}>
