@@ -50,16 +50,29 @@ const overlap = (a: Box, b: Box) =>
 
 const CONTROLS = '[role="button"], [role="switch"], [role="radio"]';
 
-/** The boxes of what `selector` finds on show, by name. */
+/** The visible boxes of what `selector` finds on show, by name: clipped by scrolling lists. */
 function boxesOf(page: Page, selector = CONTROLS): Promise<{ name: string; box: Box }[]> {
-  return page.evaluate((selector) =>
-    [...document.querySelectorAll(selector)]
-      .map((element) => {
-        const { x, y, width, height } = element.getBoundingClientRect();
-        return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: { x, y, width, height } };
-      })
-      .filter(({ box }) => box.width > 0 && box.height > 0),
-  selector);
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .map((element) => {
+          let { left, top, right, bottom } = element.getBoundingClientRect();
+          for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+            if (getComputedStyle(parent).overflow === 'visible') continue;
+            const clip = parent.getBoundingClientRect();
+            [left, top, right, bottom] = [
+              Math.max(left, clip.left),
+              Math.max(top, clip.top),
+              Math.min(right, clip.right),
+              Math.min(bottom, clip.bottom),
+            ];
+          }
+          const box = { x: left, y: top, width: right - left, height: bottom - top };
+          return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', box };
+        })
+        .filter(({ box }) => box.width > 0 && box.height > 0),
+    selector,
+  );
 }
 
 /** What each screen must be at every size: audited clean, controls a finger's size, none on another. */
