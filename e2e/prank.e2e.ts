@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { auditScreen } from './audit.ts';
 import { clipName, launch, openApp, playedSources, screenshot, sounding, waitUntil } from './browser.ts';
 
 let browser: Browser;
@@ -52,6 +53,7 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
   await button.getByText('Pause').waitFor();
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
   await screenshot(page, 'prank-player-playing');
+  await auditScreen(page, 'prank player, playing');
 
   await button.click();
   await button.getByText('Play').waitFor();

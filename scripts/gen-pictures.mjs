@@ -107,14 +107,9 @@ const FUNNY = {
   clock: 'mantelpiece-clock',
   eating: 'hamburger',
   fart: 'dashing-away',
-  air_horn: 'postal-horn',
-  burp: 'face-with-open-mouth',
   car_horn: 'automobile',
   doorbell: 'bell',
-  man_cough: 'face-with-medical-mask',
   police: 'police-car-light',
-  gun: 'water-pistol',
-  hair_trimmer: 'barber-pole',
   woman: 'woman',
   cat: 'cat-face',
   chicken: 'chicken',
@@ -131,6 +126,7 @@ const FUNNY = {
 };
 
 const used = []; // [file, icon] for the licence notes
+const drawn = []; // [file, icons drawn over] for the licence notes
 
 function renderEmojiGroup(map, dir, size) {
   const seen = new Map();
@@ -143,6 +139,71 @@ function renderEmojiGroup(map, dir, size) {
     seen.set(icon.body, file);
     write(join(dir, `${file}.png`), render(emojiSvg(icon), size));
     used.push([`${dir === funnyDir ? 'funny/' : ''}${file}.png`, icon]);
+  }
+}
+
+// No emoji shows these sounds (the set's pistol is a water pistol, and it has no air horn, burp,
+// cough or hair clipper), so they are drawn here in the set's flat style on its 32 × 32 grid,
+// some over pieces of the set itself.
+const fluentBody = (name, scope) => findIcon(name).body.replace(/SVG[A-Za-z0-9]+/g, (id) => `${scope}${id}`);
+
+const DRAWN = {
+  gun: { uses: [], body: `
+    <path fill="#8D5B3E" d="M8.6 15.2h8.1l-2.4 11.4a2 2 0 0 1-2 1.6H7.4a1.6 1.6 0 0 1-1.56-1.94z"/>
+    <path fill="#6B4430" d="M9.2 18.4h6.6l-.5 2.3H8.7zM8.2 23h6.3l-.5 2.3H7.7z"/>
+    <path fill="#533B2C" d="M16.7 15.2h-2.1l-2.4 11.4a2 2 0 0 1-1.3 1.5h1.7a2 2 0 0 0 1.7-1.6z" opacity=".5"/>
+    <path fill="none" stroke="#3E4450" stroke-width="1.6" d="M15.2 16.6c0 3.2 1.5 4.6 4.6 4.6c1.9 0 2.6-1.4 2.6-3.6v-1.4"/>
+    <path fill="#3E4450" d="M17.6 16.2h1.4l-.3 2.9a.5.5 0 0 1-1 .05z"/>
+    <rect width="27" height="7.6" x="3" y="8.4" fill="#636B7A" rx="1.6"/>
+    <rect width="27" height="2.3" x="3" y="8.4" fill="#838B9A" rx="1.1"/>
+    <path fill="#4D5563" d="M21.5 10.6h1v5.4h-1zM23.5 10.6h1v5.4h-1zM25.5 10.6h1v5.4h-1z"/>
+    <rect width="2.4" height="3.4" x="28.6" y="10" fill="#2F343D" rx=".8"/>
+    <rect width="2.6" height="1.6" x="4.4" y="6.9" fill="#4D5563" rx=".6"/>
+    <rect width="1.8" height="1.5" x="26.6" y="7" fill="#4D5563" rx=".5"/>
+    <path fill="#535A68" d="M8.8 16h13.4v1.4H8.6z"/>` },
+  hair_trimmer: { uses: [], body: `
+    <g transform="rotate(-28 16 16)">
+      <path fill="#3F4654" d="M10.5 10h11l-.9 17.2a3 3 0 0 1-3 2.8h-3.2a3 3 0 0 1-3-2.8z"/>
+      <path fill="#555D6D" d="M11.7 10h3.1l.5 20h-.7a3 3 0 0 1-3-2.8z"/>
+      <rect width="3.4" height="6" x="14.3" y="14.5" fill="#00A6ED" rx="1.7"/>
+      <rect width="2.2" height="2.2" x="14.9" y="15.4" fill="#fff" rx="1.1"/>
+      <path fill="#CDD2DA" d="M9.5 5.6h13a1 1 0 0 1 1 1V10a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V6.6a1 1 0 0 1 1-1"/>
+      <path fill="#E8EBF0" d="M9.5 5.6h13a1 1 0 0 1 1 1v.8h-15v-.8a1 1 0 0 1 1-1"/>
+      <path fill="#9AA1AD" d="M9 2.4h1.2v3.4H9zM11.2 2.4h1.2v3.4h-1.2zM13.4 2.4h1.2v3.4h-1.2zM15.6 2.4h1.2v3.4h-1.2zM17.8 2.4H19v3.4h-1.2zM20 2.4h1.2v3.4H20zM22.1 2.4h1.2v3.4h-1.2z"/>
+    </g>` },
+  air_horn: { uses: [], body: `
+    <path fill="#F8312F" d="M11.6 13.6L22.4 4.2a1.2 1.2 0 0 1 1.3-.2c2.3 1.2 4 3.3 4.8 5.8a1.2 1.2 0 0 1-.6 1.4L14.4 16.6z"/>
+    <ellipse cx="25.9" cy="7.4" fill="#CA0B4A" rx="1.7" ry="4.4" transform="rotate(-48 25.9 7.4)"/>
+    <path fill="#FF6D6B" d="M13 14.4l9.7-8.6c.4.2.8.5 1.1.8l-9.9 8.6z"/>
+    <path fill="#9B9B9B" d="M9.6 13.2h4.6v4h-4.6z"/>
+    <path fill="#636363" d="M8.4 16.4h7v2.2h-7z"/>
+    <rect width="10.4" height="12" x="6.7" y="18" fill="#E6E6E6" rx="2.2"/>
+    <rect width="10.4" height="4.2" x="6.7" y="21.6" fill="#00A6ED"/>
+    <rect width="2" height="12" x="14.4" y="18" fill="#fff" opacity=".55"/>
+    <path fill="none" stroke="#FFB02E" stroke-linecap="round" stroke-width="1.5" d="M29.2 13.4l2 1.4M30.2 9.8h1.6M27.8 2.6l1.4-1.6"/>` },
+  // The exhaling face without its small puff, and a cloud of burp from its mouth.
+  burp: {
+    uses: ['face-exhaling'],
+    body: `
+    <g transform="translate(-1 -.5) scale(.9)">${fluentBody('face-exhaling', 'b').replace(/<path fill="#(fff|d3d3d3|c9c9c9|f4f4f4)" d="M[12][0-9][^>]*\/>/g, '')}</g>
+    <path fill="#D9D1E8" d="M15.6 21.4a2 2 0 0 1 1.6-.6c.3 0 .6.1.8.2l-.6 2.2zM16.6 22.2a2.6 2.6 0 0 1 3.6-1.6a3.4 3.4 0 0 1 6.2.4a3 3 0 0 1 3.4 4.4a2.6 2.6 0 0 1-1.6 4.6h-8.4a3 3 0 0 1-3.2-3.6a2.4 2.4 0 0 1 0-4.2"/>
+    <path fill="#EEE9F5" d="M19 23.2a2 2 0 0 1 3.2-1.4a2.4 2.4 0 0 1 3.9.2a2.8 2.8 0 0 0-3.7.6a2.2 2.2 0 0 0-3.4.6"/>`,
+  },
+  // A man with his fist before his mouth, and the cough it holds back.
+  man_cough: {
+    uses: ['man', 'oncoming-fist'],
+    body: `
+    ${fluentBody('man', 'm')}
+    <g transform="translate(10.6 17.2) scale(.42)">${fluentBody('oncoming-fist', 'f')}</g>
+    <path fill="none" stroke="#9B9B9B" stroke-linecap="round" stroke-width="1.3" d="M26.4 20.4l2.6-1.2M26.8 23.4h3M26.4 26.2l2.6 1.2"/>`,
+  },
+};
+
+function renderDrawn(map, dir, size) {
+  for (const [file, { uses, body }] of Object.entries(map)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${body}</svg>`;
+    write(join(dir, `${file}.png`), render(svg, size));
+    drawn.push([`funny/${file}.png`, uses.map(findIcon)]);
   }
 }
 
@@ -190,6 +251,7 @@ const splashSvg = svg100(
 
 renderEmojiGroup(TILES, iconsDir, 192);
 renderEmojiGroup(FUNNY, funnyDir, 160);
+renderDrawn(DRAWN, funnyDir, 160);
 
 write(join(iconsDir, 'app_icon.png'), render(tileSvg, 512));
 write(join(assets, 'icon.png'), renderOpaque(storeSvg, 1024));
@@ -221,6 +283,14 @@ lines.push('', '## Pictures', '', '| File | Set | Icon name |', '| --- | --- | -
 for (const [file, icon] of used) {
   lines.push(`| \`${file}\` | ${icon.set.info.name} (${icon.set.info.license.spdx}) | \`${icon.name}\` |`);
 }
+lines.push('', '## Drawn here', '', 'In the Fluent Emoji Flat style, by `scripts/gen-pictures.mjs`:', '');
+for (const [file, icons] of drawn) {
+  lines.push(
+    icons.length
+      ? `- \`${file}\`: own drawing over ${icons.map((i) => `\`${i.name}\` (${i.set.info.name}, ${i.set.info.license.spdx})`).join(' and ')}.`
+      : `- \`${file}\`: own drawing, no third-party artwork.`,
+  );
+}
 lines.push(
   '',
   '## Own compositions',
@@ -233,4 +303,4 @@ lines.push(
 );
 writeFileSync(join(iconsDir, 'LICENSES.md'), lines.join('\n'));
 
-console.log(`Wrote ${used.length} emoji pictures and 7 app icons.`);
+console.log(`Wrote ${used.length} emoji pictures, ${drawn.length} drawn ones and 7 app icons.`);

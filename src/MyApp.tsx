@@ -1,12 +1,14 @@
 import { StrictMode, useCallback, useEffect } from 'react';
 
 import { AnimationFailureContext } from './platform/lottieTypes';
+import { SafeAreas } from './platform/safeArea';
 import { preloadScreens, screens } from './screen/screens';
 import { getFirebasePlatform } from './service/firebase_service';
 import { AppNavigator } from './utils/appNavigator';
 import { MessageHost } from './utils/messages';
 import { ScreenSizeRecorder } from './utils/screenUnits';
 import { ServicesProvider, type AppServices } from './utils/services';
+import { AppColors } from './utils/theme/colors';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
@@ -31,15 +33,17 @@ export function MyApp({ services }: { services: AppServices }) {
   // StrictMode checks effects in development builds and costs nothing in release builds.
   return (
     <StrictMode>
-      <ScreenSizeRecorder>
-        <ServicesProvider value={services}>
-          <AnimationFailureContext.Provider value={reportAnimation}>
-            <MessageHost>
-              <AppNavigator screens={screens} onScreenView={reportScreenView} />
-            </MessageHost>
-          </AnimationFailureContext.Provider>
-        </ServicesProvider>
-      </ScreenSizeRecorder>
+      <SafeAreas>
+        <ScreenSizeRecorder background={AppColors.page}>
+          <ServicesProvider value={services}>
+            <AnimationFailureContext.Provider value={reportAnimation}>
+              <MessageHost>
+                <AppNavigator screens={screens} onScreenView={reportScreenView} />
+              </MessageHost>
+            </AnimationFailureContext.Provider>
+          </ServicesProvider>
+        </ScreenSizeRecorder>
+      </SafeAreas>
     </StrictMode>
   );
 }

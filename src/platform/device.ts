@@ -29,7 +29,34 @@ export const shareSheet: ShareSheet = {
       throw error;
     }
   },
+  async copyText(text) {
+    // Only browsers lack a share sheet, so only they are asked to copy.
+    if (Platform.OS !== 'web') return false;
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return copyThroughSelection(text);
+    }
+  },
 };
+
+/** Pages served without a secure context have no clipboard API; a selection still copies. */
+function copyThroughSelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;left:-9999px;opacity:0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
 
 export const reviewPrompt: ReviewPrompt = {
   async isAvailable() {

@@ -12,6 +12,7 @@ import type {
   Reading,
   ReleaseMode,
   ReviewPrompt,
+  ShareOutcome,
   ShareSheet,
   SoundPlayer,
   SoundPlayerOptions,
@@ -313,6 +314,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
   const connectivity = { kinds: ['wifi'] as string[], fail: undefined as Error | undefined };
   const links = { opened: [] as string[], answer: true };
   const shares: string[] = [];
+  const sharing = { outcome: 'success' as ShareOutcome, canCopy: true, copied: [] as string[] };
   const review = { available: true, requests: 0 };
   const motion = new FakeMotion();
   const ads = new FakeAds();
@@ -347,7 +349,11 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
     share: {
       async shareText(text: string) {
         shares.push(text);
-        return 'success';
+        return sharing.outcome;
+      },
+      async copyText(text: string) {
+        if (sharing.canCopy) sharing.copied.push(text);
+        return sharing.canCopy;
       },
     } as ShareSheet,
     review: {
@@ -364,7 +370,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...overrides,
   } satisfies AppServices;
-  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, review, motion, ads, guard, exits, vibrator, power };
+  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, sharing, review, motion, ads, guard, exits, vibrator, power };
 }
 
 /** Lets pending promise callbacks run. */

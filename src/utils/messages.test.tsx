@@ -6,7 +6,7 @@ describe('app-wide messages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows a message over whatever is on screen, replaces it with the next and then hides it', async () => {
+  it('shows a message below whatever is on screen, replaces it with the next and then hides it', async () => {
     await render(<MessageHost>{null}</MessageHost>);
     await act(async () => appMessages.show('Incorrect PIN'));
     expect(screen.getByRole('alert').props.children).toBe('Incorrect PIN');

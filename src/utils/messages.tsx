@@ -22,7 +22,10 @@ export const appMessages: MessageArea = {
 
 export const MESSAGE_DURATION_MS = 4000;
 
-/** Hosts the snack bar above every screen; a new message replaces the one showing. */
+/**
+ * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
+ * its own room at the bottom while it shows, so it never covers a screen's buttons.
+ */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const units = useUnits();
@@ -46,7 +49,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.root}>
-      {children}
+      <View style={styles.screen}>{children}</View>
       {message ? (
         <View pointerEvents="none" style={styles.bar}>
           <Text
@@ -65,11 +68,9 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  screen: { flex: 1 },
   bar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    margin: 8,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -1,4 +1,4 @@
-import { screenUnits } from './screenUnits';
+import { screenUnits, unitsForRoot } from './screenUnits';
 
 describe('screen units', () => {
   const units = screenUnits({ width: 400, height: 800, pixelRatio: 2.625 });
@@ -14,5 +14,28 @@ describe('screen units', () => {
     expect(units.w(3)).toBe(12);
     expect(units.h(2)).toBe(16);
     expect(units.orientation).toBe('portrait');
+  });
+});
+
+describe('units for the app root', () => {
+  const none = { top: 0, right: 0, bottom: 0, left: 0 };
+
+  it.each([
+    ['a phone', 400, 800, none, 400, 800, 0],
+    ['the widest phone', 599, 900, none, 599, 900, 0],
+    ['a tablet: a phone-sized column', 800, 1280, none, 480, 960, 160],
+    ['a short wide screen keeps its height', 1000, 600, none, 480, 600, 260],
+    ['a phone with side cut-outs', 440, 900, { ...none, left: 30, right: 10 }, 400, 900, 0],
+  ])('%s', (_name, width, height, insets, unitWidth, unitHeight, gutter) => {
+    const units = unitsForRoot(width, height, 2, insets);
+    expect(units.w(100)).toBe(unitWidth);
+    expect(units.h(100)).toBe(unitHeight);
+    expect(units.gutter).toBe(gutter);
+  });
+
+  it('gives a tablet the scaled units of a large phone, not of its own size', () => {
+    const tablet = unitsForRoot(800, 1280, 2, none).sp(16);
+    expect(tablet).toBeCloseTo(screenUnits({ width: 480, height: 960, pixelRatio: 2 }).sp(16), 5);
+    expect(tablet).toBeLessThan(screenUnits({ width: 800, height: 1280, pixelRatio: 2 }).sp(16) * 0.75);
   });
 });

@@ -1,5 +1,7 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useInsets, type EdgeInsets } from '../platform/safeArea';
 
 export interface ScreenSize {
   width: number;
@@ -16,9 +18,11 @@ export interface ScreenUnits {
   sp(n: number): number;
   readonly size: ScreenSize;
   readonly orientation: 'portrait' | 'landscape';
+  /** Free width on either side of the content column (0 on phones). */
+  readonly gutter: number;
 }
 
-export function screenUnits(size: ScreenSize): ScreenUnits {
+export function screenUnits(size: ScreenSize, gutter = 0): ScreenUnits {
   const { width, height, pixelRatio } = size;
   const aspect = height === 0 ? 0 : width / height;
   return {
@@ -27,7 +31,29 @@ export function screenUnits(size: ScreenSize): ScreenUnits {
     sp: (n) => (n * ((n * height) / 100 + (n * width) / 100 + pixelRatio * aspect)) / 2.08 / 100,
     size,
     orientation: width > height ? 'landscape' : 'portrait',
+    gutter,
   };
+}
+
+/** From this width on, the app is laid out in a centred column instead of the full width. */
+export const WIDE_SCREEN_WIDTH = 600;
+/** The column is as wide as a large phone ... */
+export const COLUMN_MAX_WIDTH = 480;
+/** ... and its units are those of a phone of that width, however tall the screen. */
+const PHONE_HEIGHT_PER_WIDTH = 2;
+
+/**
+ * The units for a root of the given size, less the side insets. Wide screens get the units of a
+ * phone-sized column, so text, pictures and switches keep a phone's proportions.
+ */
+export function unitsForRoot(width: number, height: number, pixelRatio: number, insets: EdgeInsets): ScreenUnits {
+  const usable = Math.max(0, width - insets.left - insets.right);
+  if (usable < WIDE_SCREEN_WIDTH) return screenUnits({ width: usable, height, pixelRatio });
+  const column = Math.min(usable, COLUMN_MAX_WIDTH);
+  return screenUnits(
+    { width: column, height: Math.min(height, column * PHONE_HEIGHT_PER_WIDTH), pixelRatio },
+    (usable - column) / 2,
+  );
 }
 
 const UnitsContext = createContext<ScreenUnits>(screenUnits({ width: 400, height: 800, pixelRatio: 2.625 }));
@@ -36,30 +62,48 @@ export function useUnits(): ScreenUnits {
   return useContext(UnitsContext);
 }
 
-/** Measures the app root at every layout; shows nothing until it has a size. */
-export function ScreenSizeRecorder({ children }: { children: ReactNode }) {
+/**
+ * Measures the app root at every layout; shows nothing until it has a size. The app sits in a
+ * column clear of the side and bottom insets; the header bars reach under the top one.
+ */
+export function ScreenSizeRecorder({ children, background }: { children: ReactNode; background?: string }) {
+  const insets = useInsets();
   // Start from the window's size so the first frame already shows the app; layout corrects it.
-  const [units, setUnits] = useState<ScreenUnits | null>(() => {
+  const [root, setRoot] = useState(() => {
     const { width, height } = Dimensions.get('window');
-    return width > 0 && height > 0 ? screenUnits({ width, height, pixelRatio: PixelRatio.get() }) : null;
+    return { width, height };
   });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    const pixelRatio = PixelRatio.get();
-    setUnits((old) =>
-      old && old.size.width === width && old.size.height === height && old.size.pixelRatio === pixelRatio
-        ? old
-        : screenUnits({ width, height, pixelRatio }),
-    );
+    setRoot((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const ready = units !== null && units.size.width > 0 && units.size.height > 0;
+  const pixelRatio = PixelRatio.get();
+  const { top, right, bottom, left } = insets;
+  // One units object per size, so screens re-render only when the size changes.
+  const units = useMemo(
+    () =>
+      root.width > 0 && root.height > 0
+        ? unitsForRoot(root.width, root.height, pixelRatio, { top, right, bottom, left })
+        : null,
+    [root.width, root.height, pixelRatio, top, right, bottom, left],
+  );
   return (
-    <View style={styles.root} onLayout={onLayout}>
-      {ready ? <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider> : null}
+    <View style={[styles.root, { backgroundColor: background }]} onLayout={onLayout}>
+      {units ? (
+        <View
+          style={[
+            styles.column,
+            { width: units.size.width, paddingBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right },
+          ]}
+        >
+          <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, alignItems: 'center' },
+  column: { flex: 1 },
 });

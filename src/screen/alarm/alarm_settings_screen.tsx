@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../utils/appNavigator';
 import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '../../utils/alarmSettings';
@@ -10,10 +10,14 @@ import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
 import { HeaderBar } from '../../utils/theme/headerBar';
 import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
 import { LoopSwitch } from '../prank/loop_switch';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList } from './history_list';
 import { OptionChips } from './option_chips';
+
+// The screen's title is the page's heading; sections are one level below it (the web reads the level).
+const sectionHeading = { 'aria-level': 2 } as const;
 
 const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
 const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
@@ -23,7 +27,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
   return (
     <OutlinedCard style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}>
       <View style={[styles.titleRow, { marginBottom: units.h(1.2) }]}>
-        <Text accessibilityRole="header" style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>
+        <Text accessibilityRole="header" {...sectionHeading} style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>
           {title}
         </Text>
         {action}
@@ -95,15 +99,14 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
           title="History"
           action={
             state._history.length > 0 ? (
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 accessibilityLabel="Clear"
-                android_ripple={{ color: AppColors.cardOutline }}
                 onPress={() => state._clearHistory()}
-                style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+                style={styles.clear}
               >
                 <Text style={[styles.clearText, jost(600), { fontSize: units.sp(15) }]}>Clear</Text>
-              </Pressable>
+              </Tappable>
             ) : null
           }
         >
@@ -119,7 +122,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: AppColors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
-  clear: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  clear: { minHeight: MIN_TOUCH, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   clearText: { color: AppColors.accentStrong },
-  pressed: { opacity: 0.6 },
 });

@@ -25,11 +25,11 @@ export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
     return <Text style={[styles.line, jost(400), text]}>No armed periods yet</Text>;
   }
   return (
-    <View accessibilityRole="list" style={{ gap: units.h(1.2) }}>
+    <View role="list" style={{ gap: units.h(1.2) }}>
       {periods.map((period) => {
         const { when, what } = describe(period);
         return (
-          <View key={period.armedAt} accessibilityLabel={`${when}. ${what}`} testID="history-entry">
+          <View key={period.armedAt} role="listitem" accessibilityLabel={`${when}. ${what}`} testID="history-entry">
             <Text style={[styles.line, jost(600), text]}>{when}</Text>
             <Text style={[styles.line, jost(400), text]}>{what}</Text>
           </View>

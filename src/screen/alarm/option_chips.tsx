@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useUnits } from '../../utils/screenUnits';
 import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
 
 interface OptionChipsProps<T> {
   /** Spoken name of the group. */
@@ -20,19 +21,19 @@ export function OptionChips<T extends string | number>({ label, options, value, 
       {options.map((option) => {
         const selected = option.value === value;
         return (
-          <Pressable
+          <Tappable
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
-            android_ripple={{ color: AppColors.cardOutline }}
+            pressedColor={selected ? AppColors.pressedOnAccent : AppColors.pressedOnLight}
             onPress={() => onChange(option.value)}
-            style={({ pressed }) => [styles.chip, selected ? styles.selected : styles.idle, pressed && styles.pressed]}
+            style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
             <Text style={[jost(600), { fontSize: units.sp(14) }, selected ? styles.selectedText : styles.idleText]}>
               {option.label}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -41,9 +42,8 @@ export function OptionChips<T extends string | number>({ label, options, value, 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  // 48 dp high: a comfortable touch target.
   chip: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     minWidth: 64,
     paddingHorizontal: 14,
     borderRadius: 24,
@@ -53,7 +53,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: AppColors.accentStrong, borderColor: AppColors.accentStrong },
   idle: { backgroundColor: AppColors.white, borderColor: AppColors.accent },
-  pressed: { opacity: 0.7 },
   selectedText: { color: AppColors.white },
   idleText: { color: AppColors.accentStrong },
 });

@@ -23,7 +23,7 @@ export function SelectAlarmScreen({ nav }: ScreenProps<'SelectAlarm'>) {
       />
       <View style={[styles.body, { marginHorizontal: units.w(3) }]}>
         <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
-        <ScrollView style={styles.body}>
+        <ScrollView style={styles.body} accessibilityRole="radiogroup" accessibilityLabel="Alarm tones">
           {state._tones.map((tone) => (
             <ToneRow
               key={tone.sound}

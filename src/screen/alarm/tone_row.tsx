@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { useUnits } from '../../utils/screenUnits';
 import { AppUtils } from '../../utils/theme/appUtils';
@@ -6,6 +6,7 @@ import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
 import { Icons } from '../../utils/theme/icons';
 import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
 
 const alarmPicture = require('../../../assets/icons/alarm.png');
 
@@ -22,39 +23,32 @@ export function ToneRow({ title, selected, onPress, previewing, onPreview }: Ton
   const units = useUnits();
   return (
     <OutlinedCard style={[styles.row, { marginBottom: units.h(1) }]}>
-      <Pressable
+      <Tappable
         accessibilityRole="radio"
         accessibilityLabel={title}
         aria-checked={selected}
-        android_ripple={{ color: AppColors.cardOutline }}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.select,
-          { paddingLeft: units.w(4), paddingRight: units.w(2), paddingVertical: units.h(1.6) },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.select, { paddingLeft: units.w(4), paddingRight: units.w(2), paddingVertical: units.h(1.6) }]}
       >
         <Image source={alarmPicture} style={{ width: units.sp(24), height: units.sp(24) }} />
         <Text style={[styles.title, jost(600), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{title}</Text>
         {AppUtils.loadSvgIcons(selected ? Icons.selected : Icons.unselected, units.sp(20))}
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={previewing ? `Stop ${title}` : `Play ${title}`}
-        android_ripple={{ color: AppColors.cardOutline, borderless: true }}
         onPress={onPreview}
-        style={({ pressed }) => [styles.preview, { marginRight: units.w(2) }, pressed && styles.pressed]}
+        style={[styles.preview, { marginRight: units.w(2) }]}
       >
         {AppUtils.loadSvgIcons(previewing ? Icons.previewStop : Icons.previewPlay, units.sp(22))}
-      </Pressable>
+      </Tappable>
     </OutlinedCard>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  select: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   title: { flex: 1, color: AppColors.mainText },
-  preview: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { opacity: 0.6 },
+  preview: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: MIN_TOUCH / 2 },
 });

@@ -23,7 +23,7 @@ export function ArmSection({ state }: { state: _MyHomePageState }) {
         testID="arm-button"
         accessibilityRole="switch"
         accessibilityLabel="Anti-theft alarm"
-        accessibilityState={{ checked: state._isArmed }}
+        checked={state._isArmed}
         controller={state._lottieController}
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
       />
@@ -34,5 +34,5 @@ export function ArmSection({ state }: { state: _MyHomePageState }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  caption: { color: AppColors.accent, textAlign: 'center' },
+  caption: { color: AppColors.accentStrong, textAlign: 'center' },
 });

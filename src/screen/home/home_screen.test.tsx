@@ -17,7 +17,7 @@ describe('home screen', () => {
     expect(screen.getByText('Click to activate Anti-Theft')).toBeTruthy();
     await fireEvent.press(button);
     expect(screen.getByText('Activated')).toBeTruthy();
-    expect(button.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('switch', { name: 'Anti-theft alarm', checked: true })).toBe(button);
     await fireEvent.press(button);
     expect(screen.getByText('Deactivate')).toBeTruthy();
   });

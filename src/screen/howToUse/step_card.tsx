@@ -42,7 +42,7 @@ export function StepCard({ number, text }: { number: string; text: string }) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
-  circle: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: AppColors.accentStrong, alignItems: 'center', justifyContent: 'center' },
   number: { color: AppColors.white, textAlign: 'center' },
   strip: { alignItems: 'center' },
   text: { color: AppColors.secondaryText },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUnits } from '../../utils/screenUnits';
 import { AppUtils } from '../../utils/theme/appUtils';
 import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
 import { Icons } from '../../utils/theme/icons';
+import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
 import type { _PinProtectionScreenState } from './pin_state';
 
 const GAP = 20;
@@ -15,6 +16,12 @@ const ROWS = 4;
 // Reading order; null is the empty cell, 'eye' the visibility key.
 const CELLS: (string | null | 'eye')[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', 'eye'];
 
+/** The height at which a keypad of this width is as tall as its keys; more would stay empty. */
+export function keypadHeightFor(width: number): number {
+  const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
+  return ROWS * cell + (ROWS - 1) * GAP + 2 * PADDING;
+}
+
 /** 3 × 4 grid of square cells that fits the box it is given, without scrolling. */
 export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
   const units = useUnits();
@@ -23,10 +30,12 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height });
   };
-  const cell = Math.max(
-    0,
-    Math.min((box.width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS, (box.height - 2 * PADDING - (ROWS - 1) * GAP) / ROWS),
+  const fits = Math.min(
+    (box.width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS,
+    (box.height - 2 * PADDING - (ROWS - 1) * GAP) / ROWS,
   );
+  // Nothing until measured; then never below a finger's size (the grid may reach into its padding).
+  const cell = box.width === 0 ? 0 : Math.max(MIN_TOUCH, fits);
   return (
     <View style={styles.box} onLayout={onLayout}>
       <View style={[styles.grid, { width: cell * COLUMNS + GAP * (COLUMNS - 1) }]}>
@@ -36,7 +45,7 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
           if (content === 'eye') {
             const shown = !state._isObscured;
             return (
-              <Pressable
+              <Tappable
                 key={index}
                 accessibilityRole="button"
                 accessibilityLabel={shown ? 'Hide PIN' : 'Show PIN'}
@@ -44,11 +53,11 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
                 style={[styles.key, size]}
               >
                 {AppUtils.loadSvgIcons(shown ? Icons.visibilityOff : Icons.visibility, units.sp(24))}
-              </Pressable>
+              </Tappable>
             );
           }
           return (
-            <Pressable
+            <Tappable
               key={index}
               accessibilityRole="button"
               accessibilityLabel={content}
@@ -56,7 +65,7 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
               style={[styles.key, size]}
             >
               <Text style={[styles.digit, jost(700), { fontSize: units.sp(20) }]}>{content}</Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -67,6 +76,7 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: AppColors.white, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  key: { backgroundColor: AppColors.page, alignItems: 'center', justifyContent: 'center' },
-  digit: { color: AppColors.accent },
+  // A tinted disc: the page colour the keys once had is all but invisible on the white box.
+  key: { backgroundColor: AppColors.resetButton, alignItems: 'center', justifyContent: 'center' },
+  digit: { color: AppColors.accentStrong },
 });

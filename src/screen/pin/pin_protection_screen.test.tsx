@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServices, freshStore, settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -11,16 +11,29 @@ async function open(isVerifyMode: boolean) {
   return result;
 }
 
+/** What the four slots of the PIN field show: a digit, "•" for a masked one, "_" when empty. */
+function field(): string {
+  return screen
+    .getAllByTestId('pin-slot')
+    .map((slot) => {
+      if (within(slot).queryByTestId('pin-dot')) return '•';
+      return within(slot).queryByText(/^[0-9]$/)?.props.children ?? '_';
+    })
+    .join('');
+}
+
 describe('PIN screen', () => {
   it('has digit keys 1-9, an empty cell, 0 and the eye key, and masks what is typed', async () => {
     await open(false);
     const keys = screen.getAllByRole('button').map((key) => key.props.accessibilityLabel ?? '');
     expect(keys.filter((label) => /^[0-9]$/.test(label))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    expect(field()).toBe('____');
     await fireEvent.press(screen.getByLabelText('7'));
     await fireEvent.press(screen.getByLabelText('0'));
-    expect(screen.getByTestId('pin-field').props.children).toBe('••');
+    expect(field()).toBe('••__');
+    expect(screen.getByLabelText('PIN, 2 of 4 digits')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Show PIN'));
-    expect(screen.getByTestId('pin-field').props.children).toBe('70');
+    expect(field()).toBe('70__');
     expect(screen.getByLabelText('Hide PIN')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../utils/appNavigator';
 import { useScreenState } from '../../utils/screenState';
@@ -10,31 +10,63 @@ import { jost } from '../../utils/theme/fonts';
 import { HeaderBar } from '../../utils/theme/headerBar';
 import { Icons } from '../../utils/theme/icons';
 import { OutlinedCard } from '../../utils/theme/outlinedCard';
-import { PinKeypad } from './pin_keypad';
+import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
+import { PinKeypad, keypadHeightFor } from './pin_keypad';
 import { _PinProtectionScreenState, lockoutText } from './pin_state';
+
+const PIN_LENGTH = 4;
+
+/** Four fixed slots, so the field never changes height and shows at once how many are left. */
+function PinSlots({ state }: { state: _PinProtectionScreenState }) {
+  const units = useUnits();
+  const fontSize = units.sp(20);
+  const lineHeight = Math.round(fontSize * 1.4);
+  const entered = state._enteredPin;
+  return (
+    <View
+      testID="pin-field"
+      accessible
+      role="group"
+      accessibilityLabel={`PIN, ${entered.length} of ${PIN_LENGTH} digits`}
+      style={styles.slots}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        <View
+          key={i}
+          testID="pin-slot"
+          style={[styles.slot, { width: Math.round(fontSize * 1.2), height: lineHeight + 2 }, i < entered.length ? styles.slotFilled : styles.slotEmpty]}
+        >
+          {i >= entered.length ? null : state._isObscured ? (
+            // The mask is drawn, not typed: the font's bullet is a speck beside its digits.
+            <View testID="pin-dot" style={[styles.dot, { width: fontSize * 0.5, height: fontSize * 0.5, borderRadius: fontSize * 0.25 }]} />
+          ) : (
+            <Text style={[styles.digit, jost(500), { fontSize, lineHeight }]}>{entered[i]}</Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const services = useServices();
   const units = useUnits();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
-  const shown = state._isObscured ? '•'.repeat(state._enteredPin.length) : state._enteredPin;
   const buttonText = [jost(700), { fontSize: units.sp(16) }];
   return (
     <View style={styles.page}>
       <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
       <View style={[styles.body, { paddingHorizontal: units.w(3), paddingBottom: units.h(2) }]}>
-        <OutlinedCard style={[styles.field, { paddingHorizontal: units.w(4), paddingVertical: units.h(1.5) }]}>
-          <Text
-            testID="pin-field"
-            accessibilityLabel={`PIN, ${state._enteredPin.length} of 4 digits`}
-            numberOfLines={1}
-            style={[styles.digits, jost(500), { fontSize: units.sp(20) }]}
+        <OutlinedCard style={[styles.field, { paddingLeft: units.w(4), paddingRight: units.w(1), paddingVertical: units.h(0.75) }]}>
+          <PinSlots state={state} />
+          <Tappable
+            accessibilityRole="button"
+            accessibilityLabel="Delete last digit"
+            onPress={() => state._onClear()}
+            style={styles.clear}
           >
-            {shown}
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete last digit" onPress={() => state._onClear()}>
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
-          </Pressable>
+          </Tappable>
         </OutlinedCard>
         {state.isLockedOut ? (
           <Text
@@ -45,20 +77,27 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {lockoutText(state._lockedOutSeconds)}
           </Text>
         ) : null}
-        <View style={[styles.keypad, { marginVertical: units.h(2) }]}>
+        {/* In a wide screen's column the keypad stops at its keys' height instead of stretching. */}
+        <View
+          style={[
+            styles.keypad,
+            { marginVertical: units.h(2), maxHeight: units.gutter > 0 ? keypadHeightFor(units.w(94)) : undefined },
+          ]}
+        >
           <PinKeypad state={state} />
         </View>
         <View style={[styles.buttons, { gap: units.w(3) }]}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => state._resetField()}
-            style={[styles.button, styles.reset]}
-          >
+          <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
             <Text style={[buttonText, styles.resetText]}>Reset</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => state._onAction()} style={[styles.button, styles.action]}>
+          </Tappable>
+          <Tappable
+            accessibilityRole="button"
+            onPress={() => state._onAction()}
+            pressedColor={AppColors.pressedOnAccent}
+            style={[styles.button, styles.action]}
+          >
             <Text style={[buttonText, styles.actionText]}>{state.isVerifyMode ? 'Done' : 'Set Pin'}</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </View>
@@ -69,13 +108,20 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   field: { flexDirection: 'row', alignItems: 'center' },
-  digits: { flex: 1, color: AppColors.mainText, letterSpacing: 8, minHeight: 30 },
+  slots: { flex: 1, flexDirection: 'row', gap: 8 },
+  slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+  dot: { backgroundColor: AppColors.mainText },
+  slotFilled: { borderBottomColor: AppColors.accent },
+  // Empty slots stay visible, so the field says "four digits" before anything is typed.
+  slotEmpty: { borderBottomColor: 'rgba(78, 129, 234, 0.4)' },
+  digit: { color: AppColors.mainText },
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
   keypad: { flex: 4 },
   lockout: { color: AppColors.mainText, textAlign: 'center' },
-  buttons: { flex: 1, flexDirection: 'row', maxHeight: 64 },
+  buttons: { flex: 1, flexDirection: 'row', minHeight: MIN_TOUCH, maxHeight: 64 },
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: AppColors.resetButton },
-  resetText: { color: AppColors.accent },
-  action: { backgroundColor: AppColors.accent },
+  resetText: { color: AppColors.accentOnTint },
+  action: { backgroundColor: AppColors.accentStrong },
   actionText: { color: AppColors.page },
 });

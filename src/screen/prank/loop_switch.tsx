@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../utils/theme/colors';
+import { MIN_TOUCH, PressedLayer, showsPressedLayer } from '../../utils/theme/tappable';
 
 interface LoopSwitchProps {
   value: boolean;
@@ -10,8 +11,12 @@ interface LoopSwitchProps {
   testID?: string;
 }
 
+const TRACK_WIDTH = 52;
+const TRACK_HEIGHT = 32;
+
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
 export function LoopSwitch({ value, onValueChange, accessibilityLabel = 'Loop', testID = 'loop-switch' }: LoopSwitchProps) {
+  // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable
       accessibilityRole="switch"
@@ -19,22 +24,30 @@ export function LoopSwitch({ value, onValueChange, accessibilityLabel = 'Loop', 
       aria-checked={value}
       testID={testID}
       onPress={() => onValueChange(!value)}
-      style={[styles.track, value ? styles.trackOn : styles.trackOff]}
+      android_ripple={{ color: AppColors.pressedOnLight, borderless: true, radius: MIN_TOUCH / 2 }}
+      style={styles.target}
     >
-      <View style={value ? styles.knobOn : styles.knobOff} />
+      {({ pressed }) => (
+        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+          <View style={value ? styles.knobOn : styles.knobOff} />
+          {pressed && showsPressedLayer ? <PressedLayer color={AppColors.pressedOnAccent} radius={TRACK_HEIGHT / 2} /> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
   track: {
-    width: 52,
-    height: 32,
-    borderRadius: 16,
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
     borderWidth: 2,
     borderColor: AppColors.accent,
     paddingHorizontal: 4,
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   trackOn: { backgroundColor: AppColors.accent, alignItems: 'flex-end' },
   // The same pale accent as the outlined cards' outline.

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { useUnits } from '../../utils/screenUnits';
 import { AppColors } from '../../utils/theme/colors';
 import { jost } from '../../utils/theme/fonts';
+import { Tappable } from '../../utils/theme/tappable';
 import { prankPictures } from './prankPictures';
 
 interface PrankGridCellProps {
@@ -17,7 +18,7 @@ interface PrankGridCellProps {
 export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
   const units = useUnits();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
@@ -25,7 +26,7 @@ export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps
     >
       <Image source={prankPictures[icon]} style={styles.picture} />
       <Text style={[styles.title, jost(600), { fontSize: units.sp(15) }]}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

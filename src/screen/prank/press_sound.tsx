@@ -1,3 +1,4 @@
+import { Icons } from '../../utils/theme/icons';
 import { PulseButton } from '../../utils/theme/pulseButton';
 
 interface PressSoundProps {
@@ -10,6 +11,7 @@ export function PressSound({ playing, onPress }: PressSoundProps) {
   return (
     <PulseButton
       label={playing ? 'Pause' : 'Play'}
+      icon={playing ? Icons.pause : Icons.play}
       onPress={onPress}
       testID="press-sound"
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
 import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
+import { shareMessage } from '../../utils/theme/appConst';
 import { _MySettingPage } from './setting_state';
 
 let log: jest.SpyInstance;
@@ -122,11 +123,26 @@ describe('entries', () => {
 
   it('a failing share sheet reaches the error hook', async () => {
     const failure = new Error('no sheet');
-    const fake = fakeServices({ share: { shareText: () => Promise.reject(failure) } });
+    const fake = fakeServices({ share: { shareText: () => Promise.reject(failure), copyText: async () => true } });
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     state._shareApp();
     await settle();
     expect(fake.errors).toEqual([failure]);
+  });
+
+  it.each([
+    ['a share sheet that shared', 'success', true, [], []],
+    ['a share sheet the user closed', 'dismissed', true, [], []],
+    ['no share sheet: the message is copied', 'unavailable', true, [shareMessage], ['Link copied']],
+    ['no share sheet and no clipboard', 'unavailable', false, [], []],
+  ] as const)('Share App with %s', async (_case, outcome, canCopy, copied, shown) => {
+    const { state, sharing, shown: messages } = settings();
+    sharing.outcome = outcome;
+    sharing.canCopy = canCopy;
+    state._shareApp();
+    await settle();
+    expect(sharing.copied).toEqual(copied);
+    expect(messages).toEqual(shown);
   });
 });
 

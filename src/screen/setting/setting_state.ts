@@ -4,7 +4,7 @@ import { loadInterstitial } from '../../utils/interstitial';
 import type { ScreenNavigator } from '../../utils/navigation';
 import { ScreenState } from '../../utils/screenState';
 import type { AppServices } from '../../utils/services';
-import { AppConst } from '../../utils/theme/appConst';
+import { AppConst, shareMessage } from '../../utils/theme/appConst';
 
 const COULD_NOT_OPEN_LINK = 'Could not open the link';
 const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';
@@ -55,7 +55,14 @@ export class _MySettingPage extends ScreenState {
   }
 
   _shareApp(): void {
-    this.background(AppConst.shareApp(this.services.share));
+    this.background(this._shareOrCopy());
+  }
+
+  /** Browsers without a share sheet get the message on the clipboard instead. */
+  private async _shareOrCopy(): Promise<void> {
+    const outcome = await AppConst.shareApp(this.services.share);
+    if (outcome !== 'unavailable') return;
+    if (await this.services.share.copyText(shareMessage)) this.services.messages.show('Link copied');
   }
 
   _rateUs(): void {

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { loadingAnimation } from '../../platform/animations';
 import { AnimationView } from '../../platform/lottie';
+import { useInsets } from '../../platform/safeArea';
 import type { ScreenProps } from '../../utils/appNavigator';
 import { useScreenState } from '../../utils/screenState';
 import { useUnits } from '../../utils/screenUnits';
@@ -16,12 +17,13 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
   const services = useServices();
   useScreenState(() => new _MySplashPageState(services, nav));
   const units = useUnits();
+  const insets = useInsets();
   const icon = units.sp(40);
   // The lower sixth is far shorter than 100 units: the animation fits in it, as a box would clamp it.
   const animation = Math.min(units.sp(100), units.w(100));
   return (
-    <View style={styles.page}>
-      <View style={[styles.upper, { marginBottom: units.h(2) }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.upper, { marginBottom: units.h(2), paddingHorizontal: units.w(3) }]}>
         <Image source={appIcon} style={{ width: icon, height: icon }} accessibilityIgnoresInvertColors />
         <Text style={[styles.title, jost(700), { fontSize: units.sp(18), marginTop: units.h(2) }]}>Quillbay</Text>
         <Text style={[styles.description, jost(400), { fontSize: units.sp(16.2), marginTop: units.h(1) }]}>

@@ -1,31 +1,52 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useInsets } from '../../platform/safeArea';
 import { useUnits } from '../screenUnits';
 import { AppUtils } from './appUtils';
 import { AppColors } from './colors';
 import { jost } from './fonts';
 import { Icons } from './icons';
 import { seedScheme } from './seedScheme';
+import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
-const BAR_HEIGHT = 56;
+const BAR_MIN_HEIGHT = 56;
+// Ten scaled units come to under 6 px on a phone, a speck in the square; the glyph takes a
+// share of its square instead, as a Material icon does in its button.
+const ICON_SHARE = 0.42;
 
 export function useHeaderTitleStyle() {
   const units = useUnits();
   return [styles.title, jost(700), { fontSize: units.sp(17) }];
 }
 
+/** The white square a header button shows, and the (larger) box a finger can hit. */
+function useHeaderButtonBox() {
+  const units = useUnits();
+  const square = units.sp(26);
+  const target = Math.max(MIN_TOUCH, square);
+  return { square, target, slack: (target - square) / 2 };
+}
+
 export function HeaderButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   const units = useUnits();
-  const box = units.sp(26);
+  const { square, target } = useHeaderButtonBox();
+  const radius = units.sp(12);
+  // Browsers ignore hitSlop, so the pressable itself is the full target, the square centred in it.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, { width: box, height: box, borderRadius: units.sp(12) }]}
+      android_ripple={{ color: AppColors.pressedOnLight, borderless: true, radius: target / 2 }}
+      style={[styles.target, { width: target, height: target }]}
     >
-      {AppUtils.loadSvgIcons(icon, units.sp(10))}
+      {({ pressed }) => (
+        <View style={[styles.button, { width: square, height: square, borderRadius: radius }]}>
+          {AppUtils.loadSvgIcons(icon, square * ICON_SHARE)}
+          {pressed && showsPressedLayer ? <PressedLayer color={AppColors.pressedOnLight} radius={radius} /> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -33,36 +54,48 @@ export function HeaderButton({ icon, label, onPress }: { icon: string; label: st
 /** The bar every screen shares; without `onBack` the leading area has no width (home). */
 export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   const units = useUnits();
+  const insets = useInsets();
   const titleStyle = useHeaderTitleStyle();
+  const { slack } = useHeaderButtonBox();
+  // The squares keep their margins; the targets' transparent slack is taken out of them.
+  const backMargin = Math.max(0, units.w(2.5) - slack);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {/* The bar's colour reaches under the status bar and across the gutters of wide screens. */}
+      <View style={[styles.background, { left: -units.gutter, right: -units.gutter }]} />
       {onBack ? (
-        <View style={{ margin: units.w(2.5) }}>
+        <View style={{ margin: backMargin }}>
           <HeaderButton icon={Icons.back} label="Back" onPress={onBack} />
         </View>
       ) : null}
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[titleStyle, styles.titleBox, { marginLeft: onBack ? units.w(3) - units.w(2.5) : units.w(3) }]}
+        style={[titleStyle, styles.titleBox, { marginLeft: onBack ? units.w(3) - slack - backMargin : units.w(3) }]}
       >
         {title}
       </Text>
-      {actions ? <View style={[styles.actions, { paddingHorizontal: units.w(3) }]}>{actions}</View> : null}
+      {actions ? (
+        // Above and below as much room as the back button has, so every bar is the same height.
+        <View style={[styles.actions, { paddingHorizontal: Math.max(0, units.w(3) - slack), paddingVertical: backMargin }]}>
+          {actions}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: seedScheme.surface,
   },
+  background: { position: 'absolute', top: 0, bottom: 0, backgroundColor: seedScheme.surface },
   title: { color: AppColors.mainText },
   titleBox: { flex: 1 },
   actions: { flexDirection: 'row', gap: 8 },
+  target: { alignItems: 'center', justifyContent: 'center' },
   button: {
     backgroundColor: AppColors.white,
     alignItems: 'center',

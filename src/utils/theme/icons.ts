@@ -14,15 +14,16 @@ const line = (color: string, width: number) =>
 const EYE = 'M4 20C8 12.6 13.4 9 20 9S32 12.6 36 20C32 27.4 26.6 31 20 31S8 27.4 4 20Z';
 
 export const Icons = {
-  back: svg(20, 20, `<path d="M16 10H4.5M9.5 5L4.5 10L9.5 15" ${line(ACCENT, 2)}/>`),
+  // The header glyphs fill their whole canvas, so each is as large as its square allows.
+  back: svg(20, 20, `<path d="M18.8 10H1.4M9.2 2.2L1.4 10L9.2 17.8" ${line(ACCENT, 2.6)}/>`),
 
   settings: svg(
     20,
     20,
-    `<circle cx="10" cy="4" r="1.9" fill="${ACCENT}"/><circle cx="10" cy="10" r="1.9" fill="${ACCENT}"/><circle cx="10" cy="16" r="1.9" fill="${ACCENT}"/>`,
+    `<circle cx="10" cy="2.3" r="2.3" fill="${ACCENT}"/><circle cx="10" cy="10" r="2.3" fill="${ACCENT}"/><circle cx="10" cy="17.7" r="2.3" fill="${ACCENT}"/>`,
   ),
 
-  confirm: svg(20, 20, `<path d="M4 10.5L8 14.5L16 5.5" ${line(ACCENT, 2.2)}/>`),
+  confirm: svg(20, 20, `<path d="M1.4 10.6L7.2 16.4L18.6 3.6" ${line(ACCENT, 2.6)}/>`),
 
   // The chevron is a hole (evenodd), so whatever is behind shows through it.
   forward: svg(
@@ -33,6 +34,11 @@ export const Icons = {
   ),
 
   power: svg(40, 40, `<path d="M12.93 13.07A11 11 0 1 0 27.07 13.07M20 7V19" ${line(WHITE, 3)}/>`),
+
+  // The player's button shows what a tap will do, on the power icon's canvas.
+  play: svg(40, 40, `<path d="M14 9.5L31 20L14 30.5Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="2.5" stroke-linejoin="round"/>`),
+
+  pause: svg(40, 40, `<rect x="11" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/><rect x="22.5" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/>`),
 
   // Same outer radius as `unselected`, so toggling does not shift the layout.
   selected: svg(

@@ -1,29 +1,32 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
+import { Tappable } from './tappable';
 
 interface OutlinedCardProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
-  selected?: boolean;
+  /** For rows that are one choice of several: a radio button, checked when chosen. */
+  checked?: boolean;
 }
 
 /** White card, 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
-export function OutlinedCard({ children, style, onPress, accessibilityLabel, selected }: OutlinedCardProps) {
+export function OutlinedCard({ children, style, onPress, accessibilityLabel, checked }: OutlinedCardProps) {
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
+  const role: AccessibilityRole = checked === undefined ? 'button' : 'radio';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.card, style]}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type AccessibilityRole, type AccessibilityState } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { splashAnimation } from '../../platform/animations';
 import { AnimationView } from '../../platform/lottie';
@@ -8,6 +8,7 @@ import { AppUtils } from './appUtils';
 import { AppColors } from './colors';
 import { jost } from './fonts';
 import { Icons } from './icons';
+import { Tappable } from './tappable';
 
 interface PulseButtonProps {
   label: string;
@@ -15,41 +16,63 @@ interface PulseButtonProps {
   testID: string;
   accessibilityRole: AccessibilityRole;
   accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
+  /** For a switch: whether it is on. The button then also looks on (deep fill, outer ring). */
+  checked?: boolean;
+  /** The glyph over the label; the power symbol unless given. */
+  icon?: string;
   /** Without a controller the pulse runs on its own. */
   controller?: AnimationController;
   onAnimationLoaded?: (durationMs: number) => void;
 }
 
-/** The big round power button over the pulsing rings (arm button, prank player). */
-export function PulseButton({ label, onPress, controller, onAnimationLoaded, ...accessibility }: PulseButtonProps) {
+const BORDER = 5;
+const RING = 4;
+
+/** The big round button over the pulsing rings (arm button, prank player). */
+export function PulseButton(props: PulseButtonProps) {
+  const { label, onPress, controller, onAnimationLoaded, checked, icon = Icons.power, ...accessibility } = props;
   const units = useUnits();
   const animationSize = units.w(76);
   const circle = units.w(40);
+  const on = checked === true;
   return (
-    <View style={[styles.stack, { width: animationSize, height: animationSize }]}>
+    <View testID={`${accessibility.testID}-stack`} style={[styles.stack, { width: animationSize, height: animationSize }]}>
       <AnimationView source={splashAnimation} controller={controller} onLoaded={onAnimationLoaded} style={StyleSheet.absoluteFill} />
-      <Pressable
-        {...accessibility}
-        onPress={onPress}
-        style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+      {/* While on, an accent ring outside the white border marks the state at a glance. */}
+      <View
+        style={[
+          styles.ring,
+          { width: circle + 2 * RING, height: circle + 2 * RING, borderRadius: circle / 2 + RING },
+          on && styles.ringOn,
+        ]}
       >
-        {AppUtils.loadSvgIcons(Icons.power, units.sp(24))}
-        <Text style={[styles.label, jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}>{label}</Text>
-      </Pressable>
+        <Tappable
+          {...accessibility}
+          aria-checked={checked}
+          onPress={onPress}
+          pressedColor={AppColors.pressedOnAccent}
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, on && styles.circleOn]}
+        >
+          {AppUtils.loadSvgIcons(icon, units.sp(24))}
+          <Text style={[styles.label, jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}>{label}</Text>
+        </Tappable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   stack: { alignItems: 'center', justifyContent: 'center' },
+  // The ring's box is always there, so the button does not move when it turns on.
+  ring: { margin: 8 - RING, alignItems: 'center', justifyContent: 'center', borderWidth: RING, borderColor: 'transparent' },
+  ringOn: { borderColor: AppColors.accent },
   circle: {
-    margin: 8,
-    backgroundColor: AppColors.accent,
-    borderWidth: 5,
+    backgroundColor: AppColors.accentStrong,
+    borderWidth: BORDER,
     borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  circleOn: { backgroundColor: AppColors.gradientDark },
   label: { color: AppColors.white },
 });

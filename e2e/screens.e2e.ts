@@ -1,0 +1,369 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { auditScreen, smallControls } from './audit.ts';
+import { baseUrl, launch, screenshot } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+const PIN = '1234';
+
+async function open(
+  size: { width: number; height: number },
+  options: { pin?: boolean; insets?: { top: number; bottom: number } } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  // A PIN stored as older versions did (plain digits), so disarming opens the PIN screen.
+  if (options.pin) {
+    await context.addInitScript((pin) => {
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('saved_pin', pin);
+      sessionStorage.setItem('seeded', '1');
+    }, PIN);
+  }
+  const page = await context.newPage();
+  if (options.insets) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...options.insets, left: 0, right: 0 } });
+  }
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  return { page, context, errors };
+}
+
+const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+
+async function typePin(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function back(page: Page) {
+  await visible(page, '[aria-label="Back"]').click();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+const CONTROLS = '[role="button"], [role="switch"], [role="radio"]';
+
+/** The visible boxes of what `selector` finds on show, by name: clipped by scrolling lists. */
+function boxesOf(page: Page, selector = CONTROLS): Promise<{ name: string; box: Box }[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .map((element) => {
+          let { left, top, right, bottom } = element.getBoundingClientRect();
+          for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+            if (getComputedStyle(parent).overflow === 'visible') continue;
+            const clip = parent.getBoundingClientRect();
+            [left, top, right, bottom] = [
+              Math.max(left, clip.left),
+              Math.max(top, clip.top),
+              Math.min(right, clip.right),
+              Math.min(bottom, clip.bottom),
+            ];
+          }
+          const box = { x: left, y: top, width: right - left, height: bottom - top };
+          return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', box };
+        })
+        .filter(({ box }) => box.width > 0 && box.height > 0),
+    selector,
+  );
+}
+
+/** What each screen must be at every size: audited clean, controls a finger's size, none on another. */
+async function checkScreen(page: Page, screen: string) {
+  await auditScreen(page, screen);
+  assert.deepEqual(await smallControls(page), [], `controls smaller than 48 × 48 on ${screen}`);
+  const controls = await boxesOf(page);
+  const messages = await boxesOf(page, '[role="alert"]');
+  const viewport = page.viewportSize()!;
+  const clashes: string[] = [];
+  for (const [i, a] of controls.entries()) {
+    if (a.box.y < 0 || a.box.x < 0 || a.box.x + a.box.width > viewport.width + 0.5) clashes.push(`${a.name} is cut off`);
+    for (const b of controls.slice(i + 1)) if (overlap(a.box, b.box)) clashes.push(`${a.name} overlaps ${b.name}`);
+    for (const m of messages) if (overlap(a.box, m.box)) clashes.push(`the message "${m.name}" covers ${a.name}`);
+  }
+  // The bar holds its buttons: nothing of the page starts above the bar's lower edge.
+  const title = visible(page, 'h1');
+  if (await title.count()) {
+    const bar = await title.evaluate((h1) => h1.parentElement!.getBoundingClientRect().bottom);
+    for (const { name, box } of controls) {
+      const inBar = box.y < bar;
+      if (inBar && box.y + box.height > bar + 0.5) clashes.push(`${name} reaches below the header bar`);
+    }
+  }
+  assert.deepEqual(clashes, [], `layout faults on ${screen}`);
+}
+
+/** Visits every screen of the app, running `check` on each. */
+async function tour(page: Page, size: string, check: (screen: string) => Promise<void>) {
+  await page.getByText('Quillbay', { exact: true }).waitFor({ timeout: 10_000 });
+  await check('splash');
+  await page.getByText('Deactivate').waitFor({ timeout: 6000 });
+  await check('home');
+  await screenshot(page, `tour-${size}-home`);
+
+  await page.getByText('Set Pin-Code').click();
+  await page.getByText('Set Pin', { exact: true }).waitFor();
+  await check('PIN, set mode');
+  await typePin(page, PIN);
+  await page.getByText('Set Pin', { exact: true }).click();
+  await page.getByText('PIN Set Successfully!').waitFor();
+  await page.getByText('Deactivate').waitFor();
+
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Activated').waitFor();
+  await check('home, armed, with a message');
+  // As in the PIN flow: let arming settle (motion permission, the stored PIN) before disarming.
+  await page.waitForTimeout(600);
+  await page.getByTestId('arm-button').click();
+  await page.getByText('Done', { exact: true }).waitFor();
+  await typePin(page, '12');
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Your Pin is incorrect!').waitFor();
+  await check('PIN, verify mode, with a message');
+  await screenshot(page, `tour-${size}-pin-verify`);
+  await typePin(page, '34');
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Deactivate').waitFor();
+
+  await page.getByText('Select Alarm').click();
+  await page.getByText('Tone 10').waitFor();
+  await check('tone picker');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByText('Share App').waitFor();
+  await check('settings');
+  await page.getByRole('button', { name: 'How to use', exact: true }).click();
+  await page.getByTestId('step-4').waitFor();
+  await check('how to use');
+  await back(page);
+  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
+  await page.getByText('Arming delay', { exact: true }).waitFor();
+  await check('alarm settings');
+  await screenshot(page, `tour-${size}-alarm-settings`);
+  await back(page);
+  await back(page);
+
+  await page.getByText('Funny Pranks').click();
+  await page.getByText('Hair Trimmer').waitFor();
+  await check('prank categories');
+  await screenshot(page, `tour-${size}-categories`);
+  await page.getByText('Animal', { exact: true }).click();
+  await page.getByText('Wolf').waitFor();
+  await check('prank sounds');
+  await page.getByText('Wolf').click();
+  await page.getByTestId('press-sound').waitFor();
+  await check('prank player');
+
+  await page.goto(`${baseUrl}/privacy.html`);
+  await check('privacy policy');
+}
+
+describe('every screen', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 400, height: 800 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`at ${size.width} × ${size.height}: audited clean, controls of 48 × 48, none clipped or covered`, async () => {
+      const { page, context, errors } = await open(size);
+      await tour(page, `${size.width}x${size.height}`, (screen) => checkScreen(page, `${screen} at ${size.width}`));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('on a tablet the app is a centred column of phone width, and its header bar holds its buttons', async () => {
+    const { page, context } = await open({ width: 800, height: 1280 });
+    const tile = page.getByRole('button', { name: 'Select Alarm' });
+    await tile.waitFor({ timeout: 10_000 });
+    const box = (await tile.boundingBox())!;
+    assert.ok(box.width <= 480, `tile ${box.width} wide`);
+    assert.ok(Math.abs(box.x + box.width / 2 - 400) < 1, 'centred');
+    const settings = (await page.getByRole('button', { name: 'Settings', exact: true }).boundingBox())!;
+    assert.ok(settings.y >= 0 && settings.y + settings.height <= box.y, 'the settings button sits above the first card');
+    await context.close();
+  });
+});
+
+describe('safe areas', () => {
+  test('nothing is drawn under the status bar or the navigation bar', async () => {
+    const insets = { top: 40, bottom: 30 };
+    const { page, context } = await open({ width: 400, height: 800 }, { pin: true, insets });
+    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    // Only the bars' own colour may reach into the insets: no control, title or message.
+    const outside = async (screen: string) => {
+      const hits = await page.evaluate(({ top, bottom }) => {
+        const found = new Set<string>();
+        const rows = [...Array(top).keys(), ...Array.from({ length: bottom }, (_, i) => innerHeight - 1 - i)];
+        for (const y of rows) {
+          for (let x = 2; x < innerWidth; x += 12) {
+            const element = document.elementFromPoint(x, y);
+            const content = element?.closest('[role="button"], [role="switch"], [role="radio"], [role="alert"], h1, img');
+            if (content) found.add(content.getAttribute('aria-label') ?? content.textContent ?? content.tagName);
+          }
+        }
+        return [...found];
+      }, insets);
+      assert.deepEqual(hits, [], `under a system bar on ${screen}`);
+    };
+    await outside('home');
+    await page.getByTestId('arm-button').click();
+    await page.getByTestId('arm-button').click();
+    await page.getByText('Done', { exact: true }).click();
+    await page.getByText('Your Pin is incorrect!').waitFor();
+    await outside('PIN screen with a message');
+    await screenshot(page, 'safe-areas-pin');
+    await context.close();
+  });
+});
+
+/** Holds the pointer down on a control, then slides off and lets go, so the press is cancelled. */
+async function heldLooksDifferent(page: Page, control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  const idle = await control.screenshot({ animations: 'disabled' });
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  const held = await control.screenshot({ animations: 'disabled' });
+  await page.mouse.move(1, 1, { steps: 4 });
+  await page.mouse.up();
+  return !idle.equals(held);
+}
+
+describe('press feedback', () => {
+  test('every kind of control looks different while it is held', async () => {
+    const { page, context } = await open({ width: 400, height: 800 });
+    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    const unchanged: string[] = [];
+    const check = async (name: string, control: Locator) => {
+      if (!(await heldLooksDifferent(page, control))) unchanged.push(name);
+    };
+    await check('feature tile', page.getByRole('button', { name: 'Select Alarm' }));
+    await check('header button', page.getByRole('button', { name: 'Settings', exact: true }));
+    await check('arm button', page.getByTestId('arm-button'));
+    await page.getByText('Set Pin-Code').click();
+    await check('digit key', page.getByRole('button', { name: '5', exact: true }));
+    await check('backspace', page.getByRole('button', { name: 'Delete last digit' }));
+    await check('Reset', page.getByRole('button', { name: 'Reset' }));
+    await check('Set Pin', page.getByRole('button', { name: 'Set Pin' }));
+    await back(page);
+    await page.getByText('Select Alarm').click();
+    await check('tone row', page.getByRole('radio', { name: 'Tone 4' }));
+    await back(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await check('settings row', page.getByRole('button', { name: 'Rate Us' }));
+    await back(page);
+    await page.getByText('Funny Pranks').click();
+    await check('grid cell', page.getByRole('button', { name: 'Gun' }));
+    await page.getByText('Gun', { exact: true }).click();
+    await page.getByText('Gun 1', { exact: true }).click();
+    await check('play button', page.getByTestId('press-sound'));
+    await check('loop switch', page.getByRole('switch', { name: 'Loop' }));
+    assert.deepEqual(unchanged, [], 'controls that look the same held and idle');
+    await context.close();
+  });
+});
+
+/** Whether the pulse behind a button is moving: its layers' transforms change over 300 ms. */
+async function pulseMoves(page: Page, stackTestId: string): Promise<boolean> {
+  const sample = () =>
+    page.getByTestId(stackTestId).evaluate((stack) =>
+      [...stack.querySelectorAll('div')].map((element) => getComputedStyle(element).transform).join('|'),
+    );
+  const first = await sample();
+  await page.waitForTimeout(300);
+  return first !== (await sample());
+}
+
+describe('armed and disarmed', () => {
+  test('the pulse runs only while armed, and the armed button looks different', async () => {
+    const { page, context } = await open({ width: 400, height: 800 });
+    const arm = page.getByTestId('arm-button');
+    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    // Beyond its label, the button itself changes: its fill and the ring around it.
+    const look = () =>
+      arm.evaluate((circle) => [getComputedStyle(circle).backgroundColor, getComputedStyle(circle.parentElement!).borderColor]);
+    assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still while disarmed');
+    const disarmed = await look();
+    await arm.click();
+    await page.getByText('Activated').waitFor();
+    assert.equal(await pulseMoves(page, 'arm-button-stack'), true, 'moving while armed');
+    const armed = await look();
+    assert.notEqual(armed[0], disarmed[0], 'the fill changes');
+    assert.notEqual(armed[1], disarmed[1], 'the ring changes');
+    await screenshot(page, 'armed');
+    await arm.click();
+    await page.getByText('Deactivate').waitFor();
+    assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still again once disarmed');
+    await context.close();
+  });
+
+  test("the player's button shows a play glyph, and a pause glyph while playing", async () => {
+    const { page, context } = await open({ width: 400, height: 800 });
+    await page.getByText('Funny Pranks').click({ timeout: 10_000 });
+    await page.getByText('Women', { exact: true }).click();
+    await page.getByText('Women Cry 1', { exact: true }).click();
+    const button = page.getByTestId('press-sound');
+    const glyph = () => button.locator('img').first().getAttribute('src');
+    const play = await glyph();
+    await button.click();
+    await button.getByText('Pause').waitFor();
+    assert.notEqual(await glyph(), play);
+    await button.click();
+    await button.getByText('Play').waitFor();
+    assert.equal(await glyph(), play);
+    await context.close();
+  });
+});
+
+describe('settings in a browser', () => {
+  test('Share App without a share sheet copies the message and says "Link copied"', async () => {
+    const { page, context } = await open({ width: 400, height: 800 });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Share App', exact: true }).click();
+    await page.getByText('Link copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Welcome to Quillbay, download the app now by clicking on link, https:\/\//);
+    await context.close();
+  });
+
+  test('the privacy page is set in the app\'s font and colours and leads back to the app', async () => {
+    const { page, context } = await open({ width: 360, height: 640 });
+    await page.goto(`${baseUrl}/privacy.html`);
+    await page.getByRole('heading', { name: 'Quillbay Privacy Policy' }).waitFor();
+    const look = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const body = getComputedStyle(document.body);
+      return {
+        jost: document.fonts.check('17px Jost'),
+        family: body.fontFamily,
+        colour: body.color,
+        page: body.backgroundColor,
+        size: parseFloat(body.fontSize),
+        wider: document.documentElement.scrollWidth > window.innerWidth,
+      };
+    });
+    assert.ok(look.jost && /^"?Jost"?,/.test(look.family), `font ${look.family}`);
+    assert.equal(look.colour, 'rgb(4, 23, 56)');
+    assert.equal(look.page, 'rgb(247, 247, 255)');
+    assert.ok(look.size >= 16, `body text at ${look.size} px`);
+    assert.equal(look.wider, false, 'nothing wider than the phone');
+    await auditScreen(page, 'privacy policy');
+    await screenshot(page, 'privacy-policy-360');
+    await page.getByRole('link', { name: 'Back to Quillbay' }).first().click();
+    await page.getByText('Quillbay', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await context.close();
+  });
+});
+

@@ -1,0 +1,39 @@
+// Android draws edge to edge and browsers honour viewport-fit=cover, so the app keeps clear of
+// the status bar, cut-outs and navigation bar itself, from the insets these report.
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type EdgeInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+export type { EdgeInsets };
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// Browsers measure their insets only after the first frame; until then the page draws at once
+// with none rather than waiting a frame.
+function firstMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { insets: NO_INSETS, frame: { x: 0, y: 0, width, height } };
+}
+
+export function SafeAreas({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
+      {/* Dark icons: the bars behind them are the app's light surfaces. */}
+      <StatusBar style="dark" />
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
+/** The system's insets; none outside `SafeAreas` (screens rendered on their own). */
+export function useInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from './colors';
+
+/** The smallest box a finger can hit reliably, in logical pixels (Material and WCAG). */
+export const MIN_TOUCH = 48;
+
+export interface TappableProps extends Omit<PressableProps, 'style' | 'children'> {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** Colour of the pressed layer: a tint on light surfaces, a shade on accent fills. */
+  pressedColor?: string;
+}
+
+const ripples = Platform.OS === 'android';
+
+/** A pressable that shows it is held: the Android ripple, elsewhere a layer over its shape. */
+export function Tappable({ style, children, pressedColor = AppColors.pressedOnLight, ...rest }: TappableProps) {
+  return (
+    <Pressable android_ripple={{ color: pressedColor, foreground: true }} style={[styles.clip, style]} {...rest}>
+      {({ pressed }) => (
+        <>
+          {children}
+          {pressed && !ripples ? <PressedLayer color={pressedColor} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The browser's stand-in for the ripple; it fills (and is clipped to) its parent's shape. */
+export function PressedLayer({ color, radius }: { color: string; radius?: number }) {
+  return (
+    <View
+      testID="pressed-layer"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, borderRadius: radius }]}
+    />
+  );
+}
+
+export const showsPressedLayer = !ripples;
+
+const styles = StyleSheet.create({
+  // Keeps the pressed layer and the ripple inside rounded corners.
+  clip: { overflow: 'hidden' },
+});
