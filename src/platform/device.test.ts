@@ -40,15 +40,15 @@ describe('share sheet', () => {
     ['closed in a browser, which rejects', 'dismissed', 'web', () => share.mockRejectedValue(abort)],
   ])('%s: "%s"', async (_name, outcome, os, answer) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const nav = navigator as Navigator & { share?: unknown };
-    const hadShare = 'share' in nav;
+    // Node has no Web Share API; a browser that has one gets a stand-in.
+    const nav = navigator as unknown as { share?: unknown };
     if (os === 'web') Object.defineProperty(nav, 'share', { value: () => {}, configurable: true });
     try {
       answer();
       expect(await shareSheet.shareText('Welcome')).toBe(outcome);
       expect(share).toHaveBeenCalledWith({ message: 'Welcome' });
     } finally {
-      if (!hadShare) delete nav.share;
+      delete nav.share;
     }
   });
 

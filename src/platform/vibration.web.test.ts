@@ -1,6 +1,6 @@
 /** A browser with or without the Vibration API: `available` is read as the module loads. */
 function loadIn(vibrate: jest.Mock | undefined): typeof import('./vibration.web') {
-  const nav = navigator as Navigator & { vibrate?: unknown };
+  const nav = navigator as unknown as { vibrate?: unknown };
   if (vibrate) Object.defineProperty(nav, 'vibrate', { value: vibrate, configurable: true });
   let loaded: typeof import('./vibration.web') | undefined;
   jest.isolateModules(() => {
@@ -9,7 +9,7 @@ function loadIn(vibrate: jest.Mock | undefined): typeof import('./vibration.web'
   return loaded!;
 }
 
-afterEach(() => delete (navigator as Navigator & { vibrate?: unknown }).vibrate);
+afterEach(() => delete (navigator as unknown as { vibrate?: unknown }).vibrate);
 
 describe('vibration in the browser', () => {
   it('stands a long 800/400 pattern in for "until stopped", and stops with 0', () => {
