@@ -363,4 +363,33 @@ describe('the banner view', () => {
     await act(async () => sdkBanner.props.onAdLoaded());
     expect(listener.onLoaded).toHaveBeenCalledWith(banner);
   });
+
+  /** A banner whose consent has answered, its SDK view mounted. */
+  async function mountedBanner() {
+    const listener = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+    const banner = adsSdk.createBanner('banner-unit', listener);
+    banner.load();
+    await answered();
+    await render(<BannerView banner={banner} />);
+    const sdkBanner = screen.getByTestId('sdk-banner');
+    expect(sdkBanner.props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER', requestOptions: {} });
+    return { banner, listener, sdkBanner };
+  }
+
+  it('passes a failure on with its message', async () => {
+    const { banner, listener, sdkBanner } = await mountedBanner();
+    await act(async () => sdkBanner.props.onAdFailedToLoad(new Error('No fill')));
+    expect(listener.onFailedToLoad.mock.calls).toEqual([[banner, { message: 'No fill' }]]);
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (props: Record<string, (arg?: unknown) => void>) => void]>([
+    ['a load', (props) => props.onAdLoaded()],
+    ['a failure', (props) => props.onAdFailedToLoad(new Error('No fill'))],
+  ])('a disposed banner drops %s the SDK reports late', async (_name, report) => {
+    const { banner, listener, sdkBanner } = await mountedBanner();
+    banner.dispose();
+    await act(async () => report(sdkBanner.props));
+    expect([listener.onLoaded.mock.calls, listener.onFailedToLoad.mock.calls]).toEqual([[], []]);
+  });
 });

@@ -20,8 +20,28 @@ describe('Lottie to CSS', () => {
 
   it('keeps eased segments eased and held ones held', () => {
     const [top] = toCssAnimation(pulse).layers.slice(-1);
-    expect(top.opacity).toContain('cubic-bezier(');
+    // The pulse's first segment eases out with handles (0.2978, 0.3978) and (0.6168, 1).
+    expect(top.opacity.startsWith('0%{opacity:0.447;animation-timing-function:cubic-bezier(0.298,0.398,0.617,1);}')).toBe(true);
     expect(top.opacity).toContain('steps(1,end)');
+  });
+
+  it('writes each segment\'s handles in CSS order: out-handle x and y, then in-handle x and y', () => {
+    const opacity = {
+      a: 1,
+      k: [
+        { t: 0, s: [0], o: { x: [0.1], y: [0.2] }, i: { x: [0.3], y: [0.4] } },
+        { t: 30, s: [40] }, // no handles: linear
+        { t: 60, s: [100], h: 1 },
+        { t: 90, s: [50] },
+      ],
+    };
+    const file = { ...pulse, op: 120, layers: [{ ...pulse.layers[0], ks: { ...pulse.layers[0].ks, o: opacity } }] };
+    expect(toCssAnimation(file as LottieFile).layers[0].opacity).toBe(
+      '0%{opacity:0;animation-timing-function:cubic-bezier(0.1,0.2,0.3,0.4);}' +
+        '25%{opacity:0.4;animation-timing-function:cubic-bezier(0,0,1,1);}' +
+        '50%{opacity:1;animation-timing-function:steps(1,end);}' +
+        '75%{opacity:0.5;}100%{opacity:0.5;}',
+    );
   });
 
   it('places a disc at its centre and size within the composition', () => {

@@ -4,16 +4,11 @@ import { Text } from 'react-native';
 import type { CrashReport, FirebasePlatform } from '../platform/types';
 import { ScreenErrorBoundary } from '../utils/screenErrorBoundary';
 import { recordError, recordFatal, recordUncaughtError } from './crashReporter';
-import {
-  PushNotificationService,
-  initializeFirebaseServices,
-  startFirebaseOrLocal,
-  useFirebasePlatform,
-} from './firebase_service';
+import { PushNotificationService, initializeFirebaseServices, useFirebasePlatform } from './firebase_service';
 
 jest.mock('../platform/errorHooks', () => ({ installGlobalErrorHandler: jest.fn() }));
 
-function fakeFirebase(overrides: Partial<FirebasePlatform> = {}) {
+function fakeFirebase(overrides: Partial<FirebasePlatform> = {}, use = useFirebasePlatform) {
   const calls: string[] = [];
   const reports: CrashReport[] = [];
   const platform: FirebasePlatform = {
@@ -23,7 +18,7 @@ function fakeFirebase(overrides: Partial<FirebasePlatform> = {}) {
     setBackgroundMessageHandler: jest.fn(() => void calls.push('background handler')),
     ...overrides,
   };
-  useFirebasePlatform(platform);
+  use(platform);
   return { platform, calls, reports };
 }
 
@@ -31,21 +26,70 @@ function Broken(): never {
   throw new Error('build failed');
 }
 
+/**
+ * A first start of the app: the service, its crash reporter and the hooks' stand-in loaded
+ * afresh, since the hooks are installed once per run.
+ */
+function firstRun(overrides: Partial<FirebasePlatform> = {}) {
+  let loaded:
+    | {
+        service: typeof import('./firebase_service');
+        crash: typeof import('./crashReporter');
+        hooks: jest.Mocked<typeof import('../platform/errorHooks')>;
+      }
+    | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      service: require('./firebase_service'),
+      crash: require('./crashReporter'),
+      hooks: require('../platform/errorHooks'),
+    };
+  });
+  const { service, crash, hooks } = loaded!;
+  // Jest keeps one stand-in for the hooks across fresh loads.
+  hooks.installGlobalErrorHandler.mockClear();
+  const { calls, reports } = fakeFirebase(overrides, service.useFirebasePlatform);
+  /** What reaches the error hooks once installed: the reporter's entry for uncaught errors. */
+  const installed = () => hooks.installGlobalErrorHandler.mock.calls.map(([handler]) => handler === crash.recordUncaughtError);
+  return { service, crash, calls, reports, installed };
+}
+
 describe('start-up', () => {
-  it('initialises Firebase, then registers the background handler and the hooks', async () => {
-    const { calls } = fakeFirebase();
-    const { installGlobalErrorHandler } = jest.requireMock('../platform/errorHooks');
-    await initializeFirebaseServices();
+  it('initialises Firebase, then registers the background handler and the hooks, which record through it', async () => {
+    const { service, crash, calls, reports, installed } = firstRun();
+    await service.startFirebaseOrLocal();
     expect(calls).toEqual(['init', 'background handler']);
-    expect(installGlobalErrorHandler).toHaveBeenCalledWith(recordUncaughtError);
+    expect(installed()).toEqual([true]);
+    const error = new Error('later');
+    crash.recordUncaughtError(error);
+    await Promise.resolve();
+    expect(reports).toEqual([{ error, fatal: true, reason: '', information: [] }]);
   });
 
-  it('a failing Firebase start is logged and start-up goes on', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fakeFirebase({ initializeApp: jest.fn(async () => Promise.reject(new Error('no project'))) });
-    await expect(startFirebaseOrLocal()).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+  it.each<[string, Partial<FirebasePlatform>]>([
+    ['the app fails to start', { initializeApp: async () => Promise.reject(new Error('no project')) }],
+    [
+      'the push handler cannot be registered',
+      {
+        setBackgroundMessageHandler: () => {
+          throw new Error('no messaging');
+        },
+      },
+    ],
+  ])('when %s, start-up goes on with the error printed and the hooks installed all the same', async (_name, failure) => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { service, installed } = firstRun(failure);
+    await expect(service.startFirebaseOrLocal()).resolves.toBeUndefined();
+    expect(printed).toHaveBeenCalledWith('Firebase failed to start; continuing without it', expect.any(Error));
+    expect(installed()).toEqual([true]);
+    printed.mockRestore();
+  });
+
+  it('a second start in the same run does not install the hooks twice', async () => {
+    const { service, installed } = firstRun();
+    await service.startFirebaseOrLocal();
+    await service.startFirebaseOrLocal();
+    expect(installed()).toEqual([true]);
   });
 
   it('a background message prints exactly one line with its id', async () => {

@@ -56,6 +56,6 @@ describe('navigation', () => {
     await fireEvent.press(screen.getByText('done'));
     await fireEvent.press(screen.getByText('open pin'));
     await act(async () => navigationRef.goBack());
-    expect(results).toEqual(['0007', undefined]);
+    expect(results).toStrictEqual(['0007', undefined]);
   });
 });

@@ -67,7 +67,7 @@ describe('a screen that throws while rendering', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('open guide')).toBeTruthy();
     expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
-    expect(results).toEqual([undefined]);
+    expect(results).toStrictEqual([undefined]);
   });
 
   it.each([

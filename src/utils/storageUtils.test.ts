@@ -3,6 +3,9 @@ import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore, PreferenceTypeError } from './preferenceStore';
 import { StorageUtils } from './storageUtils';
 
+/** A well-formed stored PIN (16-byte salt, 32-byte hash) at the given iteration count. */
+const record = (iterations: number) => `v1$pbkdf2-sha256$${iterations}$${'A'.repeat(22)}==$${'A'.repeat(43)}=`;
+
 describe('stored PIN form', () => {
   it('gives one PIN two different records, each matching only that PIN', async () => {
     const [a, b] = await Promise.all([hashPin('0007', 1000), hashPin('0007', 1000)]);
@@ -33,11 +36,19 @@ describe('stored PIN form', () => {
     ['three digits', '123'],
     ['junk', 'hello'],
     ['wrong algorithm', 'v1$md5$1000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
-    ['absurd iteration count', `v1$pbkdf2-sha256$999999999$${'A'.repeat(22)}==$${'A'.repeat(43)}=`],
+    // Counts like these would keep the phone busy for seconds to minutes on every disarm.
+    ['one iteration over the cap', record(5_000_001)],
+    ['the largest eight-digit iteration count', record(99_999_999)],
+    ['a nine-digit iteration count', record(999_999_999)],
     ['short salt', `v1$pbkdf2-sha256$1000$AAAA$${'A'.repeat(43)}=`],
   ])('matches nothing when the record is %s', async (_name, stored) => {
-    expect(await pinMatches('123', stored)).toBe(false);
+    // Checked first: a count let through would make the match below take that long.
     if (stored !== undefined) expect(isPinRecord(stored)).toBe(false);
+    expect(await pinMatches('123', stored)).toBe(false);
+  });
+
+  it('understands a record at the iteration cap, so the rows over it fail on the count alone', () => {
+    expect(isPinRecord(record(5_000_000))).toBe(true);
   });
 });
 

@@ -59,7 +59,7 @@ describe('tone picker', () => {
     state._onConfirm();
     await settle();
     expect(backend.writes).toEqual([['SELECT_TONE', chosen]]);
-    expect(nav.pops).toEqual([chosen]);
+    expect(nav.pops).toStrictEqual([chosen]);
     expect(shown).toEqual([`Selected Tone: ${chosen}`]);
   });
 
@@ -135,7 +135,7 @@ describe('tone picker save', () => {
     expect(backend.writes).toEqual([['SELECT_TONE', 'tune/tone7.mp3']]);
     expect(shown).toEqual(['Could not save the tone', 'Selected Tone: tune/tone7.mp3']);
     if (withAd) ad.dismissed?.(ad);
-    expect(nav.pops).toEqual(['tune/tone7.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone7.mp3']);
   });
 
   it('shows the ad, closes and says so only once the write has completed', async () => {
@@ -156,7 +156,7 @@ describe('tone picker save', () => {
     await settle();
     expect(writes.held).toHaveLength(1);
     await writes.release();
-    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
   });
 
   it('hands back the tone that was written, even if the mark moved meanwhile', async () => {
@@ -166,7 +166,7 @@ describe('tone picker save', () => {
     state._onConfirm();
     state._onAlarmTap('tune/tone9.mp3');
     await writes.release();
-    expect(nav.pops).toEqual(['tune/tone4.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone4.mp3']);
   });
 
   it.each([
@@ -179,7 +179,7 @@ describe('tone picker save', () => {
     state.unmount();
     await finish(writes);
     expect(ad.shows).toBe(0);
-    expect(nav.pops).toEqual([]);
+    expect(nav.pops).toStrictEqual([]);
     expect(shown).toEqual(messages);
   });
 });
@@ -195,7 +195,7 @@ describe('tone picker interstitial', () => {
     expect(ad.shows).toBe(1);
     expect(nav.popped).toBe(false);
     ad.dismissed?.(ad);
-    expect(nav.pops).toEqual(['tune/tone7.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone7.mp3']);
     expect(ad.disposed).toBe(1);
   });
 
@@ -206,7 +206,7 @@ describe('tone picker interstitial', () => {
     state._onConfirm();
     await settle();
     ad.failed?.(ad, { message: 'no fill' });
-    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     expect(ad.disposed).toBe(1);
   });
 
@@ -214,7 +214,7 @@ describe('tone picker interstitial', () => {
     const { state, nav, ads } = await picker();
     state._onConfirm();
     await settle();
-    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     state.unmount();
     const late = new FakeInterstitial();
     ads.interstitialRequests[0].onLoaded(late);
@@ -228,7 +228,7 @@ describe('tone picker interstitial', () => {
     ads.interstitialRequests[0].onFailedToLoad({ message: 'offline' });
     state._onConfirm();
     await settle();
-    expect(nav.pops).toEqual(['tune/tone1.mp3']);
+    expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     expect(log).toHaveBeenCalledWith('Failed to load an interstitial ad: offline');
     log.mockRestore();
   });

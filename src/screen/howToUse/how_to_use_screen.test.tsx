@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fakeServices } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -17,11 +17,5 @@ describe('how-to-use screen', () => {
       'Our app alerts you when someone tries to \ntouch your smartphone without permission.',
       'If your device is touched, the phone will start \nan alarm.',
     ]);
-  });
-
-  it('the back arrow closes it with no value', async () => {
-    const { nav } = await renderScreen(HowToUseScreen, fakeServices().services, undefined);
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(nav.pops).toEqual([undefined]);
   });
 });

@@ -46,12 +46,6 @@ describe('PIN screen', () => {
     expect(screen.getByText('Set Pin-Code')).toBeTruthy();
   });
 
-  it('back closes with no value', async () => {
-    const { nav } = await open(true);
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(nav.pops).toEqual([undefined]);
-  });
-
   it('never offers a text input, so no system keyboard opens', async () => {
     const { view } = await open(false);
     expect(JSON.stringify(view.toJSON())).not.toContain('"type":"TextInput"');

@@ -57,7 +57,7 @@ describe('set mode', () => {
     const { state, nav, backend, shown } = await pinScreen(false);
     type(state, '0042');
     await state._setPin();
-    expect(nav.pops).toEqual(['0042']);
+    expect(nav.pops).toStrictEqual(['0042']);
     expect(shown).toEqual(['PIN Set Successfully!']);
     const stored = backend.values.saved_pin;
     expect(stored).not.toContain('0042');
@@ -70,7 +70,7 @@ describe('set mode', () => {
     const saving = state._setPin();
     type(state, '<<2');
     await saving;
-    expect(nav.pops).toEqual(['1111']);
+    expect(nav.pops).toStrictEqual(['1111']);
   });
 
   it('a failing write keeps the screen open, says so, and leaves the stored PIN as it was', async () => {
@@ -105,7 +105,7 @@ describe('verify mode', () => {
     const { state, nav } = await pinScreen(true, { saved_pin: await hashPin('2580', 1000) });
     type(state, '2580');
     await state._verifyPin();
-    expect(nav.pops).toEqual(['2580']);
+    expect(nav.pops).toStrictEqual(['2580']);
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('verify mode', () => {
     type(state, '2580');
     state._onAction();
     state._onAction();
-    await eventually(() => expect(nav.pops).toEqual(['2580']));
+    await eventually(() => expect(nav.pops).toStrictEqual(['2580']));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(nav.pops).toHaveLength(1);
   });
@@ -176,7 +176,7 @@ describe('wrong PINs are throttled', () => {
 
     const later = await pinScreen(true, again.backend.values, start + FIRST_LOCK_MS);
     await guess(later.state, 1, '2580');
-    expect(later.nav.pops).toEqual(['2580']);
+    expect(later.nav.pops).toStrictEqual(['2580']);
     expect(later.backend.values).toMatchObject({ PIN_FAILED_ATTEMPTS: '0', PIN_LOCKED_UNTIL: '0' });
   });
 
@@ -210,7 +210,7 @@ describe('wrong PINs are throttled', () => {
     const checking = state._verifyPin();
     loaded();
     await checking;
-    expect(nav.pops).toEqual(['2580']);
+    expect(nav.pops).toStrictEqual(['2580']);
     expect(fake.shown).toEqual([]);
   });
 });

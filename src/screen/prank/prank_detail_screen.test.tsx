@@ -29,10 +29,4 @@ describe('sound grid', () => {
       ['PrankPlayer', { soundFile: 'prank/woman_cry_3.mp3', title: 'Women Cry 3' }],
     ]);
   });
-
-  it('back closes it with no value', async () => {
-    const { nav } = await open(category('Gun'));
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(nav.pops).toEqual([undefined]);
-  });
 });

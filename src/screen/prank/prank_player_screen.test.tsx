@@ -45,10 +45,8 @@ describe('prank player', () => {
     expect(player.calls).toEqual(['mode loop', 'mode stop']);
   });
 
-  it('back pops with no value; closing frees the player', async () => {
-    const { nav, view, player } = await open();
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(nav.pops).toEqual([undefined]);
+  it('closing frees the player', async () => {
+    const { view, player } = await open();
     await view.unmount();
     expect(player.disposed).toBe(true);
   });

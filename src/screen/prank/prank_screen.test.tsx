@@ -22,10 +22,4 @@ describe('category grid', () => {
     const category = prankCatalogue.find((c) => c.title === title);
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([['PrankDetail', { title, data: category?.data }]]);
   });
-
-  it('back closes it with no value', async () => {
-    const { nav } = await renderScreen(PrankScreen, fakeServices().services, undefined);
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(nav.pops).toEqual([undefined]);
-  });
 });

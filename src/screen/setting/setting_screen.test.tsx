@@ -43,7 +43,7 @@ describe('settings screen', () => {
     const { nav, ads } = await openSettings(true);
     await fireEvent.press(await screen.findByLabelText('Privacy options'));
     expect(ads.privacyOptions.opened).toBe(1);
-    expect(nav.pops).toEqual([]);
+    expect(nav.pops).toStrictEqual([]);
   });
 
   it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {
@@ -53,14 +53,15 @@ describe('settings screen', () => {
     await settle();
     expect(shares).toHaveLength(1);
     expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
-    expect(nav.pops).toEqual([]);
+    expect(nav.pops).toStrictEqual([]);
   });
 
-  // Both close the screen through the navigator, which then tears it down.
-  it.each<[string, (nav: FakeNavigator) => Promise<void>]>([
-    ['the back arrow', async () => fireEvent.press(screen.getByLabelText('Back'))],
-    ['the system back', async (nav) => expect(nav.back()).toBe(true)],
-  ])('leaving by %s closes with no value and then shows the loaded ad', async (_name, leave) => {
+  // Both close the screen through the navigator, which then tears it down. The arrow pops
+  // with no value; the system back is let through, and the navigator pops by itself.
+  it.each<[string, (nav: FakeNavigator) => Promise<void>, unknown[]]>([
+    ['the back arrow', async () => fireEvent.press(screen.getByLabelText('Back')), [undefined]],
+    ['the system back', async (nav) => expect(nav.back()).toBe(true), []],
+  ])('leaving by %s closes with no value and then shows the loaded ad', async (_name, leave, pops) => {
     const { nav, view, ads } = await openSettings();
     const ad = new FakeInterstitial();
     await act(async () => ads.interstitialRequests[0].onLoaded(ad));
@@ -68,6 +69,6 @@ describe('settings screen', () => {
     expect(ad.log).toEqual([]);
     await view.unmount();
     expect(ad.log).toEqual(['show']);
-    expect(nav.pops.every((value) => value === undefined)).toBe(true);
+    expect(nav.pops).toStrictEqual(pops);
   });
 });

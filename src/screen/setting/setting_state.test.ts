@@ -35,7 +35,7 @@ describe('leaving settings', () => {
     load().onLoaded(late);
     expect(late.log).toEqual(['dispose']);
     expect(state._interstitialAd).toBeUndefined();
-    expect(nav.pops).toEqual([]);
+    expect(nav.pops).toStrictEqual([]);
   });
 
   it('after a failed load: prints the reason and closes with no ad', () => {
@@ -60,7 +60,7 @@ describe('leaving settings', () => {
     ad.dismiss();
     expect(ad.log).toEqual(['show over the screen beneath', 'dispose']);
     expect(state._hasMovedBack).toBe(true);
-    expect(nav.pops).toEqual([]);
+    expect(nav.pops).toStrictEqual([]);
     expect(nav.pushes).toEqual([]);
   });
 
