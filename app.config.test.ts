@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import adUnits from './src/adUnits.json';
+import adUnits from './src/config/adUnits.json';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -106,8 +106,8 @@ async function generate(extraFiles: Record<string, string>): Promise<Project> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillbay-prebuild-'));
   scratchDirs.push(dir);
   // Copies, not links: prebuild rewrites package.json.
-  await mkdir(path.join(dir, 'src'));
-  for (const file of ['app.json', 'app.config.ts', 'package.json', 'src/adUnits.json']) {
+  await mkdir(path.join(dir, 'src/config'), { recursive: true });
+  for (const file of ['app.json', 'app.config.ts', 'package.json', 'src/config/adUnits.json']) {
     await copyFile(path.join(root, file), path.join(dir, file));
   }
   await symlink(path.join(root, 'assets'), path.join(dir, 'assets'));

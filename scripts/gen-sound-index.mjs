@@ -15,5 +15,5 @@ export const soundAssets: Readonly<Record<string, number>> = Object.freeze({
 ${entries.join('\n')}
 });
 `;
-writeFileSync(new URL('../src/utils/soundAssets.ts', import.meta.url), out);
+writeFileSync(new URL('../src/generated/soundAssets.ts', import.meta.url), out);
 console.log(`${entries.length} sounds indexed`);

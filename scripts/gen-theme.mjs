@@ -10,4 +10,4 @@ export const seedScheme = {
 ${lines.join('\n')}
 } as const;
 `;
-writeFileSync(new URL('../src/utils/theme/seedScheme.ts', import.meta.url), out);
+writeFileSync(new URL('../src/generated/seedScheme.ts', import.meta.url), out);

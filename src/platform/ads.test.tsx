@@ -6,7 +6,7 @@ import type {
   RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { loadInterstitial } from '../utils/interstitial';
+import { loadInterstitial } from '@/core/interstitial';
 import { createAdsSdk, type NativeBanner } from './ads';
 import { BannerView } from './bannerView';
 import { overlayShowing } from './overlays';

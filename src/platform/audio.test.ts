@@ -58,7 +58,7 @@ jest.mock('expo-audio', () => ({
     return player;
   },
 }));
-jest.mock('../utils/soundAssets', () => ({
+jest.mock('@/generated/soundAssets', () => ({
   soundAssets: { 'tune/tone1.mp3': 101, 'prank/gun_1.mp3': 202 },
 }));
 

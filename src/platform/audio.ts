@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { soundAssets } from '../utils/soundAssets';
+import { soundAssets } from '@/generated/soundAssets';
 import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
 import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';

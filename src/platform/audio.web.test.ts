@@ -2,7 +2,7 @@ import { createSoundPlayer } from './audio.web';
 import { SoundNotPackagedError } from './soundErrors';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) } }));
-jest.mock('../utils/soundAssets', () => ({ soundAssets: { 'tune/tone1.mp3': 1, 'prank/gun_1.mp3': 2 } }));
+jest.mock('@/generated/soundAssets', () => ({ soundAssets: { 'tune/tone1.mp3': 1, 'prank/gun_1.mp3': 2 } }));
 
 const elements: FakeAudio[] = [];
 

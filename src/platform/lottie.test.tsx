@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AnimationController } from '../utils/animationController';
-import { ScreenFocusContext } from '../utils/screenFocus';
+import { AnimationController } from '@/core/animationController';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { AnimationView } from './lottie';
 import type { AnimationSource } from './lottieTypes';
 

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { useContext, useEffect, useRef } from 'react';
 
-import { ScreenFocusContext } from '../utils/screenFocus';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { durationOf, type AnimationViewProps, type LottieData } from './lottieTypes';
 
 export function AnimationView({ source, style, controller, onLoaded }: AnimationViewProps) {

@@ -5,7 +5,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ScreenFocusContext } from '../utils/screenFocus';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import type { CssAnimation } from './lottieCss';
 import { AnimationFailureContext, type AnimationViewProps } from './lottieTypes';
 

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { AnimationController } from '../utils/animationController';
+import type { AnimationController } from '@/core/animationController';
 
 export interface LottieData {
   fr: number;

@@ -2,5 +2,5 @@
 let loading: Promise<Readonly<Record<string, number>>> | undefined;
 
 export function loadSoundIndex(): Promise<Readonly<Record<string, number>>> {
-  return (loading ??= import('../utils/soundAssets').then((m) => m.soundAssets));
+  return (loading ??= import('@/generated/soundAssets').then((m) => m.soundAssets));
 }

@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeServices, freshStore, settle } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
-import { AlarmSettingsScreen } from './alarm/alarm_settings_screen';
-import { SelectAlarmScreen } from './alarm/select_alarm_screen';
-import { HomeScreen } from './home/home_screen';
-import { PinProtectionScreen } from './pin/pin_protection_screen';
-import { prankCatalogue } from './prank/prankCatalogue';
-import { PrankPlayerScreen } from './prank/prank_player_screen';
-import { PrankScreen } from './prank/prank_screen';
-import { SettingScreen } from './setting/setting_screen';
+import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { AlarmSettingsScreen } from '@/screen/alarm/alarm_settings_screen';
+import { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
+import { HomeScreen } from '@/screen/home/home_screen';
+import { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
+import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
+import { PrankScreen } from '@/screen/prank/prank_screen';
+import { SettingScreen } from '@/screen/setting/setting_screen';
 
 const cat = prankCatalogue[0].data[0];
 

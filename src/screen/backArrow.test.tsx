@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeServices, freshStore } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
-import { HowToUseScreen } from './howToUse/how_to_use_screen';
-import { PinProtectionScreen } from './pin/pin_protection_screen';
-import { prankCatalogue } from './prank/prankCatalogue';
-import { PrankDetailScreen } from './prank/prank_detail_screen';
-import { PrankPlayerScreen } from './prank/prank_player_screen';
-import { PrankScreen } from './prank/prank_screen';
+import { fakeServices, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { HowToUseScreen } from '@/screen/howToUse/how_to_use_screen';
+import { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
+import { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
+import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
+import { PrankScreen } from '@/screen/prank/prank_screen';
 
 const gun = prankCatalogue.find((category) => category.title === 'Gun')!;
 

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CrashReport, FirebasePlatform } from '../platform/types';
-import { ScreenErrorBoundary } from '../utils/screenErrorBoundary';
+import type { CrashReport, FirebasePlatform } from '@/platform/types';
+import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import { recordError, recordFatal, recordUncaughtError } from './crashReporter';
 import { PushNotificationService, initializeFirebaseServices, useFirebasePlatform } from './firebase_service';
 
-jest.mock('../platform/errorHooks', () => ({ installGlobalErrorHandler: jest.fn() }));
+jest.mock('@/platform/errorHooks', () => ({ installGlobalErrorHandler: jest.fn() }));
 
 function fakeFirebase(overrides: Partial<FirebasePlatform> = {}, use = useFirebasePlatform) {
   const calls: string[] = [];
@@ -35,14 +35,14 @@ function firstRun(overrides: Partial<FirebasePlatform> = {}) {
     | {
         service: typeof import('./firebase_service');
         crash: typeof import('./crashReporter');
-        hooks: jest.Mocked<typeof import('../platform/errorHooks')>;
+        hooks: jest.Mocked<typeof import('@/platform/errorHooks')>;
       }
     | undefined;
   jest.isolateModules(() => {
     loaded = {
       service: require('./firebase_service'),
       crash: require('./crashReporter'),
-      hooks: require('../platform/errorHooks'),
+      hooks: require('@/platform/errorHooks'),
     };
   });
   const { service, crash, hooks } = loaded!;

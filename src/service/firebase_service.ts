@@ -1,6 +1,6 @@
-import { installGlobalErrorHandler } from '../platform/errorHooks';
-import { firebasePlatform } from '../platform/firebase';
-import type { FirebasePlatform } from '../platform/types';
+import { installGlobalErrorHandler } from '@/platform/errorHooks';
+import { firebasePlatform } from '@/platform/firebase';
+import type { FirebasePlatform } from '@/platform/types';
 import { recordUncaughtError, setCrashRecorder } from './crashReporter';
 
 let platform: FirebasePlatform = firebasePlatform;

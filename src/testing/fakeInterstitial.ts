@@ -1,4 +1,4 @@
-import type { AdError, AdsSdk, InterstitialAd } from '../platform/types';
+import type { AdError, AdsSdk, InterstitialAd } from '@/platform/types';
 
 /** An interstitial that records what was done with it, in order; the test plays the user. */
 export class FakeInterstitial implements InterstitialAd {

@@ -18,10 +18,10 @@ import type {
   SoundPlayerOptions,
   Unsubscribe,
   Vibrator,
-} from '../platform/types';
-import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '../utils/navigation';
-import { PreferenceStore } from '../utils/preferenceStore';
-import type { AppServices } from '../utils/services';
+} from '@/platform/types';
+import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import { PreferenceStore } from '@/utils/preferenceStore';
+import type { AppServices } from '@/core/services';
 
 export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../utils/appNavigator';
-import type { RouteName, RouteParams } from '../utils/navigation';
-import { ServicesProvider, type AppServices } from '../utils/services';
+import type { ScreenProps } from '@/app/appNavigator';
+import type { RouteName, RouteParams } from '@/core/navigation';
+import { ServicesProvider, type AppServices } from '@/core/services';
 import { FakeNavigator } from './fakes';
 
 /** Renders one screen with fake services and a fake navigator, at the default 400 × 800 units. */

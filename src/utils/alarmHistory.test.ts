@@ -1,4 +1,4 @@
-import { freshStore } from '../testing/fakes';
+import { freshStore } from '@/testing/fakes';
 import { AlarmHistory, HISTORY_LENGTH, clockTime, movedMessage, parseHistory, type AlarmPeriod } from './alarmHistory';
 
 const period = (armedAt: number, triggers = 0): AlarmPeriod => ({

@@ -1,4 +1,4 @@
-import { freshStore } from '../testing/fakes';
+import { freshStore } from '@/testing/fakes';
 import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
 
 describe('stored alarm settings', () => {

@@ -1,4 +1,4 @@
-import { pbkdf2Sha256, randomBytes } from '../platform/crypto';
+import { pbkdf2Sha256, randomBytes } from '@/platform/crypto';
 import { fromBase64, toBase64 } from './base64';
 
 // Measured: 600k iterations verify in about 140 ms in Chromium and a few hundred on a phone.

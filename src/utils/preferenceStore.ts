@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/types';
+import type { KeyValueBackend } from '@/platform/types';
 
 /** A stored value that is not of the type asked for. */
 export class PreferenceTypeError extends Error {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useInsets, type EdgeInsets } from '../platform/safeArea';
+import { useInsets, type EdgeInsets } from '@/platform/safeArea';
 
 export interface ScreenSize {
   width: number;

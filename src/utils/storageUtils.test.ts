@@ -1,4 +1,4 @@
-import { freshStore, settle } from '../testing/fakes';
+import { freshStore, settle } from '@/testing/fakes';
 import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore, PreferenceTypeError } from './preferenceStore';
 import { StorageUtils } from './storageUtils';

@@ -1,6 +1,6 @@
 import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore } from './preferenceStore';
-import { defaultTone, isKnownTone } from './tones';
+import { defaultTone, isKnownTone } from '@/data/tones';
 
 export const PrefKeys = {
   selectedTone: 'SELECT_TONE',

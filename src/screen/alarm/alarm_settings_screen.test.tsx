@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, settle } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
-import { AlarmSettingsStore } from '../../utils/alarmSettings';
+import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { AlarmSettingsScreen } from './alarm_settings_screen';
 
 async function open(stored: Record<string, string> = {}, powerAvailable = true) {

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '../../utils/alarmSettings';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { HeaderBar } from '../../utils/theme/headerBar';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
-import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
-import { LoopSwitch } from '../prank/loop_switch';
+import type { ScreenProps } from '@/app/appNavigator';
+import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { HeaderBar } from '@/components/headerBar';
+import { OutlinedCard } from '@/components/outlinedCard';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { LoopSwitch } from '@/components/appSwitch';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList } from './history_list';
 import { OptionChips } from './option_chips';

@@ -1,5 +1,5 @@
-import { FakeNavigator, fakeServices, freshStore } from '../../testing/fakes';
-import { AlarmSettingsStore } from '../../utils/alarmSettings';
+import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
+import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { COULD_NOT_SAVE_SETTING, _AlarmSettingsPageState } from './alarm_settings_state';
 
 const open: _AlarmSettingsPageState[] = [];

@@ -1,14 +1,14 @@
-import { AlarmHistory, type AlarmPeriod } from '../../utils/alarmHistory';
+import { AlarmHistory, type AlarmPeriod } from '@/utils/alarmHistory';
 import {
   AlarmSettingsStore,
   defaultAlarmSettings,
   type AlarmSettings,
   type ArmingDelay,
   type Sensitivity,
-} from '../../utils/alarmSettings';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
+} from '@/utils/alarmSettings';
+import type { ScreenNavigator } from '@/core/navigation';
+import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
 
 export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clockTime, movedTimes, type AlarmPeriod } from '../../utils/alarmHistory';
-import { useUnits } from '../../utils/screenUnits';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
+import { clockTime, movedTimes, type AlarmPeriod } from '@/utils/alarmHistory';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
 
 const day = (ms: number) =>
   new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });

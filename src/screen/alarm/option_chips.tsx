@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 
 interface OptionChipsProps<T> {
   /** Spoken name of the group. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, settle } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 import { SelectAlarmScreen } from './select_alarm_screen';
 
 describe('tone picker', () => {

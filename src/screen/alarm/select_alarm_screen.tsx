@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { BannerSlot } from '../../utils/bannerSlot';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { HeaderBar, HeaderButton } from '../../utils/theme/headerBar';
-import { Icons } from '../../utils/theme/icons';
+import type { ScreenProps } from '@/app/appNavigator';
+import { BannerSlot } from '@/components/bannerSlot';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { HeaderBar, HeaderButton } from '@/components/headerBar';
+import { Icons } from '@/utils/theme/icons';
 import { _MyAlarmPageState } from './select_alarm_state';
 import { ToneRow } from './tone_row';
 

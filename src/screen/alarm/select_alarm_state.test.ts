@@ -1,5 +1,5 @@
-import type { InterstitialAd } from '../../platform/types';
-import { FakeNavigator, fakeServices, freshStore, settle, type MemoryBackend } from '../../testing/fakes';
+import type { InterstitialAd } from '@/platform/types';
+import { FakeNavigator, fakeServices, freshStore, settle, type MemoryBackend } from '@/testing/fakes';
 import { _MyAlarmPageState } from './select_alarm_state';
 
 class FakeInterstitial implements InterstitialAd {

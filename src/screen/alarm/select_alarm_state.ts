@@ -1,8 +1,8 @@
-import type { InterstitialAd, SoundPlayer } from '../../platform/types';
-import { BannerScreenState } from '../../utils/bannerScreenState';
-import { loadInterstitial } from '../../utils/interstitial';
-import { StorageUtils } from '../../utils/storageUtils';
-import { toneList, type ToneEntry } from '../../utils/tones';
+import type { InterstitialAd, SoundPlayer } from '@/platform/types';
+import { BannerScreenState } from '@/core/bannerScreenState';
+import { loadInterstitial } from '@/core/interstitial';
+import { StorageUtils } from '@/utils/storageUtils';
+import { toneList, type ToneEntry } from '@/data/tones';
 
 export class _MyAlarmPageState extends BannerScreenState {
   readonly _tones: readonly ToneEntry[] = toneList;

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppUtils } from '../../utils/theme/appUtils';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { Icons } from '../../utils/theme/icons';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
-import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { OutlinedCard } from '@/components/outlinedCard';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 
 const alarmPicture = require('../../../assets/icons/alarm.png');
 

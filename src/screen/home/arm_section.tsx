@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { PulseButton } from '../../utils/theme/pulseButton';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { PulseButton } from '@/components/pulseButton';
 import type { _MyHomePageState } from './home_state';
 
 /** The arm button over its pulsing animation, with the caption below. */

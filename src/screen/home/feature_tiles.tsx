@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppUtils } from '../../utils/theme/appUtils';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { Icons } from '../../utils/theme/icons';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { OutlinedCard } from '@/components/outlinedCard';
 import type { _MyHomePageState } from './home_state';
 
 interface Tile {

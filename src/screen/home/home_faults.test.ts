@@ -1,4 +1,4 @@
-import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, settle } from '@/testing/fakes';
 import { _MyHomePageState } from './home_state';
 
 const open: _MyHomePageState[] = [];
@@ -49,7 +49,7 @@ describe('faults while armed', () => {
   it('a failing preference store is reported and the alarm still works on the default tone', async () => {
     freshStore();
     const fake = fakeServices();
-    const { PreferenceStore } = jest.requireActual('../../utils/preferenceStore');
+    const { PreferenceStore } = jest.requireActual('@/utils/preferenceStore');
     PreferenceStore.useBackend({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
     const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
     open.push(state);

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { FakeNavigator, fakeServices, freshStore, settle } from '../../testing/fakes';
-import { ServicesProvider } from '../../utils/services';
-import { renderScreen } from '../../testing/renderScreen';
+import { FakeNavigator, fakeServices, freshStore, settle } from '@/testing/fakes';
+import { ServicesProvider } from '@/core/services';
+import { renderScreen } from '@/testing/renderScreen';
 import { HomeScreen } from './home_screen';
 
 describe('home screen', () => {

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { BannerSlot } from '../../utils/bannerSlot';
-import { useScreenState } from '../../utils/screenState';
-import { useServices } from '../../utils/services';
-import { HeaderBar, HeaderButton } from '../../utils/theme/headerBar';
-import { Icons } from '../../utils/theme/icons';
+import type { ScreenProps } from '@/app/appNavigator';
+import { BannerSlot } from '@/components/bannerSlot';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { HeaderBar, HeaderButton } from '@/components/headerBar';
+import { Icons } from '@/utils/theme/icons';
 import { ArmSection } from './arm_section';
 import { FeatureTiles } from './feature_tiles';
 import { _MyHomePageState } from './home_state';

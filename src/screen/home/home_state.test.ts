@@ -1,7 +1,7 @@
-import { FakeNavigator, fakeServices, freshStore } from '../../testing/fakes';
-import type { MotionAccess } from '../../platform/types';
-import { AlarmSettingsStore } from '../../utils/alarmSettings';
-import { StorageUtils } from '../../utils/storageUtils';
+import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
+import type { MotionAccess } from '@/platform/types';
+import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import { StorageUtils } from '@/utils/storageUtils';
 import { HomeMessages, SENSOR_TIMEOUT_MS, _MyHomePageState } from './home_state';
 
 const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is

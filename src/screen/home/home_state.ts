@@ -1,17 +1,17 @@
-import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '../../platform/types';
-import { ReviewRequestService } from '../../service/appReviewService';
-import { AlarmHistory, movedMessage, type AlarmPeriod } from '../../utils/alarmHistory';
+import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
+import { ReviewRequestService } from '@/service/appReviewService';
+import { AlarmHistory, movedMessage, type AlarmPeriod } from '@/utils/alarmHistory';
 import {
   AlarmSettingsStore,
   defaultAlarmSettings,
   sensitivityThresholds,
   type AlarmSettings,
-} from '../../utils/alarmSettings';
-import { AnimationController } from '../../utils/animationController';
-import { BannerScreenState } from '../../utils/bannerScreenState';
-import { OncePerCause } from '../../utils/oncePerCause';
-import { StorageUtils } from '../../utils/storageUtils';
-import { defaultTone } from '../../utils/tones';
+} from '@/utils/alarmSettings';
+import { AnimationController } from '@/core/animationController';
+import { BannerScreenState } from '@/core/bannerScreenState';
+import { OncePerCause } from '@/utils/oncePerCause';
+import { StorageUtils } from '@/utils/storageUtils';
+import { defaultTone } from '@/data/tones';
 
 export const SAMPLING_PERIOD_MS = 200;
 /** Arming with no reading by then means nothing is watching. */

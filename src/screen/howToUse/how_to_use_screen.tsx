@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useUnits } from '../../utils/screenUnits';
-import { HeaderBar } from '../../utils/theme/headerBar';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useUnits } from '@/utils/screenUnits';
+import { HeaderBar } from '@/components/headerBar';
 import { StepCard } from './step_card';
 
 const howToUseSteps = [

@@ -1,9 +1,9 @@
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { OutlinedCard } from '@/components/outlinedCard';
 
 // Browsers collapse nothing and wrap nothing with "pre": lines end only at "\n".
 const keepLines = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle, default: {} });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppUtils } from '../../utils/theme/appUtils';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { Icons } from '../../utils/theme/icons';
-import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import type { _PinProtectionScreenState } from './pin_state';
 
 const GAP = 20;

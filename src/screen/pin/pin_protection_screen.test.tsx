@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, settle } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 import { PinProtectionScreen } from './pin_protection_screen';
 
 async function open(isVerifyMode: boolean) {

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { AppUtils } from '../../utils/theme/appUtils';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { HeaderBar } from '../../utils/theme/headerBar';
-import { Icons } from '../../utils/theme/icons';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
-import { MIN_TOUCH, Tappable } from '../../utils/theme/tappable';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { HeaderBar } from '@/components/headerBar';
+import { Icons } from '@/utils/theme/icons';
+import { OutlinedCard } from '@/components/outlinedCard';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { PinKeypad, keypadHeightFor } from './pin_keypad';
 import { _PinProtectionScreenState, lockoutText } from './pin_state';
 

@@ -1,7 +1,7 @@
-import { FakeNavigator, eventually, fakeServices, freshStore, settle } from '../../testing/fakes';
-import { hashPin, pinMatches } from '../../utils/pinHash';
-import { FIRST_LOCK_MS } from '../../utils/pinThrottle';
-import { StorageUtils } from '../../utils/storageUtils';
+import { FakeNavigator, eventually, fakeServices, freshStore, settle } from '@/testing/fakes';
+import { hashPin, pinMatches } from '@/utils/pinHash';
+import { FIRST_LOCK_MS } from '@/utils/pinThrottle';
+import { StorageUtils } from '@/utils/storageUtils';
 import { _PinProtectionScreenState, lockoutText } from './pin_state';
 
 const open: _PinProtectionScreenState[] = [];

@@ -1,8 +1,8 @@
-import type { ScreenNavigator } from '../../utils/navigation';
-import { PinThrottle, remainingLockMs, type ThrottleState } from '../../utils/pinThrottle';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
-import { StorageUtils } from '../../utils/storageUtils';
+import type { ScreenNavigator } from '@/core/navigation';
+import { PinThrottle, remainingLockMs, type ThrottleState } from '@/utils/pinThrottle';
+import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
+import { StorageUtils } from '@/utils/storageUtils';
 
 const PIN_LENGTH = 4;
 

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useScreenState } from '../../utils/screenState';
-import { useServices } from '../../utils/services';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
 import { _MyPrankDetailPage } from './prank_detail_state';
 import { PrankGridPage } from './prank_grid_page';
 

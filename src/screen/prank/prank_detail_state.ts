@@ -1,5 +1,5 @@
-import { BannerScreenState } from '../../utils/bannerScreenState';
-import type { PrankSound } from './prankCatalogue';
+import { BannerScreenState } from '@/core/bannerScreenState';
+import type { PrankSound } from '@/data/prankCatalogue';
 
 export class _MyPrankDetailPage extends BannerScreenState {
   _openSound(sound: PrankSound): void {

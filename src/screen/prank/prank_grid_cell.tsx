@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { Tappable } from '../../utils/theme/tappable';
-import { prankPictures } from './prankPictures';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Tappable } from '@/components/tappable';
+import { prankPictures } from '@/generated/prankPictures';
 
 interface PrankGridCellProps {
   title: string;

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { BannerSlot } from '../../utils/bannerSlot';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { HeaderBar, useHeaderTitleStyle } from '../../utils/theme/headerBar';
-import { LoopSwitch } from './loop_switch';
+import type { ScreenProps } from '@/app/appNavigator';
+import { BannerSlot } from '@/components/bannerSlot';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { HeaderBar, useHeaderTitleStyle } from '@/components/headerBar';
+import { LoopSwitch } from '@/components/appSwitch';
 import { _MyPrankPlayerPage } from './prank_player_state';
 import { PressSound } from './press_sound';
 

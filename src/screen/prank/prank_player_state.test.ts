@@ -1,4 +1,4 @@
-import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
+import { FakeNavigator, fakeServices, settle } from '@/testing/fakes';
 import { _MyPrankPlayerPage } from './prank_player_state';
 
 const CLIP = 'prank/woman_cry_1.mp3';

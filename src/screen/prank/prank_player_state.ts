@@ -1,7 +1,7 @@
-import type { SoundPlayer, Unsubscribe } from '../../platform/types';
-import type { RouteParams, ScreenNavigator } from '../../utils/navigation';
-import type { AppServices } from '../../utils/services';
-import { BannerScreenState } from '../../utils/bannerScreenState';
+import type { SoundPlayer, Unsubscribe } from '@/platform/types';
+import type { RouteParams, ScreenNavigator } from '@/core/navigation';
+import type { AppServices } from '@/core/services';
+import { BannerScreenState } from '@/core/bannerScreenState';
 
 export class _MyPrankPlayerPage extends BannerScreenState {
   _audioPlayer!: SoundPlayer;

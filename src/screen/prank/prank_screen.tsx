@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useScreenState } from '../../utils/screenState';
-import { useServices } from '../../utils/services';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
 import { PrankGridPage } from './prank_grid_page';
 import { _MyPrankPageState } from './prank_state';
 

@@ -1,5 +1,5 @@
-import { BannerScreenState } from '../../utils/bannerScreenState';
-import { prankCatalogue, type PrankCategory } from './prankCatalogue';
+import { BannerScreenState } from '@/core/bannerScreenState';
+import { prankCatalogue, type PrankCategory } from '@/data/prankCatalogue';
 
 export class _MyPrankPageState extends BannerScreenState {
   readonly prankCatalogue = prankCatalogue;

@@ -1,5 +1,5 @@
-import { Icons } from '../../utils/theme/icons';
-import { PulseButton } from '../../utils/theme/pulseButton';
+import { Icons } from '@/utils/theme/icons';
+import { PulseButton } from '@/components/pulseButton';
 
 interface PressSoundProps {
   playing: boolean;

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useUnits } from '../../utils/screenUnits';
-import { AppUtils } from '../../utils/theme/appUtils';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
-import { Icons } from '../../utils/theme/icons';
-import { OutlinedCard } from '../../utils/theme/outlinedCard';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { OutlinedCard } from '@/components/outlinedCard';
 
 /** A settings row: icon, bold label and the forward arrow; the whole card is the button. */
 export function SettingEntry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {

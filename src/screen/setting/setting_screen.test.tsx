@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeInterstitial } from '../../testing/fakeInterstitial';
-import { fakeServices, settle, type FakeNavigator } from '../../testing/fakes';
-import { renderScreen } from '../../testing/renderScreen';
+import { FakeInterstitial } from '@/testing/fakeInterstitial';
+import { fakeServices, settle, type FakeNavigator } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 import { SettingScreen } from './setting_screen';
 
 async function openSettings(privacyOptionsRequired = false) {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { HeaderBar } from '../../utils/theme/headerBar';
-import { Icons } from '../../utils/theme/icons';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { HeaderBar } from '@/components/headerBar';
+import { Icons } from '@/utils/theme/icons';
 import { SettingEntry } from './setting_entry';
 import { _MySettingPage } from './setting_state';
 

@@ -1,7 +1,7 @@
-import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '../../config';
-import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, settle } from '../../testing/fakes';
-import { shareMessage } from '../../utils/theme/appConst';
+import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '@/config/config';
+import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
+import { FakeNavigator, fakeServices, settle } from '@/testing/fakes';
+import { shareMessage } from '@/utils/theme/appConst';
 import { _MySettingPage } from './setting_state';
 
 let log: jest.SpyInstance;

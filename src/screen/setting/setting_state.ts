@@ -1,10 +1,10 @@
-import { privacyPolicyUrl, storeListingUrl } from '../../config';
-import type { InterstitialAd } from '../../platform/types';
-import { loadInterstitial } from '../../utils/interstitial';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
-import { AppConst, shareMessage } from '../../utils/theme/appConst';
+import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
+import type { InterstitialAd } from '@/platform/types';
+import { loadInterstitial } from '@/core/interstitial';
+import type { ScreenNavigator } from '@/core/navigation';
+import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
+import { AppConst, shareMessage } from '@/utils/theme/appConst';
 
 const COULD_NOT_OPEN_LINK = 'Could not open the link';
 const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';

@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { loadingAnimation } from '../../platform/animations';
-import { AnimationView } from '../../platform/lottie';
-import { useInsets } from '../../platform/safeArea';
-import type { ScreenProps } from '../../utils/appNavigator';
-import { useScreenState } from '../../utils/screenState';
-import { useUnits } from '../../utils/screenUnits';
-import { useServices } from '../../utils/services';
-import { AppColors } from '../../utils/theme/colors';
-import { jost } from '../../utils/theme/fonts';
+import { loadingAnimation } from '@/platform/animations';
+import { AnimationView } from '@/platform/lottie';
+import { useInsets } from '@/platform/safeArea';
+import type { ScreenProps } from '@/app/appNavigator';
+import { useScreenState } from '@/core/screenState';
+import { useUnits } from '@/utils/screenUnits';
+import { useServices } from '@/core/services';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
 import { _MySplashPageState } from './splash_state';
 
 const appIcon = require('../../../assets/icons/app_icon.png');

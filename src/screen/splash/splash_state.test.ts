@@ -1,6 +1,6 @@
-import { splashInterstitialAdUnitId } from '../../config';
-import { FakeInterstitial, recordInterstitialUnits } from '../../testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, settle, type FakeAds } from '../../testing/fakes';
+import { splashInterstitialAdUnitId } from '@/config/config';
+import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
+import { FakeNavigator, fakeServices, settle, type FakeAds } from '@/testing/fakes';
 import { SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
 
 type LoadCallbacks = FakeAds['interstitialRequests'][number];

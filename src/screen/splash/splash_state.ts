@@ -1,9 +1,9 @@
-import { splashInterstitialAdUnitId } from '../../config';
-import type { AdError, InterstitialAd } from '../../platform/types';
-import type { ScreenNavigator } from '../../utils/navigation';
-import { ScreenState } from '../../utils/screenState';
-import type { AppServices } from '../../utils/services';
-import { AppConst } from '../../utils/theme/appConst';
+import { splashInterstitialAdUnitId } from '@/config/config';
+import type { AdError, InterstitialAd } from '@/platform/types';
+import type { ScreenNavigator } from '@/core/navigation';
+import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
+import { AppConst } from '@/utils/theme/appConst';
 
 export const SPLASH_DELAY_MS = 2000;
 /** A slow network must not keep the user on the splash: past this the ad counts as failed. */

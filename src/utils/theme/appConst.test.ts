@@ -1,6 +1,6 @@
-import { privacyPolicyUrl, storeListingUrl } from '../../config';
-import type { ConnectionKind } from '../../platform/types';
-import { fakeServices } from '../../testing/fakes';
+import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
+import type { ConnectionKind } from '@/platform/types';
+import { fakeServices } from '@/testing/fakes';
 import { AppConst, FormatException } from './appConst';
 
 describe('isInternetConnected', () => {

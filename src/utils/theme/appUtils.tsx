@@ -1,4 +1,4 @@
-import { SvgIcon } from '../../platform/svgIcon';
+import { SvgIcon } from '@/platform/svgIcon';
 
 export class AppUtils {
   /** Draws an SVG document scaled to fit a size × size square, centred, keeping its aspect ratio. */

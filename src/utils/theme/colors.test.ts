@@ -1,5 +1,5 @@
 import { AppColors } from './colors';
-import { seedScheme } from './seedScheme';
+import { seedScheme } from '@/generated/seedScheme';
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useInsets } from '../../platform/safeArea';
-import { useUnits } from '../screenUnits';
-import { AppUtils } from './appUtils';
-import { AppColors } from './colors';
-import { jost } from './fonts';
-import { Icons } from './icons';
-import { seedScheme } from './seedScheme';
+import { useInsets } from '@/platform/safeArea';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { seedScheme } from '@/generated/seedScheme';
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 const BAR_MIN_HEIGHT = 56;

@@ -1,4 +1,4 @@
-import type { BannerAd } from '../platform/types';
+import type { BannerAd } from '@/platform/types';
 import { startBanner } from './banner';
 import type { ScreenNavigator } from './navigation';
 import { ScreenState } from './screenState';

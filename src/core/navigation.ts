@@ -1,4 +1,4 @@
-import type { PrankSound } from '../screen/prank/prankCatalogue';
+import type { PrankSound } from '@/data/prankCatalogue';
 
 /** Params of every screen; `resultKey` links a pushed screen to the promise its opener awaits. */
 export interface RouteParams {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from './colors';
+import { AppColors } from '@/utils/theme/colors';
 
 /** The smallest box a finger can hit reliably, in logical pixels (Material and WCAG). */
 export const MIN_TOUCH = 48;

@@ -1,14 +1,14 @@
 import { StrictMode, useCallback, useEffect } from 'react';
 
-import { AnimationFailureContext } from './platform/lottieTypes';
-import { SafeAreas } from './platform/safeArea';
-import { preloadScreens, screens } from './screen/screens';
-import { getFirebasePlatform } from './service/firebase_service';
-import { AppNavigator } from './utils/appNavigator';
-import { MessageHost } from './utils/messages';
-import { ScreenSizeRecorder } from './utils/screenUnits';
-import { ServicesProvider, type AppServices } from './utils/services';
-import { AppColors } from './utils/theme/colors';
+import { AnimationFailureContext } from '@/platform/lottieTypes';
+import { SafeAreas } from '@/platform/safeArea';
+import { preloadScreens, screens } from './screens';
+import { getFirebasePlatform } from '@/service/firebase_service';
+import { AppNavigator } from './appNavigator';
+import { MessageHost } from '@/components/messageHost';
+import { ScreenSizeRecorder } from '@/utils/screenUnits';
+import { ServicesProvider, type AppServices } from '@/core/services';
+import { AppColors } from '@/utils/theme/colors';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../utils/theme/colors';
-import { MIN_TOUCH, PressedLayer, showsPressedLayer } from '../../utils/theme/tappable';
+import { AppColors } from '@/utils/theme/colors';
+import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 interface LoopSwitchProps {
   value: boolean;

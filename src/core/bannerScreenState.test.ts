@@ -1,12 +1,12 @@
-import { bannerAdUnitId } from '../config';
-import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices, freshStore } from '../testing/fakes';
+import { bannerAdUnitId } from '@/config/config';
+import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices, freshStore } from '@/testing/fakes';
 import type { AppServices } from './services';
 import type { BannerScreenState } from './bannerScreenState';
-import { _MyAlarmPageState } from '../screen/alarm/select_alarm_state';
-import { _MyHomePageState } from '../screen/home/home_state';
-import { _MyPrankDetailPage } from '../screen/prank/prank_detail_state';
-import { _MyPrankPlayerPage } from '../screen/prank/prank_player_state';
-import { _MyPrankPageState } from '../screen/prank/prank_state';
+import { _MyAlarmPageState } from '@/screen/alarm/select_alarm_state';
+import { _MyHomePageState } from '@/screen/home/home_state';
+import { _MyPrankDetailPage } from '@/screen/prank/prank_detail_state';
+import { _MyPrankPlayerPage } from '@/screen/prank/prank_player_state';
+import { _MyPrankPageState } from '@/screen/prank/prank_state';
 
 type Made = 'banner' | 'interstitial' | 'player';
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
-import { splashAnimation } from '../../platform/animations';
-import { AnimationView } from '../../platform/lottie';
-import type { AnimationController } from '../animationController';
-import { useUnits } from '../screenUnits';
-import { AppUtils } from './appUtils';
-import { AppColors } from './colors';
-import { jost } from './fonts';
-import { Icons } from './icons';
+import { splashAnimation } from '@/platform/animations';
+import { AnimationView } from '@/platform/lottie';
+import type { AnimationController } from '@/core/animationController';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
 import { Tappable } from './tappable';
 
 interface PulseButtonProps {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { CrashReport } from '../platform/types';
-import { setCrashRecorder } from '../service/crashReporter';
-import { AppNavigator, type ScreenComponents, type ScreenProps } from './appNavigator';
+import type { CrashReport } from '@/platform/types';
+import { setCrashRecorder } from '@/service/crashReporter';
+import { AppNavigator, type ScreenComponents, type ScreenProps } from '@/app/appNavigator';
 
 const fault = { on: false, mounts: 0 };
 const reports: CrashReport[] = [];

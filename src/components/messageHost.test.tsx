@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MESSAGE_DURATION_MS, MessageHost, appMessages } from './messages';
+import { MESSAGE_DURATION_MS, MessageHost, appMessages } from './messageHost';
 
 describe('app-wide messages', () => {
   beforeEach(() => jest.useFakeTimers());

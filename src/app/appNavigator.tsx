@@ -9,13 +9,13 @@ import {
 } from '@react-navigation/native';
 import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
-import { attachBrowserHistory } from '../platform/history';
-import { createStackNavigator } from '../platform/stackNavigator';
-import { ScreenErrorBoundary } from './screenErrorBoundary';
-import { ScreenFocusContext } from './screenFocus';
-import { AppColors } from './theme/colors';
-import { appTheme } from './theme/theme';
-import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from './navigation';
+import { attachBrowserHistory } from '@/platform/history';
+import { createStackNavigator } from '@/platform/stackNavigator';
+import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
+import { ScreenFocusContext } from '@/core/screenFocus';
+import { AppColors } from '@/utils/theme/colors';
+import { appTheme } from '@/utils/theme/theme';
+import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from '@/core/navigation';
 
 export interface ScreenProps<R extends RouteName> {
   nav: ScreenNavigator;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { MyApp } from './MyApp';
-import { loadAppFonts } from './platform/fonts';
-import { registerRoot } from './platform/rootRegistration';
-import { asyncStorageBackend } from './platform/storage';
-import { startFirebaseOrLocal } from './service/firebase_service';
-import { defaultServices } from './utils/defaultServices';
-import { PreferenceStore } from './utils/preferenceStore';
+import { loadAppFonts } from '@/platform/fonts';
+import { registerRoot } from '@/platform/rootRegistration';
+import { asyncStorageBackend } from '@/platform/storage';
+import { startFirebaseOrLocal } from '@/service/firebase_service';
+import { defaultServices } from './defaultServices';
+import { PreferenceStore } from '@/utils/preferenceStore';
 
 let started = false;
 let markStarted: () => void = () => {};

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from './colors';
+import { AppColors } from '@/utils/theme/colors';
 import { Tappable } from './tappable';
 
 interface OutlinedCardProps {

@@ -11,8 +11,8 @@ import type {
   ShareSheet,
   SoundPlayerFactory,
   Vibrator,
-} from '../platform/types';
-import type { MessageArea } from './messages';
+} from '@/platform/types';
+import type { MessageArea } from '@/components/messageHost';
 
 export interface ReportOptions {
   fatal?: boolean;

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { soundAssets } from '../../utils/soundAssets';
+import { soundAssets } from '@/generated/soundAssets';
 import { prankCatalogue, type PrankCategory } from './prankCatalogue';
-import { prankPictures } from './prankPictures';
+import { prankPictures } from '@/generated/prankPictures';
 
-const assets = path.join(__dirname, '../../../assets');
+const assets = path.join(__dirname, '../../assets');
 const sounds = prankCatalogue.flatMap((category) => category.data);
 const byTitle = (title: string): PrankCategory => {
   const found = prankCatalogue.find((category) => category.title === title);

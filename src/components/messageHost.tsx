@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUnits } from './screenUnits';
-import { AppColors } from './theme/colors';
-import { jost } from './theme/fonts';
-import { seedScheme } from './theme/seedScheme';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { seedScheme } from '@/generated/seedScheme';
 
 export interface MessageArea {
   show(text: string): void;

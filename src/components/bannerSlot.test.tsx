@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { SelectAlarmScreen } from '../screen/alarm/select_alarm_screen';
-import { HomeScreen } from '../screen/home/home_screen';
-import { prankCatalogue } from '../screen/prank/prankCatalogue';
-import { PrankDetailScreen } from '../screen/prank/prank_detail_screen';
-import { PrankPlayerScreen } from '../screen/prank/prank_player_screen';
-import { PrankScreen } from '../screen/prank/prank_screen';
-import { fakeServices, freshStore } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
+import { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
+import { HomeScreen } from '@/screen/home/home_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
+import { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
+import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
+import { PrankScreen } from '@/screen/prank/prank_screen';
+import { fakeServices, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 
 const women = prankCatalogue[14];
 const bannerScreens: [string, ComponentType<never>, unknown][] = [

@@ -1,11 +1,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordRenderError } from '../service/crashReporter';
-import { useUnits } from './screenUnits';
-import { AppColors } from './theme/colors';
-import { jost } from './theme/fonts';
-import { HeaderBar } from './theme/headerBar';
+import { recordRenderError } from '@/service/crashReporter';
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { HeaderBar } from './headerBar';
 
 interface Props {
   children: ReactNode;
