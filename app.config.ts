@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { adMobAppId } = require('./src/config/adUnits.json') as { adMobAppId: string };
 
 // Firebase's native plugins need the project's google-services.json; without one the app

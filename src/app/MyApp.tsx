@@ -3,7 +3,6 @@ import { StrictMode, useCallback, useEffect } from 'react';
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
 import { preloadScreens, screens } from './screens';
-import { getFirebasePlatform } from '@/service/firebase_service';
 import { AppNavigator } from './appNavigator';
 import { MessageHost } from '@/components/messageHost';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
@@ -13,16 +12,16 @@ import { AppColors } from '@/utils/theme/colors';
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
 
-function reportScreenView(screenName: string): void {
-  getFirebasePlatform()
-    .logScreenView(screenName)
-    .catch((error) => console.warn('Could not log a screen view', error));
-}
-
 /** Mounted once start-up, the packaged fonts included, is done (see main). */
 export function MyApp({ services }: { services: AppServices }) {
   // An animation that cannot play shows a still picture: handled, so not a crash.
   const reportAnimation = useCallback((error: unknown) => services.reportError(error, { fatal: false }), [services]);
+  const reportScreenView = useCallback(
+    (screenName: string) => {
+      services.firebase.logScreenView(screenName).catch((error) => console.warn('Could not log a screen view', error));
+    },
+    [services],
+  );
   // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
     const timer = setTimeout(() => {

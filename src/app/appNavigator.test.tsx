@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppNavigator, navigationRef, type ScreenComponents, type ScreenProps } from './appNavigator';
+import { AppNavigator, navigationRef, type ScreenComponents } from './appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 
 function Opener({ nav, label, route }: { nav: ScreenProps<'Home'>['nav']; label: string; route: 'Home' | 'Pin' }) {
   return (

@@ -15,12 +15,14 @@ import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { AppColors } from '@/utils/theme/colors';
 import { appTheme } from '@/utils/theme/theme';
-import { awaitResult, settleResult, type RouteName, type RouteParams, type ScreenNavigator } from '@/core/navigation';
-
-export interface ScreenProps<R extends RouteName> {
-  nav: ScreenNavigator;
-  params: RouteParams[R];
-}
+import {
+  awaitResult,
+  settleResult,
+  type RouteName,
+  type RouteParams,
+  type ScreenNavigator,
+  type ScreenProps,
+} from '@/core/navigation';
 
 export type ScreenComponents = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 

@@ -7,9 +7,13 @@ import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { powerSource } from '@/platform/power';
 import { vibrator } from '@/platform/vibration';
-import { recordError } from '@/service/crashReporter';
-import { appMessages } from '@/components/messageHost';
+import { firebasePlatform } from '@/platform/firebase';
+import { asyncStorageBackend } from '@/platform/storage';
+import { CrashReporter } from '@/service/crashReporter';
+import { appMessages } from '@/core/messages';
 import type { AppServices } from '@/core/services';
+
+const crash = new CrashReporter(firebasePlatform);
 
 export const defaultServices: AppServices = {
   motion: motionSensor,
@@ -24,6 +28,9 @@ export const defaultServices: AppServices = {
   vibrator,
   power: powerSource,
   leaveApp,
+  firebase: firebasePlatform,
+  crash,
+  storage: asyncStorageBackend,
   now: () => Date.now(),
-  reportError: recordError,
+  reportError: (error, options) => crash.recordError(error, options),
 };

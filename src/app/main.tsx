@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
 import { loadAppFonts } from '@/platform/fonts';
 import { registerRoot } from '@/platform/rootRegistration';
-import { asyncStorageBackend } from '@/platform/storage';
 import { startFirebaseOrLocal } from '@/service/firebase_service';
 import { defaultServices } from './defaultServices';
 import { PreferenceStore } from '@/utils/preferenceStore';
@@ -35,10 +34,11 @@ export async function main(): Promise<void> {
   registerRoot(Root, startUp);
   // Fonts load while the rest starts up; the first screen waits for them either way.
   const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
-  PreferenceStore.useBackend(asyncStorageBackend);
+  const services = defaultServices;
+  PreferenceStore.open(services.storage);
   // Ads consent, then the ads SDK, start in the background; nothing waits for them.
-  defaultServices.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
-  await startFirebaseOrLocal();
+  services.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
+  await startFirebaseOrLocal(services.firebase, services.crash);
   await fonts;
   markStarted();
 }

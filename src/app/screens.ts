@@ -1,4 +1,5 @@
-import type { ScreenComponents, ScreenProps } from './appNavigator';
+import type { ScreenComponents } from './appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { lazyScreen } from './lazyScreen';
 import { SplashScreen } from '@/screen/splash/splash_screen';
 

@@ -4,23 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useUnits } from '@/utils/screenUnits';
 import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
+import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
 import { seedScheme } from '@/generated/seedScheme';
 
-export interface MessageArea {
-  show(text: string): void;
-}
-
-type Listener = (text: string) => void;
-let listener: Listener | undefined;
-
-/** App-wide: a message outlives the screen that showed it. */
-export const appMessages: MessageArea = {
-  show(text) {
-    listener?.(text);
-  },
-};
-
-export const MESSAGE_DURATION_MS = 4000;
 
 /**
  * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
@@ -32,10 +18,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let id = 0;
-    listener = (text) => setMessage({ text, id: ++id });
-    return () => {
-      listener = undefined;
-    };
+    return hostMessages((text) => setMessage({ text, id: ++id }));
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,8 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { splashAnimation } from '@/platform/animations';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { AnimationView } from '@/platform/lottie';
 import type { AnimationController } from '@/core/animationController';
 import { useUnits } from '@/utils/screenUnits';
@@ -32,12 +34,20 @@ const RING = 4;
 export function PulseButton(props: PulseButtonProps) {
   const { label, onPress, controller, onAnimationLoaded, checked, icon = Icons.power, ...accessibility } = props;
   const units = useUnits();
+  // A screen that is not on top keeps its animation still.
+  const focused = useContext(ScreenFocusContext);
   const animationSize = units.w(76);
   const circle = units.w(40);
   const on = checked === true;
   return (
     <View testID={`${accessibility.testID}-stack`} style={[styles.stack, { width: animationSize, height: animationSize }]}>
-      <AnimationView source={splashAnimation} controller={controller} onLoaded={onAnimationLoaded} style={StyleSheet.absoluteFill} />
+      <AnimationView
+        source={splashAnimation}
+        controller={controller}
+        paused={!focused}
+        onLoaded={onAnimationLoaded}
+        style={StyleSheet.absoluteFill}
+      />
       {/* While on, an accent ring outside the white border marks the state at a glance. */}
       <View
         style={[

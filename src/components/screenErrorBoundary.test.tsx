@@ -2,13 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppNavigator, type ScreenComponents } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
+import { ServicesProvider } from '@/core/services';
 import type { CrashReport } from '@/platform/types';
-import { setCrashRecorder } from '@/service/crashReporter';
-import { AppNavigator, type ScreenComponents, type ScreenProps } from '@/app/appNavigator';
+import { fakeServices } from '@/testing/fakes';
 
 const fault = { on: false, mounts: 0 };
-const reports: CrashReport[] = [];
+let reports: CrashReport[] = [];
 const results: unknown[] = [];
+let fake = fakeServices();
 
 function Guide() {
   // Counts mounts: a fresh mount runs this initialiser again.
@@ -41,15 +44,19 @@ const screens = {
 let printed: jest.SpyInstance;
 beforeEach(() => {
   Object.assign(fault, { on: true, mounts: 0 });
-  reports.splice(0);
+  fake = fakeServices();
+  reports = fake.firebase.reports;
   results.splice(0);
-  setCrashRecorder(async (report) => void reports.push(report));
   printed = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => printed.mockRestore());
 
 async function openBrokenGuide() {
-  await render(<AppNavigator screens={screens} onScreenView={() => {}} />);
+  await render(
+    <ServicesProvider value={fake.services}>
+      <AppNavigator screens={screens} onScreenView={() => {}} />
+    </ServicesProvider>,
+  );
   await fireEvent.press(screen.getByText('open guide'));
 }
 
@@ -86,7 +93,11 @@ describe('a screen that throws while rendering', () => {
   it('the first screen has no back button: nothing lies beneath it', async () => {
     screens.Splash = Guide as never;
     try {
-      await render(<AppNavigator screens={screens} onScreenView={() => {}} />);
+      await render(
+    <ServicesProvider value={fake.services}>
+      <AppNavigator screens={screens} onScreenView={() => {}} />
+    </ServicesProvider>,
+  );
       expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     } finally {

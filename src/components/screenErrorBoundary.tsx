@@ -1,7 +1,7 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordRenderError } from '@/service/crashReporter';
+import { ServicesContext } from '@/core/services';
 import { useUnits } from '@/utils/screenUnits';
 import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
@@ -13,6 +13,11 @@ interface Props {
   onBack?: () => void;
 }
 
+interface BoundaryProps extends Props {
+  /** Where a render error goes; without services around, the console. */
+  report(error: Error, componentStack: string | null | undefined): void;
+}
+
 interface State {
   failed: boolean;
   /** Bumped by "Try again", so the screen mounts afresh with a new state. */
@@ -20,7 +25,15 @@ interface State {
 }
 
 /** A screen that fails to render is reported and replaced by a notice with a way out; the app goes on. */
-export class ScreenErrorBoundary extends Component<Props, State> {
+export function ScreenErrorBoundary(props: Props) {
+  const services = useContext(ServicesContext);
+  const report: BoundaryProps['report'] = services
+    ? (error, stack) => services.crash.recordRenderError(error, stack)
+    : (error, stack) => console.error(error, stack);
+  return <Boundary {...props} report={report} />;
+}
+
+class Boundary extends Component<BoundaryProps, State> {
   state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -28,7 +41,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    recordRenderError(error, info.componentStack);
+    this.props.report(error, info.componentStack);
   }
 
   private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

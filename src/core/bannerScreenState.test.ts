@@ -47,7 +47,7 @@ describe.each(screens)('the %s banner', (_name, create, setUp) => {
     freshStore();
     const made: Made[] = [];
     const ads = new OrderedAds(made);
-    const { services } = fakeServices({ ads, createSoundPlayer: () => (made.push('player'), new FakeSoundPlayer()) });
+    const services = { ...fakeServices().services, ads, createSoundPlayer: () => (made.push('player'), new FakeSoundPlayer()) };
     const state = create(services).mount();
     return { state, banner: ads.banners[0], ads, made };
   }

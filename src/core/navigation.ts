@@ -57,3 +57,9 @@ export function settleResult(key: string | undefined, value: unknown): void {
   pendingResults.delete(key);
   resolve(value);
 }
+
+/** What every screen is given: its navigator and the arguments it was opened with. */
+export interface ScreenProps<R extends RouteName> {
+  nav: ScreenNavigator;
+  params: RouteParams[R];
+}

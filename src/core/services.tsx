@@ -1,9 +1,12 @@
 import { createContext, useContext } from 'react';
 
+import type { CrashReporter } from '@/service/crashReporter';
 import type {
   AdsSdk,
   AppGuard,
   Connectivity,
+  FirebasePlatform,
+  KeyValueBackend,
   LinkOpener,
   MotionSensor,
   PowerSource,
@@ -12,7 +15,7 @@ import type {
   SoundPlayerFactory,
   Vibrator,
 } from '@/platform/types';
-import type { MessageArea } from '@/components/messageHost';
+import type { MessageArea } from './messages';
 
 export interface ReportOptions {
   fatal?: boolean;
@@ -34,6 +37,11 @@ export interface AppServices {
   power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;
+  /** Analytics, messaging and crash reporting's destination. */
+  firebase: FirebasePlatform;
+  crash: CrashReporter;
+  /** Where the preference store keeps its values; start-up opens the store on it. */
+  storage: KeyValueBackend;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
   /**
@@ -47,6 +55,9 @@ export interface AppServices {
 const ServicesContext = createContext<AppServices | null>(null);
 
 export const ServicesProvider = ServicesContext.Provider;
+
+/** For class components, which cannot call hooks. */
+export { ServicesContext };
 
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AnimationController } from '@/core/animationController';
-import { ScreenFocusContext } from '@/core/screenFocus';
 import { AnimationView } from './lottie';
 import type { AnimationSource } from './lottieTypes';
 
@@ -26,17 +25,8 @@ jest.mock('lottie-react-native', () => {
 const source = { fr: 30, ip: 0, op: 90, layers: [] } as unknown as AnimationSource;
 
 async function show(props: { controller?: AnimationController; onLoaded?: (ms: number) => void }, focused = true) {
-  const view = await render(
-    <ScreenFocusContext.Provider value={focused}>
-      <AnimationView source={source} {...props} />
-    </ScreenFocusContext.Provider>,
-  );
-  const refocus = (next: boolean) =>
-    view.rerender(
-      <ScreenFocusContext.Provider value={next}>
-        <AnimationView source={source} {...props} />
-      </ScreenFocusContext.Provider>,
-    );
+  const view = await render(<AnimationView source={source} paused={!focused} {...props} />);
+  const refocus = (next: boolean) => view.rerender(<AnimationView source={source} paused={!next} {...props} />);
   return { refocus, player: () => screen.getByTestId('lottie') };
 }
 

@@ -2,10 +2,9 @@
 // keyframed discs, so the web build plays them as CSS animations, converted when they were
 // generated: nothing is fetched or converted here, and the browser's compositor runs them
 // without waking the JS thread.
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ScreenFocusContext } from '@/core/screenFocus';
 import type { CssAnimation } from './lottieCss';
 import { AnimationFailureContext, type AnimationViewProps } from './lottieTypes';
 
@@ -102,22 +101,20 @@ export function mountAnimation(host: HTMLElement, animation: CssAnimation, repor
   }
 }
 
-export function AnimationView({ source, style, controller, onLoaded }: AnimationViewProps) {
+export function AnimationView({ source, style, controller, paused = false, onLoaded }: AnimationViewProps) {
   const animation = source as unknown as CssAnimation;
   const host = useRef<View>(null);
-  const focused = useContext(ScreenFocusContext);
   const report = useContext(AnimationFailureContext);
-  const onLoadedRef = useRef(onLoaded);
-  onLoadedRef.current = onLoaded;
-  const reportRef = useRef(report);
-  reportRef.current = report;
+  // Called from the mount effect with whatever the props are then, without re-mounting for them.
+  const reportFailure = useEffectEvent((error: unknown) => report(error));
+  const loaded = useEffectEvent((durationMs: number) => onLoaded?.(durationMs));
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    const unmount = mountAnimation(element, animation, (error) => reportRef.current(error));
+    const unmount = mountAnimation(element, animation, reportFailure);
     // Reported like a loader would, after the current render has settled.
-    queueMicrotask(() => onLoadedRef.current?.(animation.durationMs));
+    queueMicrotask(() => loaded(animation.durationMs));
     return unmount;
   }, [animation]);
 
@@ -125,12 +122,12 @@ export function AnimationView({ source, style, controller, onLoaded }: Animation
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
     const apply = () => {
-      const running = focused && (!controller || controller.isRunning);
+      const running = !paused && (!controller || controller.isRunning);
       element.style.setProperty('--qb-play', running ? 'running' : 'paused');
     };
     apply();
     return controller?.onChange(apply);
-  }, [controller, focused]);
+  }, [controller, paused]);
 
   return <View ref={host} style={[{ overflow: 'hidden' }, style]} />;
 }

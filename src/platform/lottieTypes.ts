@@ -1,8 +1,6 @@
 import { createContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { AnimationController } from '@/core/animationController';
-
 export interface LottieData {
   fr: number;
   ip: number;
@@ -17,11 +15,19 @@ declare const animationSource: unique symbol;
  */
 export type AnimationSource = { readonly [animationSource]: true };
 
+/** What drives an animation from outside: it runs or stands on its current frame. */
+export interface AnimationDriver {
+  readonly isRunning: boolean;
+  onChange(listener: (running: boolean) => void): () => void;
+}
+
 export interface AnimationViewProps {
   source: AnimationSource;
   style?: StyleProp<ViewStyle>;
   /** Driven from outside; without one the animation loops on its own. */
-  controller?: AnimationController;
+  controller?: AnimationDriver;
+  /** Holds it still whatever the driver says (its screen is not on top). */
+  paused?: boolean;
   onLoaded?: (durationMs: number) => void;
 }
 

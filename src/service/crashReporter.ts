@@ -1,56 +1,71 @@
-import type { CrashReport } from '@/platform/types';
+import { installGlobalErrorHandler } from '@/platform/errorHooks';
+import type { CrashReport, FirebasePlatform } from '@/platform/types';
 
-type Recorder = (report: CrashReport) => Promise<void>;
+/**
+ * Records crashes in Firebase crash reporting once Firebase is up, on the console before that.
+ * The same error object can reach it from more than one hook (an error boundary and the global
+ * handler), so repeats are dropped.
+ */
+export class CrashReporter {
+  private readonly recorded = new WeakSet<object>();
+  private connected = false;
+  private hooked = false;
 
-const recorded = new WeakSet<object>();
+  constructor(private readonly firebase: FirebasePlatform) {}
 
-/** Crash reports print locally until Firebase takes over. */
-let recorder: Recorder = async (report) => {
-  console.error(`[crash] ${report.fatal ? 'fatal' : 'non-fatal'} error recorded locally:`, report.error);
-};
-
-export function setCrashRecorder(next: Recorder): void {
-  recorder = next;
-}
-
-// The same error object can reach us from more than one hook (an error boundary and the
-// global handler), so repeats are dropped.
-function record(report: CrashReport): void {
-  const { error } = report;
-  if (typeof error === 'object' && error !== null) {
-    if (recorded.has(error)) return;
-    recorded.add(error);
+  /** Firebase has started: reports go there from now on. */
+  connect(): void {
+    this.connected = true;
   }
-  recorder(report).catch((failure) => {
-    console.error('Could not record a crash report', failure);
-  });
-}
 
-/** Records an uncaught error once as fatal. */
-export function recordFatal(error: unknown, information: string[] = [], reason = ''): void {
-  record({ error, fatal: true, reason, information });
-}
+  /** Routes every uncaught error here, once, whatever happened to Firebase. */
+  installHooks(): void {
+    if (this.hooked) return;
+    this.hooked = true;
+    installGlobalErrorHandler((error) => this.recordUncaughtError(error));
+  }
 
-/** Records a failure the app handled (the user was told, the app went on) once as non-fatal. */
-export function recordNonFatal(error: unknown, information: string[] = []): void {
-  record({ error, fatal: false, reason: '', information });
-}
+  /** Records an uncaught error once as fatal. */
+  recordFatal(error: unknown, information: string[] = [], reason = ''): void {
+    this.record({ error, fatal: true, reason, information });
+  }
 
-/** Records a failure a screen reports: fatal unless the screen says it handled it. */
-export function recordError(error: unknown, { fatal = true }: { fatal?: boolean } = {}): void {
-  if (fatal) recordFatal(error);
-  else recordNonFatal(error);
-}
+  /** Records a failure the app handled (the user was told, the app went on) once as non-fatal. */
+  recordNonFatal(error: unknown, information: string[] = []): void {
+    this.record({ error, fatal: false, reason: '', information });
+  }
 
-/** Hook for errors raised while rendering a screen: print as the toolkit would, then record. */
-export function recordRenderError(error: unknown, componentStack?: string | null): void {
-  console.error(error);
-  const information = componentStack ? componentStack.split('\n').filter((line) => line.trim() !== '') : [];
-  recordFatal(error, information);
-}
+  /** Records a failure a screen reports: fatal unless the screen says it handled it. */
+  recordError(error: unknown, { fatal = true }: { fatal?: boolean } = {}): void {
+    if (fatal) this.recordFatal(error);
+    else this.recordNonFatal(error);
+  }
 
-/** Hook for uncaught asynchronous errors. Answers true: the error counts as handled. */
-export function recordUncaughtError(error: unknown): boolean {
-  recordFatal(error);
-  return true;
+  /** Hook for errors raised while rendering a screen: print as the toolkit would, then record. */
+  recordRenderError(error: unknown, componentStack?: string | null): void {
+    console.error(error);
+    const information = componentStack ? componentStack.split('\n').filter((line) => line.trim() !== '') : [];
+    this.recordFatal(error, information);
+  }
+
+  /** Hook for uncaught asynchronous errors. Answers true: the error counts as handled. */
+  recordUncaughtError(error: unknown): boolean {
+    this.recordFatal(error);
+    return true;
+  }
+
+  private record(report: CrashReport): void {
+    const { error } = report;
+    if (typeof error === 'object' && error !== null) {
+      if (this.recorded.has(error)) return;
+      this.recorded.add(error);
+    }
+    if (!this.connected) {
+      console.error(`[crash] ${report.fatal ? 'fatal' : 'non-fatal'} error recorded locally:`, report.error);
+      return;
+    }
+    this.firebase.recordError(report).catch((failure) => {
+      console.error('Could not record a crash report', failure);
+    });
+  }
 }

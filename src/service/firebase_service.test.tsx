@@ -1,152 +1,81 @@
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import type { CrashReport, FirebasePlatform } from '@/platform/types';
-import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
-import { recordError, recordFatal, recordUncaughtError } from './crashReporter';
-import { PushNotificationService, initializeFirebaseServices, useFirebasePlatform } from './firebase_service';
+import { FakeFirebase } from '@/testing/fakes';
+import { installGlobalErrorHandler } from '@/platform/errorHooks';
+import { firebasePlatform } from '@/platform/firebase';
+import { CrashReporter } from './crashReporter';
+import { PushNotificationService, startFirebaseOrLocal } from './firebase_service';
 
 jest.mock('@/platform/errorHooks', () => ({ installGlobalErrorHandler: jest.fn() }));
+const hooks = jest.mocked(installGlobalErrorHandler);
 
-function fakeFirebase(overrides: Partial<FirebasePlatform> = {}, use = useFirebasePlatform) {
+function start() {
+  hooks.mockClear();
+  const firebase = new FakeFirebase();
+  const crash = new CrashReporter(firebase);
   const calls: string[] = [];
-  const reports: CrashReport[] = [];
-  const platform: FirebasePlatform = {
-    initializeApp: jest.fn(async () => void calls.push('init')),
-    logScreenView: jest.fn(async () => {}),
-    recordError: jest.fn(async (report: CrashReport) => void reports.push(report)),
-    setBackgroundMessageHandler: jest.fn(() => void calls.push('background handler')),
-    ...overrides,
+  const init = firebase.initializeApp.bind(firebase);
+  firebase.initializeApp = async () => {
+    calls.push('init');
+    await init();
   };
-  use(platform);
-  return { platform, calls, reports };
-}
-
-function Broken(): never {
-  throw new Error('build failed');
-}
-
-/**
- * A first start of the app: the service, its crash reporter and the hooks' stand-in loaded
- * afresh, since the hooks are installed once per run.
- */
-function firstRun(overrides: Partial<FirebasePlatform> = {}) {
-  let loaded:
-    | {
-        service: typeof import('./firebase_service');
-        crash: typeof import('./crashReporter');
-        hooks: jest.Mocked<typeof import('@/platform/errorHooks')>;
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      service: require('./firebase_service'),
-      crash: require('./crashReporter'),
-      hooks: require('@/platform/errorHooks'),
-    };
-  });
-  const { service, crash, hooks } = loaded!;
-  // Jest keeps one stand-in for the hooks across fresh loads.
-  hooks.installGlobalErrorHandler.mockClear();
-  const { calls, reports } = fakeFirebase(overrides, service.useFirebasePlatform);
-  /** What reaches the error hooks once installed: the reporter's entry for uncaught errors. */
-  const installed = () => hooks.installGlobalErrorHandler.mock.calls.map(([handler]) => handler === crash.recordUncaughtError);
-  return { service, crash, calls, reports, installed };
+  const register = firebase.setBackgroundMessageHandler.bind(firebase);
+  firebase.setBackgroundMessageHandler = (handler) => {
+    calls.push('background handler');
+    register(handler);
+  };
+  /** Feeds an uncaught error to whatever the hooks were handed. */
+  const uncaught = (error: unknown) => hooks.mock.calls.map(([handler]) => handler(error));
+  return { firebase, crash, calls, uncaught };
 }
 
 describe('start-up', () => {
   it('initialises Firebase, then registers the background handler and the hooks, which record through it', async () => {
-    const { service, crash, calls, reports, installed } = firstRun();
-    await service.startFirebaseOrLocal();
+    const { firebase, crash, calls, uncaught } = start();
+    await startFirebaseOrLocal(firebase, crash);
     expect(calls).toEqual(['init', 'background handler']);
-    expect(installed()).toEqual([true]);
+    expect(firebase.backgroundHandler).toBe(PushNotificationService.backgroundHandler);
     const error = new Error('later');
-    crash.recordUncaughtError(error);
+    expect(uncaught(error)).toEqual([true]);
     await Promise.resolve();
-    expect(reports).toEqual([{ error, fatal: true, reason: '', information: [] }]);
+    expect(firebase.reports).toEqual([{ error, fatal: true, reason: '', information: [] }]);
   });
 
-  it.each<[string, Partial<FirebasePlatform>]>([
-    ['the app fails to start', { initializeApp: async () => Promise.reject(new Error('no project')) }],
+  it.each<[string, (firebase: FakeFirebase) => void]>([
+    ['the app fails to start', (firebase) => (firebase.failStart = new Error('no project'))],
     [
       'the push handler cannot be registered',
-      {
-        setBackgroundMessageHandler: () => {
+      (firebase) =>
+        (firebase.setBackgroundMessageHandler = () => {
           throw new Error('no messaging');
-        },
-      },
+        }),
     ],
-  ])('when %s, start-up goes on with the error printed and the hooks installed all the same', async (_name, failure) => {
+  ])('when %s, start-up goes on with the error printed and the hooks installed all the same', async (_name, breakIt) => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { service, installed } = firstRun(failure);
-    await expect(service.startFirebaseOrLocal()).resolves.toBeUndefined();
+    const { firebase, crash, uncaught } = start();
+    breakIt(firebase);
+    await expect(startFirebaseOrLocal(firebase, crash)).resolves.toBeUndefined();
     expect(printed).toHaveBeenCalledWith('Firebase failed to start; continuing without it', expect.any(Error));
-    expect(installed()).toEqual([true]);
+    expect(hooks).toHaveBeenCalledTimes(1);
+    // Firebase never came up: a later crash is kept on the console.
+    const error = new Error('later');
+    uncaught(error);
+    expect(firebase.reports).toEqual([]);
+    expect(printed).toHaveBeenCalledWith('[crash] fatal error recorded locally:', error);
     printed.mockRestore();
   });
 
   it('a second start in the same run does not install the hooks twice', async () => {
-    const { service, installed } = firstRun();
-    await service.startFirebaseOrLocal();
-    await service.startFirebaseOrLocal();
-    expect(installed()).toEqual([true]);
+    const { firebase, crash } = start();
+    await startFirebaseOrLocal(firebase, crash);
+    await startFirebaseOrLocal(firebase, crash);
+    expect(hooks).toHaveBeenCalledTimes(1);
   });
 
-  it('a background message prints exactly one line with its id', async () => {
-    fakeFirebase();
+  it('a background message sets up Firebase in its own context and prints exactly one line with its id', async () => {
+    const init = jest.spyOn(firebasePlatform, 'initializeApp');
     const log = jest.spyOn(console, 'log');
     log.mockClear();
     await PushNotificationService.backgroundHandler({ messageId: 'm-42' });
+    expect(init).toHaveBeenCalledTimes(1);
     expect(log.mock.calls).toEqual([['Handling a background message m-42']]);
-  });
-});
-
-describe('error hooks', () => {
-  beforeEach(async () => {
-    fakeFirebase();
-    await initializeFirebaseServices();
-  });
-
-  it('records an uncaught asynchronous error once as fatal and answers true', async () => {
-    const { reports } = fakeFirebase();
-    await initializeFirebaseServices();
-    const error = new Error('async failure');
-    expect(recordUncaughtError(error)).toBe(true);
-    recordFatal(error);
-    await Promise.resolve();
-    expect(reports).toEqual([{ error, fatal: true, reason: '', information: [] }]);
-  });
-
-  it.each([
-    ['with no options', undefined, true],
-    ['as fatal', { fatal: true }, true],
-    ['as handled', { fatal: false }, false],
-  ])('a failure a screen reports %s keeps the crash record shape', async (_name, options, fatal) => {
-    const { reports } = fakeFirebase();
-    await initializeFirebaseServices();
-    const error = new Error('link refused');
-    recordError(error, options);
-    recordError(error, options);
-    await Promise.resolve();
-    expect(reports).toEqual([{ error, fatal, reason: '', information: [] }]);
-  });
-
-  it('a screen that throws while rendering is printed and recorded once, with an empty reason', async () => {
-    const { reports } = fakeFirebase();
-    await initializeFirebaseServices();
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await render(
-      <ScreenErrorBoundary>
-        <Broken />
-        <Text>never</Text>
-      </ScreenErrorBoundary>,
-    );
-    await Promise.resolve();
-    expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ fatal: true, reason: '' });
-    expect((reports[0].error as Error).message).toBe('build failed');
-    expect(reports[0].information.join('\n')).toContain('Broken');
-    expect(printed.mock.calls.some((call) => call.includes(reports[0].error))).toBe(true);
-    printed.mockRestore();
   });
 });

@@ -1,51 +1,34 @@
-import { installGlobalErrorHandler } from '@/platform/errorHooks';
 import { firebasePlatform } from '@/platform/firebase';
 import type { FirebasePlatform } from '@/platform/types';
-import { recordUncaughtError, setCrashRecorder } from './crashReporter';
-
-let platform: FirebasePlatform = firebasePlatform;
-
-/** Tests hand in a fake Firebase. */
-export function useFirebasePlatform(next: FirebasePlatform): void {
-  platform = next;
-}
-
-export function getFirebasePlatform(): FirebasePlatform {
-  return platform;
-}
+import type { CrashReporter } from './crashReporter';
 
 export class PushNotificationService {
-  /** Runs in the messaging platform's own background context, so it sets Firebase up itself. */
+  /**
+   * Runs in the messaging platform's own background context, which shares nothing with the app,
+   * so it sets Firebase up itself through the platform's own module.
+   */
   static async backgroundHandler(message: { messageId?: string }): Promise<void> {
-    await platform.initializeApp();
+    await firebasePlatform.initializeApp();
     console.log(`Handling a background message ${message.messageId}`);
   }
 }
 
-let hooksInstalled = false;
-
-function installErrorHooks(): void {
-  if (hooksInstalled) return;
-  hooksInstalled = true;
-  installGlobalErrorHandler(recordUncaughtError);
-}
-
-export async function initializeFirebaseServices(): Promise<void> {
-  await platform.initializeApp();
-  platform.setBackgroundMessageHandler(PushNotificationService.backgroundHandler);
-  setCrashRecorder((report) => platform.recordError(report));
-  installErrorHooks();
+export async function initializeFirebaseServices(firebase: FirebasePlatform, crash: CrashReporter): Promise<void> {
+  await firebase.initializeApp();
+  firebase.setBackgroundMessageHandler(PushNotificationService.backgroundHandler);
+  crash.connect();
+  crash.installHooks();
 }
 
 /**
  * Start-up wrapper: a Firebase failure must not keep the app from starting, so the
  * error is kept on the console and the hooks still catch everything that follows.
  */
-export async function startFirebaseOrLocal(): Promise<void> {
+export async function startFirebaseOrLocal(firebase: FirebasePlatform, crash: CrashReporter): Promise<void> {
   try {
-    await initializeFirebaseServices();
+    await initializeFirebaseServices(firebase, crash);
   } catch (error) {
     console.error('Firebase failed to start; continuing without it', error);
-    installErrorHooks();
+    crash.installHooks();
   }
 }

@@ -2,7 +2,10 @@ import type {
   AdsSdk,
   AppGuard,
   BannerAd,
+  ConnectionKind,
   Connectivity,
+  CrashReport,
+  FirebasePlatform,
   KeyValueBackend,
   LinkOpener,
   MotionAccess,
@@ -19,7 +22,9 @@ import type {
   Unsubscribe,
   Vibrator,
 } from '@/platform/types';
+import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { AppServices } from '@/core/services';
 
@@ -50,7 +55,7 @@ export class MemoryBackend implements KeyValueBackend {
 /** A fresh preference store over memory, as on a new install unless values are given. */
 export function freshStore(values: Record<string, string> = {}): MemoryBackend {
   const backend = new MemoryBackend(values);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.open(backend);
   return backend;
 }
 
@@ -90,7 +95,10 @@ export class FakeMotion implements MotionSensor {
   }
 }
 
-/** Records what the screen asked of its player; play can be held back to model preparing. */
+/**
+ * Records what the screen asked of its player; a play can be held back to model preparing.
+ * It models no rules of its own (which play wins over a stop is the real players' to test).
+ */
 export class FakeSoundPlayer implements SoundPlayer {
   readonly calls: string[] = [];
   sounding: string | undefined;
@@ -98,32 +106,28 @@ export class FakeSoundPlayer implements SoundPlayer {
   releaseMode: ReleaseMode = 'release';
   holdPlays = false;
   failPlay: Error | undefined;
-  private held: (() => void)[] = [];
-  private generation = 0;
-  private completeListeners = new Set<() => void>();
-
+  /** Paths whose play fails, as a missing or undecodable file does. */
+  readonly failPaths = new Set<string>();
   /** Clips handed over ahead of a play; kept apart from `calls`, which lists what is heard. */
   readonly prepared: string[] = [];
-  readonly options: SoundPlayerOptions;
   unlocks = 0;
-  constructor(options: SoundPlayerOptions = {}) {
-    this.options = options;
-  }
+  private held: (() => void)[] = [];
+  private readonly completeListeners = new Set<() => void>();
+
+  constructor(readonly options: SoundPlayerOptions = {}) {}
+
   async prepare(path: string) {
     this.prepared.push(path);
   }
   unlock() {
     this.unlocks++;
   }
-  /** Paths whose play fails, as a missing or undecodable file does. */
-  readonly failPaths = new Set<string>();
   async play(path: string) {
     this.calls.push(`play ${path}`);
     if (this.failPlay) throw this.failPlay;
     if (this.failPaths.has(path)) throw new Error(`cannot play ${path}`);
-    const request = ++this.generation;
     if (this.holdPlays) await new Promise<void>((resolve) => this.held.push(resolve));
-    if (request === this.generation && !this.disposed) this.sounding = path;
+    this.sounding = path;
   }
   /** Lets every held play finish preparing. */
   releasePlays() {
@@ -131,7 +135,6 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
   async pause() {
     this.calls.push('pause');
-    this.generation++;
     this.sounding = undefined;
   }
   async resume() {
@@ -142,7 +145,6 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
   async stop() {
     this.calls.push('stop');
-    this.generation++;
     this.sounding = undefined;
   }
   async setReleaseMode(mode: ReleaseMode) {
@@ -184,7 +186,11 @@ export class FakeAds implements AdsSdk {
   readonly banners: FakeBanner[] = [];
   readonly interstitialRequests: Parameters<AdsSdk['loadInterstitial']>[1][] = [];
   /** The privacy options entry the SDK asks for, and its form: open until `closePrivacyForm`. */
-  readonly privacyOptions = { required: false, opened: 0, failure: undefined as Error | undefined };
+  readonly privacyOptions: { required: boolean; opened: number; failure: Error | undefined } = {
+    required: false,
+    opened: 0,
+    failure: undefined,
+  };
   private openForms: (() => void)[] = [];
   async initialize() {}
   async privacyOptionsRequired() {
@@ -304,73 +310,125 @@ export class FakeNavigator implements ScreenNavigator {
   }
 }
 
-export function fakeServices(overrides: Partial<AppServices> = {}) {
+export class FakeConnectivity implements Connectivity {
+  kinds: ConnectionKind[] = ['wifi'];
+  fail: Error | undefined;
+  async currentKinds() {
+    if (this.fail) throw this.fail;
+    return this.kinds;
+  }
+}
+
+export class FakeLinks implements LinkOpener {
+  readonly opened: string[] = [];
+  /** What the opener answers; an error is thrown instead, as a broken opener does. */
+  answer: boolean | Error = true;
+  async open(url: string) {
+    this.opened.push(url);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeShare implements ShareSheet {
+  readonly shared: string[] = [];
+  readonly copied: string[] = [];
+  outcome: ShareOutcome | Error = 'success';
+  canCopy = true;
+  async shareText(text: string) {
+    this.shared.push(text);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+  async copyText(text: string) {
+    if (this.canCopy) this.copied.push(text);
+    return this.canCopy;
+  }
+}
+
+export class FakeReview implements ReviewPrompt {
+  available = true;
+  requests = 0;
+  async isAvailable() {
+    return this.available;
+  }
+  async requestReview() {
+    this.requests++;
+  }
+}
+
+export class FakeMessages implements MessageArea {
+  readonly shown: string[] = [];
+  show(text: string) {
+    this.shown.push(text);
+  }
+}
+
+/** Firebase that remembers what it was asked: screen views, crash reports, the push handler. */
+export class FakeFirebase implements FirebasePlatform {
+  readonly screenViews: string[] = [];
+  readonly reports: CrashReport[] = [];
+  starts = 0;
+  failStart: Error | undefined;
+  backgroundHandler: ((message: { messageId?: string }) => Promise<void>) | undefined;
+  async initializeApp() {
+    this.starts++;
+    if (this.failStart) throw this.failStart;
+  }
+  async logScreenView(screenName: string) {
+    this.screenViews.push(screenName);
+  }
+  async recordError(report: CrashReport) {
+    this.reports.push(report);
+  }
+  setBackgroundMessageHandler(handler: (message: { messageId?: string }) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+}
+
+/**
+ * Fake services for one test, and the fakes behind them: each handle is the very object the
+ * services use, so configuring it configures the service. A test that needs a service of its
+ * own builds one (`{ ...fakeServices().services, ads }`), keeping the fakes honest.
+ */
+export function fakeServices() {
   const players: FakeSoundPlayer[] = [];
-  const shown: string[] = [];
   // Fatal reports in `errors`, handled ones in `nonFatal`.
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
   const clock = { now: Date.UTC(2026, 11, 20) };
-  const connectivity = { kinds: ['wifi'] as string[], fail: undefined as Error | undefined };
-  const links = { opened: [] as string[], answer: true };
-  const shares: string[] = [];
-  const sharing = { outcome: 'success' as ShareOutcome, canCopy: true, copied: [] as string[] };
-  const review = { available: true, requests: 0 };
-  const motion = new FakeMotion();
-  const ads = new FakeAds();
-  const guard = new FakeGuard();
-  const vibrator = new FakeVibrator();
-  const power = new FakePower();
   const exits = { count: 0 };
-  const services = {
-    motion,
-    ads,
-    guard,
-    vibrator,
-    power,
+  const firebase = new FakeFirebase();
+  const crash = new CrashReporter(firebase);
+  crash.connect();
+  const fakes = {
+    motion: new FakeMotion(),
+    ads: new FakeAds(),
+    guard: new FakeGuard(),
+    vibrator: new FakeVibrator(),
+    power: new FakePower(),
+    connectivity: new FakeConnectivity(),
+    links: new FakeLinks(),
+    share: new FakeShare(),
+    review: new FakeReview(),
+    messages: new FakeMessages(),
+    firebase,
+    crash,
+    storage: new MemoryBackend(),
+  };
+  const services: AppServices = {
     leaveApp: () => exits.count++,
     createSoundPlayer: (options?: SoundPlayerOptions) => {
       const player = new FakeSoundPlayer(options);
       players.push(player);
       return player;
     },
-    connectivity: {
-      async currentKinds() {
-        if (connectivity.fail) throw connectivity.fail;
-        return connectivity.kinds;
-      },
-    } as Connectivity,
-    links: {
-      async open(url: string) {
-        links.opened.push(url);
-        return links.answer;
-      },
-    } as LinkOpener,
-    share: {
-      async shareText(text: string) {
-        shares.push(text);
-        return sharing.outcome;
-      },
-      async copyText(text: string) {
-        if (sharing.canCopy) sharing.copied.push(text);
-        return sharing.canCopy;
-      },
-    } as ShareSheet,
-    review: {
-      async isAvailable() {
-        return review.available;
-      },
-      async requestReview() {
-        review.requests++;
-      },
-    } as ReviewPrompt,
-    messages: { show: (text: string) => shown.push(text) },
     now: () => clock.now,
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
-    ...overrides,
-  } satisfies AppServices;
-  return { services, players, shown, errors, nonFatal, clock, connectivity, links, shares, sharing, review, motion, ads, guard, exits, vibrator, power };
+    ...fakes,
+  };
+  return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import type { RouteName, RouteParams } from '@/core/navigation';
 import { ServicesProvider, type AppServices } from '@/core/services';
 import { FakeNavigator } from './fakes';

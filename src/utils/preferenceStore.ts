@@ -23,7 +23,8 @@ export class PreferenceStore {
   private static backend: KeyValueBackend | undefined;
   private static loading: Promise<PreferenceStore> | undefined;
 
-  static useBackend(backend: KeyValueBackend): void {
+  /** Opens the app's one store on `backend`; its first read loads everything. */
+  static open(backend: KeyValueBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.loading = undefined;
   }

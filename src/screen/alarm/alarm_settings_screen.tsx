@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';

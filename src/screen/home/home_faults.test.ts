@@ -50,7 +50,7 @@ describe('faults while armed', () => {
     freshStore();
     const fake = fakeServices();
     const { PreferenceStore } = jest.requireActual('@/utils/preferenceStore');
-    PreferenceStore.useBackend({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
+    PreferenceStore.open({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
     const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
     open.push(state);
     await settle(10);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { BannerSlot } from '@/components/bannerSlot';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';

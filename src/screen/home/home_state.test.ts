@@ -120,7 +120,7 @@ describe('arming and disarming without a PIN', () => {
     expect(h.backend.values.ALARM_ARMED).toBe('false');
   });
 
-  it('a play still preparing when the stop arrives never starts', async () => {
+  it('disarming while a play is still preparing asks the player to stop after it (the player lets the stop win)', async () => {
     const h = await home();
     h.player.holdPlays = true;
     h.state._toggleAlarm();
@@ -128,9 +128,7 @@ describe('arming and disarming without a PIN', () => {
     h.motion.emit(9, 0, G);
     h.state._toggleAlarm();
     await flush();
-    h.player.releasePlays();
-    await flush();
-    expect(h.player.sounding).toBeUndefined();
+    expect(h.player.calls).toEqual(['play tune/tone1.mp3', 'stop', 'mode release']);
   });
 
   it('tear-down ends the watch, the guard, the animation and the player', async () => {

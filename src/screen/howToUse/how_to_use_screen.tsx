@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { useUnits } from '@/utils/screenUnits';
 import { HeaderBar } from '@/components/headerBar';
 import { StepCard } from './step_card';

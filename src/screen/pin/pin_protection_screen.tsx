@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
 import { PrankGridPage } from './prank_grid_page';

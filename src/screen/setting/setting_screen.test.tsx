@@ -47,11 +47,11 @@ describe('settings screen', () => {
   });
 
   it('"Share App" shares the message and "How to use" opens the guide, both leaving settings open', async () => {
-    const { nav, shares } = await openSettings();
+    const { nav, share } = await openSettings();
     await fireEvent.press(screen.getByLabelText('Share App'));
     await fireEvent.press(screen.getByLabelText('How to use'));
     await settle();
-    expect(shares).toHaveLength(1);
+    expect(share.shared).toHaveLength(1);
     expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
     expect(nav.pops).toStrictEqual([]);
   });

@@ -104,14 +104,8 @@ describe('entries', () => {
     ['the opener says no', (s: _MySettingPage) => s._rateUs(), false, new Error(`Could not launch ${storeListingUrl}`)],
     ['the opener fails', (s: _MySettingPage) => s._openPrivacyPolicy(), new Error('no browser'), new Error('no browser')],
   ])('a link that cannot be opened (%s) is told to the user and recorded as handled', async (_name, tap, answer, recorded) => {
-    const fake = fakeServices({
-      links: {
-        open: async () => {
-          if (answer instanceof Error) throw answer;
-          return answer;
-        },
-      },
-    });
+    const fake = fakeServices();
+    fake.links.answer = answer;
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     tap(state);
     await settle();
@@ -123,7 +117,8 @@ describe('entries', () => {
 
   it('a failing share sheet reaches the error hook', async () => {
     const failure = new Error('no sheet');
-    const fake = fakeServices({ share: { shareText: () => Promise.reject(failure), copyText: async () => true } });
+    const fake = fakeServices();
+    fake.share.outcome = failure;
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     state._shareApp();
     await settle();
@@ -136,12 +131,12 @@ describe('entries', () => {
     ['no share sheet: the message is copied', 'unavailable', true, [shareMessage], ['Link copied']],
     ['no share sheet and no clipboard', 'unavailable', false, [], []],
   ] as const)('Share App with %s', async (_case, outcome, canCopy, copied, shown) => {
-    const { state, sharing, shown: messages } = settings();
-    sharing.outcome = outcome;
-    sharing.canCopy = canCopy;
+    const { state, share, shown: messages } = settings();
+    share.outcome = outcome;
+    share.canCopy = canCopy;
     state._shareApp();
     await settle();
-    expect(sharing.copied).toEqual(copied);
+    expect(share.copied).toEqual(copied);
     expect(messages).toEqual(shown);
   });
 });

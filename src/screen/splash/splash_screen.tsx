@@ -1,9 +1,11 @@
+import { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { loadingAnimation } from '@/platform/animations';
 import { AnimationView } from '@/platform/lottie';
 import { useInsets } from '@/platform/safeArea';
-import type { ScreenProps } from '@/app/appNavigator';
+import type { ScreenProps } from '@/core/navigation';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
@@ -18,6 +20,8 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
   useScreenState(() => new _MySplashPageState(services, nav));
   const units = useUnits();
   const insets = useInsets();
+  // Back from home it stays beneath, hidden: its loop stands still meanwhile.
+  const focused = useContext(ScreenFocusContext);
   const icon = units.sp(40);
   // The lower sixth is far shorter than 100 units: the animation fits in it, as a box would clamp it.
   const animation = Math.min(units.sp(100), units.w(100));
@@ -31,7 +35,11 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
         </Text>
       </View>
       <View style={styles.lower} testID="splash-loading">
-        <AnimationView source={loadingAnimation} style={{ width: animation, height: '100%', maxHeight: animation }} />
+        <AnimationView
+          source={loadingAnimation}
+          paused={!focused}
+          style={{ width: animation, height: '100%', maxHeight: animation }}
+        />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import type { ConnectionKind } from '@/platform/types';
 import { splashInterstitialAdUnitId } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, settle, type FakeAds } from '@/testing/fakes';
@@ -17,7 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function splash(kinds: string[], fail?: Error) {
+function splash(kinds: ConnectionKind[], fail?: Error) {
   const fake = fakeServices();
   fake.connectivity.kinds = kinds;
   fake.connectivity.fail = fail;
@@ -43,7 +44,7 @@ describe('the 2-second mark', () => {
     expect(ads.interstitialRequests).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, ConnectionKind[], Error | undefined]>([
     ['offline', ['none'], undefined],
     ['on Ethernet only', ['ethernet'], undefined],
     ['when the connectivity query fails', [], new Error('netinfo gone')],

@@ -64,7 +64,7 @@ describe('shareApp', () => {
   it('shares the exact message, ending with the store link', async () => {
     const fake = fakeServices();
     await expect(AppConst.shareApp(fake.services.share)).resolves.toBe('success');
-    expect(fake.shares).toEqual([
+    expect(fake.share.shared).toEqual([
       `Welcome to Quillbay, download the app now by clicking on link, ${storeListingUrl}`,
     ]);
   });

@@ -1,9 +1,8 @@
+import type { JostFamily } from '@/platform/fontFamilies';
+
 export type FontWeight = 400 | 500 | 600 | 700;
 
-/** The four Jost weights in use, by the family name each is registered under. */
-export const jostFamilies = ['Jost_400Regular', 'Jost_500Medium', 'Jost_600SemiBold', 'Jost_700Bold'] as const;
-
-const families: Record<FontWeight, (typeof jostFamilies)[number]> = {
+const families: Record<FontWeight, JostFamily> = {
   400: 'Jost_400Regular',
   500: 'Jost_500Medium',
   600: 'Jost_600SemiBold',

@@ -1,0 +1,57 @@
+// Lint: TypeScript's recommended rules, the rules of hooks, and one-way layers. Each folder of
+// src/ is a layer; a file may import its own layer and those below it, never one above.
+import prettier from 'eslint-config-prettier';
+import importX from 'eslint-plugin-import-x';
+import hooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+/** Top to bottom. */
+export const layers = ['app', 'screen', 'components', 'core', 'service', 'utils', 'data', 'platform', 'config', 'generated'];
+
+const upward = layers.flatMap((layer, i) =>
+  layers.slice(0, i).map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    message: `${layer} sits below ${above} and may not import it.`,
+  })),
+);
+// The test kit is for tests only.
+const testKit = layers.map((layer) => ({
+  target: `./src/${layer}`,
+  from: './src/testing',
+  message: 'Only tests may use the test kit.',
+}));
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'jest/**', 'e2e/**'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.tools/**', 'android/**', 'ios/**', 'coverage/**', 'src/generated/**'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': hooks, 'import-x': importX },
+    settings: { 'import-x/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      ...hooks.configs.recommended.rules,
+      'import-x/no-restricted-paths': ['error', { zones: [...upward, ...testKit] }],
+      // Metro bundles a picture, a sound or an animation only when a require() names it.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|mp3|json)$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Tests may reach into any layer; a module loaded afresh per case needs require().
+    files: tests,
+    rules: {
+      'import-x/no-restricted-paths': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Node's own config files are CommonJS.
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  prettier,
+);
