@@ -1,20 +1,11 @@
 import type { BannerAd } from '@/platform/types';
 import { startBanner } from './banner';
-import type { ScreenNavigator } from './navigation';
 import { ScreenState } from './screenState';
-import type { AppServices } from './services';
 
 /** A screen that carries a banner: started first at set-up, disposed first at tear-down. */
 export abstract class BannerScreenState extends ScreenState {
   _bannerAd: BannerAd | undefined;
   _isBannerLoaded = false;
-
-  constructor(
-    protected readonly services: AppServices,
-    protected readonly nav: ScreenNavigator,
-  ) {
-    super();
-  }
 
   protected initState(): void {
     this._loadBannerAd();

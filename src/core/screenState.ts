@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { ScreenNavigator } from './navigation';
+import type { AppServices, ReportOptions } from './services';
+
 /**
  * Working fields and operations of one mounted screen. Views read fields and call
  * operations; `setState` schedules a redraw. Nothing may touch a state after its tear-down.
@@ -8,6 +11,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
+
+  constructor(
+    protected readonly services: AppServices,
+    protected readonly nav: ScreenNavigator,
+  ) {}
+
+  /** Work nobody waits for: a failure reaches crash reporting (fatal unless told otherwise). */
+  protected background(work: Promise<unknown>, options?: ReportOptions): void {
+    work.catch((error) => this.services.reportError(error, options));
+  }
+
   private version = 0;
   private alive = false;
   private holders = 0;

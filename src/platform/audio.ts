@@ -3,7 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 import { soundAssets } from '@/generated/soundAssets';
 import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
-import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
+import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, SoundNotPackagedError, packagedSource } from './audio.shared';
 
 export { SoundNotPackagedError };
 
@@ -26,12 +26,12 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   let loaded = false;
   let ended = false;
   let loop = false;
-  let generation = 0;
+  const requests = new PlayRequests();
   /** Set while the app wants the clip heard; a looping alarm paused by anyone else resumes. */
   let wanted = false;
   let onLockScreen = false;
   const readyWaiters = new Set<(error?: Error) => void>();
-  const completeListeners = new Set<() => void>();
+  const completion = new CompletionListeners();
 
   // Android stops background playback after a few minutes unless the player holds the media
   // session; only a looping alarm needs that.
@@ -57,7 +57,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     if (status.didJustFinish && !ended && !loop) {
       ended = true;
       wanted = false;
-      for (const listener of completeListeners) listener();
+      completion.notify();
     }
     // The media notification has a pause button; an alarm must not be silenced from there.
     if (options.alarm && loop && wanted && status.isLoaded && !status.playing && !status.isBuffering) {
@@ -81,8 +81,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   const sounding = () => player.playing && !ended;
 
   const setSource = (nextPath: string) => {
-    const source = soundAssets[nextPath];
-    if (source === undefined) throw new SoundNotPackagedError(nextPath);
+    const source = packagedSource(soundAssets, nextPath);
     if (nextPath === path) return;
     path = nextPath;
     loaded = false;
@@ -92,7 +91,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   };
 
   const silence = () => {
-    generation++;
+    requests.cancel();
     wanted = false;
     setLockScreen(false);
     player.pause();
@@ -100,7 +99,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
 
   return {
     async prepare(nextPath) {
-      if (soundAssets[nextPath] === undefined) throw new SoundNotPackagedError(nextPath);
+      packagedSource(soundAssets, nextPath);
       if (sounding()) return; // the next play switches
       setSource(nextPath);
     },
@@ -109,12 +108,12 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     },
     async play(nextPath) {
       if (nextPath === path && sounding()) return; // already sounding: let it go on
-      const request = ++generation;
+      const request = requests.begin();
       setSource(nextPath);
       await waitUntilReady();
-      if (request !== generation) return;
+      if (!requests.isCurrent(request)) return;
       if (ended) await player.seekTo(0);
-      if (request !== generation) return;
+      if (!requests.isCurrent(request)) return;
       ended = false;
       wanted = true;
       if (loop) setLockScreen(true);
@@ -142,12 +141,11 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       else if (wanted) setLockScreen(true);
     },
     onComplete(listener) {
-      completeListeners.add(listener);
-      return () => completeListeners.delete(listener);
+      return completion.add(listener);
     },
     async dispose() {
       silence();
-      completeListeners.clear();
+      completion.clear();
       statusSubscription.remove();
       player.remove();
     },

@@ -1,5 +1,5 @@
 import { createSoundPlayer } from './audio.web';
-import { SoundNotPackagedError } from './soundErrors';
+import { SoundNotPackagedError } from './audio.shared';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) } }));
 jest.mock('@/generated/soundAssets', () => ({ soundAssets: { 'tune/tone1.mp3': 1, 'prank/gun_1.mp3': 2 } }));

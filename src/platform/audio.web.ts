@@ -2,17 +2,9 @@
 // and it keeps expo-audio's recorder and media-session code out of the web bundle.
 import { Asset } from 'expo-asset';
 
-import { READY_TIMEOUT_MS, SoundNotPackagedError } from './soundErrors';
+import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, packagedSource, withTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
 import type { ReleaseMode, SoundPlayer } from './types';
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('Sound was not ready within 30 seconds')), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
 
 export function createSoundPlayer(): SoundPlayer {
   // Ask for the sound index at once, well before the first play needs it.
@@ -20,10 +12,10 @@ export function createSoundPlayer(): SoundPlayer {
   let element: HTMLAudioElement | undefined;
   let path: string | undefined;
   let loop = false;
-  let generation = 0;
-  const completeListeners = new Set<() => void>();
+  const requests = new PlayRequests();
+  const completion = new CompletionListeners();
   const onEnded = () => {
-    if (!loop) for (const listener of completeListeners) listener();
+    if (!loop) completion.notify();
   };
 
   /** Heard now: a muted unlock play does not count. */
@@ -46,8 +38,7 @@ export function createSoundPlayer(): SoundPlayer {
 
   return {
     async prepare(nextPath) {
-      const source = (await loadSoundIndex())[nextPath];
-      if (source === undefined) throw new SoundNotPackagedError(nextPath);
+      const source = packagedSource(await loadSoundIndex(), nextPath);
       if (sounding()) return; // the next play switches
       elementFor(nextPath, source);
     },
@@ -55,11 +46,11 @@ export function createSoundPlayer(): SoundPlayer {
       const audio = element;
       if (!audio || !audio.paused) return;
       // Some browsers allow play() without a gesture only on elements that once played in one.
-      const request = generation;
+      const request = requests.latest();
       audio.muted = true;
       audio.play().then(
         () => {
-          if (request === generation && audio.muted) {
+          if (requests.isCurrent(request) && audio.muted) {
             audio.pause();
             audio.currentTime = 0;
           }
@@ -72,10 +63,9 @@ export function createSoundPlayer(): SoundPlayer {
     },
     async play(nextPath) {
       if (nextPath === path && sounding()) return; // sounding: go on
-      const request = ++generation;
-      const source = (await loadSoundIndex())[nextPath];
-      if (source === undefined) throw new SoundNotPackagedError(nextPath);
-      if (request !== generation) return;
+      const request = requests.begin();
+      const source = packagedSource(await loadSoundIndex(), nextPath);
+      if (!requests.isCurrent(request)) return;
       const audio = elementFor(nextPath, source);
       audio.muted = false;
       if (audio.ended) audio.currentTime = 0;
@@ -83,14 +73,14 @@ export function createSoundPlayer(): SoundPlayer {
         await withTimeout(audio.play(), READY_TIMEOUT_MS);
       } catch (error) {
         // A pause or stop of ours cuts a pending play short: that is no failure.
-        if (request !== generation) return;
+        if (!requests.isCurrent(request)) return;
         throw error;
       }
       // A stop that came while the clip was preparing wins.
-      if (request !== generation) audio.pause();
+      if (!requests.isCurrent(request)) audio.pause();
     },
     async pause() {
-      generation++;
+      requests.cancel();
       element?.pause();
     },
     async resume() {
@@ -100,7 +90,7 @@ export function createSoundPlayer(): SoundPlayer {
       if (element) element.currentTime = positionMs / 1000;
     },
     async stop() {
-      generation++;
+      requests.cancel();
       if (!element) return;
       element.pause();
       element.currentTime = 0;
@@ -110,12 +100,11 @@ export function createSoundPlayer(): SoundPlayer {
       if (element) element.loop = loop;
     },
     onComplete(listener) {
-      completeListeners.add(listener);
-      return () => completeListeners.delete(listener);
+      return completion.add(listener);
     },
     async dispose() {
-      generation++;
-      completeListeners.clear();
+      requests.cancel();
+      completion.clear();
       element?.pause();
       element?.removeEventListener('ended', onEnded);
       element?.removeAttribute('src');

@@ -1,5 +1,4 @@
 import { pbkdf2Sha256, randomBytes } from '@/platform/crypto';
-import { fromBase64, toBase64 } from './base64';
 
 // Measured: 600k iterations verify in about 140 ms in Chromium and a few hundred on a phone.
 export const PIN_ITERATIONS = 600_000;
@@ -8,6 +7,23 @@ const HASH_BYTES = 32;
 const MAX_ITERATIONS = 5_000_000;
 const PREFIX = 'v1$pbkdf2-sha256';
 const LEGACY_PIN = /^[0-9]{4}$/;
+
+// Hermes (React Native 0.74 and later) and browsers both have atob and btoa.
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+/** Undefined for text that is not canonical base64 (atob alone would take some of that). */
+function fromBase64(text: string): Uint8Array | undefined {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return undefined;
+  }
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return text.length > 0 && toBase64(bytes) === text ? bytes : undefined;
+}
 
 interface HashedPin {
   iterations: number;

@@ -41,6 +41,9 @@ describe('stored PIN form', () => {
     ['the largest eight-digit iteration count', record(99_999_999)],
     ['a nine-digit iteration count', record(999_999_999)],
     ['short salt', `v1$pbkdf2-sha256$1000$AAAA$${'A'.repeat(43)}=`],
+    // atob would read these (it skips spaces); the stored form never holds them.
+    ['a salt with spaces', `v1$pbkdf2-sha256$1000$${'A'.repeat(10)} ${'A'.repeat(12)}==$${'A'.repeat(43)}=`],
+    ['a hash that is not base64', `v1$pbkdf2-sha256$1000$${'A'.repeat(22)}==$${'*'.repeat(43)}=`],
   ])('matches nothing when the record is %s', async (_name, stored) => {
     // Checked first: a count let through would make the match below take that long.
     if (stored !== undefined) expect(isPinRecord(stored)).toBe(false);

@@ -23,19 +23,21 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   private stopListening: (() => void) | undefined;
 
-  constructor(
-    private readonly services: AppServices,
-    readonly nav: ScreenNavigator,
-  ) {
-    super();
+  constructor(services: AppServices, nav: ScreenNavigator) {
+    super(services, nav);
     this._canVibrate = services.vibrator.available;
   }
 
   protected initState(): void {
     this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
-    this.background(AlarmSettingsStore.load().then((settings) => this.setState(() => (this._settings = settings))));
-    this.background(this.loadHistory());
-    this.background(this.services.power.isAvailable().then((can) => this.setState(() => (this._canWatchCharging = can))));
+    // Nothing here is worth a crash: the screen shows its defaults meanwhile.
+    const handled = { fatal: false };
+    this.background(AlarmSettingsStore.load().then((settings) => this.setState(() => (this._settings = settings))), handled);
+    this.background(this.loadHistory(), handled);
+    this.background(
+      this.services.power.isAvailable().then((can) => this.setState(() => (this._canWatchCharging = can))),
+      handled,
+    );
   }
 
   protected dispose(): void {
@@ -68,7 +70,7 @@ export class _AlarmSettingsPageState extends ScreenState {
     AlarmHistory.clear().catch((error) => {
       this.services.messages.show(COULD_NOT_SAVE_SETTING);
       this.services.reportError(error, { fatal: false });
-      this.background(this.loadHistory());
+      this.background(this.loadHistory(), { fatal: false });
     });
   }
 
@@ -85,7 +87,4 @@ export class _AlarmSettingsPageState extends ScreenState {
     });
   }
 
-  private background(work: Promise<unknown>): void {
-    work.catch((error) => this.services.reportError(error, { fatal: false }));
-  }
 }

@@ -21,13 +21,13 @@ export class _MyAlarmPageState extends BannerScreenState {
     // The interstitial is asked for before the banner.
     if (!this._interstitialAd) this._loadInterstitialAd();
     super.initState();
-    this._retrieveAlarmSound().catch((error) => this.services.reportError(error));
+    this.background(this._retrieveAlarmSound());
   }
 
   protected dispose(): void {
     super.dispose();
     // Leaving the screen stops the preview.
-    this._previewPlayer?.dispose().catch((error) => this.services.reportError(error, { fatal: false }));
+    if (this._previewPlayer) this.background(this._previewPlayer.dispose(), { fatal: false });
   }
 
   /** Plays a tone once, stopping any other preview; a second tap on the same tone stops it. */

@@ -18,13 +18,13 @@ const tiles: Tile[] = [
   {
     label: 'Select Alarm',
     picture: require('../../../assets/icons/alarm.png'),
-    open: (state) => state.background(state._openSelectAlarm()),
+    open: (state) => state._onSelectAlarmTile(),
   },
   { label: 'Funny Pranks', picture: require('../../../assets/icons/prank_sound.png'), open: (state) => state._openPranks() },
   {
     label: 'Set Pin-Code',
     picture: require('../../../assets/icons/pin.png'),
-    open: (state) => state.background(state._openSetPin()),
+    open: (state) => state._onSetPinTile(),
   },
   { label: 'How to use', picture: require('../../../assets/icons/how_to_use.png'), open: (state) => state._openHowToUse() },
 ];

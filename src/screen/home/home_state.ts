@@ -396,6 +396,15 @@ export class _MyHomePageState extends BannerScreenState {
     this.prepareTone();
   }
 
+  /** The tiles' taps: the flows run on after the tap, their failures reported. */
+  _onSelectAlarmTile(): void {
+    this.background(this._openSelectAlarm());
+  }
+
+  _onSetPinTile(): void {
+    this.background(this._openSetPin());
+  }
+
   _openPranks(): void {
     this.background(this.nav.push('Pranks'));
   }
@@ -557,7 +566,7 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   /** Work nobody waits for: its failure reaches the error hooks once per cause and arming. */
-  background(work: Promise<unknown>): void {
+  protected override background(work: Promise<unknown>): void {
     work.catch((error) => this.reportOnce(error));
   }
 }

@@ -38,19 +38,19 @@ export class _PinProtectionScreenState extends ScreenState {
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly services: AppServices,
-    private readonly nav: ScreenNavigator,
+    services: AppServices,
+    nav: ScreenNavigator,
     readonly isVerifyMode: boolean,
   ) {
-    super();
+    super(services, nav);
   }
 
   protected initState(): void {
     this.saved = this._retrieveSavedPin();
-    this.saved.catch((error) => this.services.reportError(error));
+    this.background(this.saved);
     if (this.isVerifyMode) {
       this.throttleRead = PinThrottle.load().then((state) => this.applyThrottle(state));
-      this.throttleRead.catch((error) => this.services.reportError(error));
+      this.background(this.throttleRead);
     }
   }
 
@@ -87,8 +87,7 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   _onAction(): void {
-    const work = this.isVerifyMode ? this._verifyPin() : this._setPin();
-    work.catch((error) => this.services.reportError(error));
+    this.background(this.isVerifyMode ? this._verifyPin() : this._setPin());
   }
 
   async _setPin(): Promise<void> {

@@ -66,8 +66,4 @@ export class _MyPrankPlayerPage extends BannerScreenState {
     }
     this.setState(() => (this._isPlaying = false));
   }
-
-  private background(work: Promise<unknown>): void {
-    work.catch((error) => this.services.reportError(error));
-  }
 }

@@ -1,9 +1,7 @@
 import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import type { InterstitialAd } from '@/platform/types';
 import { loadInterstitial } from '@/core/interstitial';
-import type { ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
-import type { AppServices } from '@/core/services';
 import { AppConst, shareMessage } from '@/utils/theme/appConst';
 
 const COULD_NOT_OPEN_LINK = 'Could not open the link';
@@ -15,13 +13,6 @@ export class _MySettingPage extends ScreenState {
   /** Shown only where the ads SDK asks for a way back to the consent choices. */
   _privacyOptionsRequired = false;
   private privacyFormOpen = false;
-
-  constructor(
-    private readonly services: AppServices,
-    private readonly nav: ScreenNavigator,
-  ) {
-    super();
-  }
 
   protected initState(): void {
     if (!this._interstitialAd) this._loadInterstitialAd();
@@ -100,9 +91,5 @@ export class _MySettingPage extends ScreenState {
       this.services.messages.show(COULD_NOT_OPEN_LINK);
       this.services.reportError(error, { fatal: false });
     });
-  }
-
-  private background(work: Promise<unknown>): void {
-    work.catch((error) => this.services.reportError(error));
   }
 }

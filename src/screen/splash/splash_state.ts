@@ -1,8 +1,6 @@
 import { splashInterstitialAdUnitId } from '@/config/config';
 import type { AdError, InterstitialAd } from '@/platform/types';
-import type { ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
-import type { AppServices } from '@/core/services';
 import { AppConst } from '@/utils/theme/appConst';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -13,13 +11,6 @@ export class _MySplashPageState extends ScreenState {
   // Held only so a torn-down splash cannot move on.
   private timer: ReturnType<typeof setTimeout> | undefined;
   private adTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly services: AppServices,
-    private readonly nav: ScreenNavigator,
-  ) {
-    super();
-  }
 
   protected initState(): void {
     this.timer = setTimeout(() => void this.onTimer(), SPLASH_DELAY_MS);
