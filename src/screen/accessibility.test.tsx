@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { AlarmSettingsScreen } from '@/screen/alarm/alarm_settings_screen';
 import { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
@@ -91,7 +91,7 @@ describe.each(screens)('the %s screen', (_name, Screen, params, controls) => {
   it('gives every control a role and a spoken name', async () => {
     freshStore();
     await renderScreen(Screen as never, fakeServices().services, params as never);
-    await settle();
+    await flushPromises();
     const missing = controls.filter(
       ([role, name]) => screen.queryAllByRole(role as 'button', { name }).length === 0,
     );

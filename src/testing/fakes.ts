@@ -431,9 +431,13 @@ export function fakeServices() {
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/**
+ * Waits one turn of the event loop: every promise chain of the in-memory fakes that can finish
+ * does, however many awaits it has. For "nothing more happens" checks and work started by a tap;
+ * a test that can await the operation itself does that instead.
+ */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Waits (in real time) until `check` stops throwing; for work such as hashing that leaves the JS thread. */

@@ -1,4 +1,4 @@
-import { freshStore, settle } from '@/testing/fakes';
+import { freshStore, flushPromises } from '@/testing/fakes';
 import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore, PreferenceTypeError } from './preferenceStore';
 import { StorageUtils } from './storageUtils';
@@ -97,7 +97,7 @@ describe('stored settings', () => {
   it('loads the store once, however many ask while it loads', async () => {
     const backend = freshStore();
     const stores = await Promise.all([PreferenceStore.getInstance(), PreferenceStore.getInstance()]);
-    await settle();
+    await flushPromises();
     expect(stores[0]).toBe(stores[1]);
     expect(backend.loads).toBe(1);
   });

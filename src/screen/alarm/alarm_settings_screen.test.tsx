@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { AlarmSettingsScreen } from './alarm_settings_screen';
@@ -10,7 +10,8 @@ async function open(stored: Record<string, string> = {}, powerAvailable = true) 
   const fake = fakeServices();
   fake.power.available = powerAvailable;
   const rendered = await renderScreen(AlarmSettingsScreen, fake.services, undefined);
-  await settle(10);
+  // Set up: the stored settings and whether charging can be watched have been read.
+  await act(() => flushPromises());
   return { ...rendered, ...fake };
 }
 
@@ -33,9 +34,8 @@ describe('alarm settings view', () => {
   it('a tap on a choice stores it', async () => {
     await open();
     await fireEvent.press(screen.getByRole('radio', { name: '5 s' }));
-    await settle(5);
+    await waitFor(() => expect(screen.getByRole('radio', { name: '5 s', checked: true })).toBeTruthy());
     expect((await AlarmSettingsStore.load()).armingDelay).toBe(5);
-    expect(screen.getByRole('radio', { name: '5 s', checked: true })).toBeTruthy();
   });
 
   it.each([

@@ -19,7 +19,7 @@ export function SelectAlarmScreen({ nav }: ScreenProps<'SelectAlarm'>) {
       <HeaderBar
         title="Select Tone"
         onBack={() => nav.pop()}
-        actions={<HeaderButton icon={Icons.confirm} label="Confirm" onPress={() => state._onConfirm()} />}
+        actions={<HeaderButton icon={Icons.confirm} label="Confirm" onPress={() => void state._onConfirm()} />}
       />
       <View style={[styles.body, { marginHorizontal: units.w(3) }]}>
         <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />

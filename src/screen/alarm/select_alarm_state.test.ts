@@ -1,5 +1,5 @@
 import type { InterstitialAd } from '@/platform/types';
-import { FakeNavigator, fakeServices, freshStore, settle, type MemoryBackend } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, flushPromises, type MemoryBackend } from '@/testing/fakes';
 import { _MyAlarmPageState } from './select_alarm_state';
 
 class FakeInterstitial implements InterstitialAd {
@@ -30,7 +30,7 @@ async function picker(stored: Record<string, string> = {}) {
   const nav = new FakeNavigator();
   const state = new _MyAlarmPageState(fake.services, nav).mount();
   open.push(state);
-  await settle(10);
+  await flushPromises();
   return { state, nav, backend, ...fake };
 }
 
@@ -45,7 +45,7 @@ describe('tone picker', () => {
     const { state, backend, nav } = await picker();
     state._onAlarmTap('tune/tone7.mp3');
     expect(state._selectedSound).toBe('tune/tone7.mp3');
-    await settle();
+    await flushPromises();
     expect(backend.writes).toEqual([]);
     expect(nav.popped).toBe(false);
   });
@@ -56,8 +56,7 @@ describe('tone picker', () => {
   ])('confirming %s stores it, says so and returns it', async (_name, stored, chosen) => {
     const { state, backend, nav, shown } = await picker({ SELECT_TONE: stored });
     state._onAlarmTap(chosen);
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(backend.writes).toEqual([['SELECT_TONE', chosen]]);
     expect(nav.pops).toStrictEqual([chosen]);
     expect(shown).toEqual([`Selected Tone: ${chosen}`]);
@@ -90,14 +89,14 @@ function holdWrites(backend: MemoryBackend) {
   return {
     held,
     release: async () => {
-      await settle();
+      await flushPromises();
       held.splice(0).forEach((write) => write.resolve());
-      await settle();
+      await flushPromises();
     },
     fail: async (error: Error) => {
-      await settle();
+      await flushPromises();
       held.splice(0).forEach((write) => write.reject(error));
-      await settle();
+      await flushPromises();
     },
   };
 }
@@ -120,8 +119,7 @@ describe('tone picker save', () => {
     if (withAd) ads.interstitialRequests[0].onLoaded(ad);
     backend.failWrites = true;
     state._onAlarmTap('tune/tone7.mp3');
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(shown).toEqual(['Could not save the tone']);
     expect(nav.popped).toBe(false);
     expect(ad.shows).toBe(0);
@@ -130,8 +128,7 @@ describe('tone picker save', () => {
 
     // The user may try again once the store works.
     backend.failWrites = false;
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(backend.writes).toEqual([['SELECT_TONE', 'tune/tone7.mp3']]);
     expect(shown).toEqual(['Could not save the tone', 'Selected Tone: tune/tone7.mp3']);
     if (withAd) ad.dismissed?.(ad);
@@ -140,8 +137,8 @@ describe('tone picker save', () => {
 
   it('shows the ad, closes and says so only once the write has completed', async () => {
     const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
-    state._onConfirm();
-    await settle();
+    void state._onConfirm();
+    await flushPromises();
     expect([ad.shows, nav.pops.length, shown.length]).toEqual([0, 0, 0]);
     await writes.release();
     expect(ad.shows).toBe(1);
@@ -152,8 +149,8 @@ describe('tone picker save', () => {
     const { state, nav, backend } = await picker();
     const writes = holdWrites(backend);
     state._onConfirm();
-    state._onConfirm();
-    await settle();
+    void state._onConfirm();
+    await flushPromises();
     expect(writes.held).toHaveLength(1);
     await writes.release();
     expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
@@ -174,8 +171,8 @@ describe('tone picker save', () => {
     ['fails', (w: ReturnType<typeof holdWrites>) => w.fail(new Error('disk full')), ['Could not save the tone']],
   ])('left with back while the write runs: when it %s, no ad and nothing handed back', async (_name, finish, messages) => {
     const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
-    state._onConfirm();
-    await settle();
+    void state._onConfirm();
+    await flushPromises();
     state.unmount();
     await finish(writes);
     expect(ad.shows).toBe(0);
@@ -190,8 +187,7 @@ describe('tone picker interstitial', () => {
     const ad = new FakeInterstitial();
     ads.interstitialRequests[0].onLoaded(ad);
     state._onAlarmTap('tune/tone7.mp3');
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(ad.shows).toBe(1);
     expect(nav.popped).toBe(false);
     ad.dismissed?.(ad);
@@ -203,8 +199,7 @@ describe('tone picker interstitial', () => {
     const { state, nav, ads } = await picker();
     const ad = new FakeInterstitial();
     ads.interstitialRequests[0].onLoaded(ad);
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     ad.failed?.(ad, { message: 'no fill' });
     expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     expect(ad.disposed).toBe(1);
@@ -212,8 +207,7 @@ describe('tone picker interstitial', () => {
 
   it('confirmed while the ad is still loading, closes once stored; the late ad is never shown', async () => {
     const { state, nav, ads } = await picker();
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     state.unmount();
     const late = new FakeInterstitial();
@@ -226,8 +220,7 @@ describe('tone picker interstitial', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state, nav, ads } = await picker();
     ads.interstitialRequests[0].onFailedToLoad({ message: 'offline' });
-    state._onConfirm();
-    await settle();
+    await state._onConfirm();
     expect(nav.pops).toStrictEqual(['tune/tone1.mp3']);
     expect(log).toHaveBeenCalledWith('Failed to load an interstitial ad: offline');
     log.mockRestore();

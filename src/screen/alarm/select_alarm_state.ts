@@ -70,8 +70,9 @@ export class _MyAlarmPageState extends BannerScreenState {
     this.setState(() => (this._selectedSound = sound));
   }
 
-  _onConfirm(): void {
-    if (this._selectedSound !== undefined) void this._saveSelectedSound();
+  /** The tick button; resolves when the save (and what follows it) is done. */
+  _onConfirm(): Promise<void> {
+    return this._selectedSound !== undefined ? this._saveSelectedSound() : Promise.resolve();
   }
 
   /**

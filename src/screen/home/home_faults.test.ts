@@ -1,4 +1,4 @@
-import { FakeNavigator, fakeServices, freshStore, settle } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { _MyHomePageState } from './home_state';
 
 const open: _MyHomePageState[] = [];
@@ -9,7 +9,7 @@ async function home(stored: Record<string, string>) {
   const fake = fakeServices();
   const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
   open.push(state);
-  await settle(10);
+  await flushPromises();
   return { state, backend, ...fake, player: fake.players[0] };
 }
 
@@ -17,7 +17,7 @@ async function trigger(fake: Awaited<ReturnType<typeof home>>) {
   fake.state._toggleAlarm();
   fake.motion.emit(0, 0, 9.8);
   fake.motion.emit(8, 0, 9.8);
-  await settle(10);
+  await flushPromises();
 }
 
 describe('bad stored data', () => {
@@ -53,14 +53,14 @@ describe('faults while armed', () => {
     PreferenceStore.open({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
     const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
     open.push(state);
-    await settle(10);
+    await flushPromises();
     // Every read at set-up fails the same way: reported once.
     expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken']);
     expect(state._selectedSound).toBe('tune/tone1.mp3');
     state._toggleAlarm();
     fake.motion.emit(0, 0, 9.8);
     fake.motion.emit(8, 0, 9.8);
-    await settle();
+    await flushPromises();
     expect(fake.players[0].calls).toEqual(['play tune/tone1.mp3']);
   });
 });

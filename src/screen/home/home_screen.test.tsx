@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { FakeNavigator, fakeServices, freshStore, settle } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { ServicesProvider } from '@/core/services';
 import { renderScreen } from '@/testing/renderScreen';
 import { HomeScreen } from './home_screen';
@@ -11,7 +11,7 @@ describe('home screen', () => {
     freshStore();
     const fake = fakeServices();
     await renderScreen(HomeScreen, fake.services, undefined);
-    await settle();
+    await flushPromises();
     const button = screen.getByRole('switch', { name: 'Anti-theft alarm' });
     expect(screen.getByText('Deactivate')).toBeTruthy();
     expect(screen.getByText('Click to activate Anti-Theft')).toBeTruthy();
@@ -31,7 +31,7 @@ describe('home screen', () => {
   ])('"%s" opens %s', async (label, route, params) => {
     freshStore();
     const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
-    await settle();
+    await flushPromises();
     await fireEvent.press(screen.getByLabelText(label));
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
   });
@@ -46,12 +46,12 @@ describe('home screen', () => {
         </ServicesProvider>
       </StrictMode>,
     );
-    await settle(10);
+    await flushPromises();
     expect(fake.players).toHaveLength(1);
     expect(fake.ads.banners).toHaveLength(1);
     expect(fake.review.requests).toBe(1);
     await view.unmount();
-    await settle();
+    await flushPromises();
     expect(fake.players[0].disposed).toBe(true);
     expect(fake.ads.banners[0].disposeCount).toBe(1);
   });

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, settle } from '@/testing/fakes';
+import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { PinProtectionScreen } from './pin_protection_screen';
 
 async function open(isVerifyMode: boolean) {
   freshStore();
   const result = await renderScreen(PinProtectionScreen, fakeServices().services, { isVerifyMode });
-  await settle();
+  await flushPromises();
   return result;
 }
 

@@ -1,4 +1,4 @@
-import { FakeNavigator, eventually, fakeServices, freshStore, settle } from '@/testing/fakes';
+import { FakeNavigator, eventually, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { hashPin, pinMatches } from '@/utils/pinHash';
 import { FIRST_LOCK_MS } from '@/utils/pinThrottle';
 import { StorageUtils } from '@/utils/storageUtils';
@@ -14,7 +14,7 @@ async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> =
   const nav = new FakeNavigator();
   const state = new _PinProtectionScreenState(fake.services, nav, isVerifyMode).mount();
   open.push(state);
-  await settle(10);
+  await flushPromises();
   return { state, nav, backend, ...fake };
 }
 

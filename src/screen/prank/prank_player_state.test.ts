@@ -1,4 +1,4 @@
-import { FakeNavigator, fakeServices, settle } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
 import { _MyPrankPlayerPage } from './prank_player_state';
 
 const CLIP = 'prank/woman_cry_1.mp3';
@@ -27,7 +27,7 @@ async function run(opened: ReturnType<typeof openPlayer>, steps: Step[]) {
     if (step === 'tap') await state._toggleAudio();
     else if (step === 'end') player.complete();
     else state._toggleLoop(step === 'loop on');
-    await settle();
+    await flushPromises();
   }
 }
 
@@ -103,7 +103,7 @@ describe('taps while a play or pause is under way', () => {
     await state._toggleAudio();
     pause.resolve();
     await tap;
-    await settle();
+    await flushPromises();
     expect(state._isPlaying).toBe(false);
     expect(player.calls).toEqual(['mode loop', PLAY]);
   });
@@ -118,7 +118,7 @@ describe('closing', () => {
     expect([player.disposed, player.sounding]).toEqual([true, undefined]);
     expect(ads.banners[0].disposeCount).toBe(1);
     player.complete(); // the ended stream must not reach the closed screen
-    await settle();
+    await flushPromises();
     expect(player.calls).toEqual(['mode loop', PLAY, 'dispose']);
   });
 

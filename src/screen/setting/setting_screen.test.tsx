@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeInterstitial } from '@/testing/fakeInterstitial';
-import { fakeServices, settle, type FakeNavigator } from '@/testing/fakes';
+import { fakeServices, flushPromises, type FakeNavigator } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { SettingScreen } from './setting_screen';
 
@@ -34,7 +34,7 @@ describe('settings screen', () => {
 
   it.each([false, true])('"Privacy options" is the last entry exactly when the ads SDK asks for it (%s)', async (required) => {
     await openSettings(required);
-    await act(() => settle());
+    await act(() => flushPromises());
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.indexOf('Privacy options')).toBe(required ? labels.length - 1 : -1);
   });
@@ -50,7 +50,7 @@ describe('settings screen', () => {
     const { nav, share } = await openSettings();
     await fireEvent.press(screen.getByLabelText('Share App'));
     await fireEvent.press(screen.getByLabelText('How to use'));
-    await settle();
+    await flushPromises();
     expect(share.shared).toHaveLength(1);
     expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
     expect(nav.pops).toStrictEqual([]);

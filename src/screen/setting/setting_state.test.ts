@@ -1,6 +1,6 @@
 import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, settle } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
 import { shareMessage } from '@/utils/theme/appConst';
 import { _MySettingPage } from './setting_state';
 
@@ -81,7 +81,7 @@ describe('leaving settings', () => {
     state._openHowToUse();
     expect(nav.pushes.map((p) => p.route)).toEqual(['HowToUse']);
     nav.last.resolve(undefined);
-    await settle();
+    await flushPromises();
     expect(state.mounted).toBe(true);
     expect(ad.log).toEqual([]);
     close();
@@ -96,7 +96,7 @@ describe('entries', () => {
   ])('%s opens its link without waiting', async (_name, tap, link) => {
     const { state, links } = settings();
     tap(state);
-    await settle();
+    await flushPromises();
     expect(links.opened).toEqual([link]);
   });
 
@@ -108,7 +108,7 @@ describe('entries', () => {
     fake.links.answer = answer;
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     tap(state);
-    await settle();
+    await flushPromises();
     expect(fake.shown).toEqual(['Could not open the link']);
     expect(fake.nonFatal).toEqual([recorded]);
     expect(fake.errors).toEqual([]);
@@ -121,7 +121,7 @@ describe('entries', () => {
     fake.share.outcome = failure;
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     state._shareApp();
-    await settle();
+    await flushPromises();
     expect(fake.errors).toEqual([failure]);
   });
 
@@ -135,7 +135,7 @@ describe('entries', () => {
     share.outcome = outcome;
     share.canCopy = canCopy;
     state._shareApp();
-    await settle();
+    await flushPromises();
     expect(share.copied).toEqual(copied);
     expect(messages).toEqual(shown);
   });
@@ -147,7 +147,7 @@ describe('privacy options', () => {
     fake.ads.privacyOptions.required = required;
     const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
     expect(state._privacyOptionsRequired).toBe(false);
-    await settle();
+    await flushPromises();
     expect(state._privacyOptionsRequired).toBe(required);
   });
 
@@ -155,10 +155,10 @@ describe('privacy options', () => {
     const { state, ads } = settings();
     state._openPrivacyOptions();
     state._openPrivacyOptions();
-    await settle();
+    await flushPromises();
     expect(ads.privacyOptions.opened).toBe(1);
     ads.closePrivacyForm();
-    await settle();
+    await flushPromises();
     state._openPrivacyOptions();
     expect(ads.privacyOptions.opened).toBe(2);
   });
@@ -168,7 +168,7 @@ describe('privacy options', () => {
     const failure = new Error('form unavailable');
     ads.privacyOptions.failure = failure;
     state._openPrivacyOptions();
-    await settle();
+    await flushPromises();
     expect(shown).toEqual(['Could not open privacy options']);
     expect(nonFatal).toEqual([failure]);
     expect(errors).toEqual([]);

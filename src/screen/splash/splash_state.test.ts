@@ -1,7 +1,7 @@
 import type { ConnectionKind } from '@/platform/types';
 import { splashInterstitialAdUnitId } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, settle, type FakeAds } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises, type FakeAds } from '@/testing/fakes';
 import { SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
 
 type LoadCallbacks = FakeAds['interstitialRequests'][number];
@@ -9,7 +9,7 @@ type LoadCallbacks = FakeAds['interstitialRequests'][number];
 let log: jest.SpyInstance;
 const open: _MySplashPageState[] = [];
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -32,14 +32,14 @@ function splash(kinds: ConnectionKind[], fail?: Error) {
 
 async function fireTimer() {
   jest.advanceTimersByTime(SPLASH_DELAY_MS);
-  await settle();
+  await flushPromises();
 }
 
 describe('the 2-second mark', () => {
   it('does nothing before it', async () => {
     const { nav, ads } = splash(['wifi']);
     jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
-    await settle();
+    await flushPromises();
     expect(nav.pushes).toHaveLength(0);
     expect(ads.interstitialRequests).toHaveLength(0);
   });
@@ -142,7 +142,7 @@ describe('once per start', () => {
     await fireTimer();
     nav.last.resolve(undefined); // home popped
     jest.advanceTimersByTime(SPLASH_DELAY_MS * 5);
-    await settle();
+    await flushPromises();
     expect(nav.pushes).toHaveLength(1);
     expect(ads.interstitialRequests).toHaveLength(0);
   });
