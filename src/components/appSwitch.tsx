@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/utils/theme/colors';
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
-interface LoopSwitchProps {
+interface AppSwitchProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
   /** What the switch is spoken as; the player's Loop switch unless told. */
@@ -15,7 +15,7 @@ const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
-export function LoopSwitch({ value, onValueChange, accessibilityLabel = 'Loop', testID = 'loop-switch' }: LoopSwitchProps) {
+export function AppSwitch({ value, onValueChange, accessibilityLabel = 'Loop', testID = 'loop-switch' }: AppSwitchProps) {
   // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable

@@ -11,7 +11,7 @@ import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { LoopSwitch } from '@/components/appSwitch';
+import { AppSwitch } from '@/components/appSwitch';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList } from './history_list';
 import { OptionChips } from './option_chips';
@@ -49,7 +49,7 @@ function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   return (
     <OutlinedCard style={[styles.switchRow, { marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.2) }]}>
       <Text style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
-      <LoopSwitch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
+      <AppSwitch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
     </OutlinedCard>
   );
 }

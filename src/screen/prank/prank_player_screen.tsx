@@ -6,7 +6,7 @@ import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
 import { HeaderBar, useHeaderTitleStyle } from '@/components/headerBar';
-import { LoopSwitch } from '@/components/appSwitch';
+import { AppSwitch } from '@/components/appSwitch';
 import { _MyPrankPlayerPage } from './prank_player_state';
 import { PressSound } from './press_sound';
 
@@ -21,7 +21,7 @@ export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
       <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
       <View style={[styles.loopRow, { marginTop: units.h(2), marginHorizontal: units.w(3), gap: units.w(3) }]}>
         <Text style={titleStyle}>Loop</Text>
-        <LoopSwitch value={state._isLooping} onValueChange={(value) => state._toggleLoop(value)} />
+        <AppSwitch value={state._isLooping} onValueChange={(value) => state._toggleLoop(value)} />
       </View>
       <View style={styles.pressArea}>
         <PressSound playing={state._isPlaying} onPress={() => void state._toggleAudio()} />
