@@ -45,8 +45,11 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-/** Opens the app on a 400 × 800 phone screen. */
-export async function openApp(browser: Browser, options: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+/** Opens the app on a 400 × 800 phone screen (at `url`, by default the served build). */
+export async function openApp(
+  browser: Browser,
+  options: { storage?: Record<string, string>; url?: string } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
@@ -65,7 +68,7 @@ export async function openApp(browser: Browser, options: { storage?: Record<stri
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  await page.goto(baseUrl);
+  await page.goto(options.url ?? baseUrl);
   return { page, consoleLines };
 }
 
