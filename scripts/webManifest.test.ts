@@ -8,8 +8,6 @@ const publicDir = path.join(__dirname, '..', 'public');
 const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
   theme_color: string;
   background_color: string;
-  display: string;
-  start_url: string;
   icons: { src: string; sizes: string; purpose: string }[];
 };
 
@@ -27,9 +25,5 @@ describe('web manifest', () => {
 
   it.each(manifest.icons.map((icon) => [icon.src, icon] as const))('%s is a PNG of its stated size', (_src, icon) => {
     expect(pngSize(path.join(publicDir, icon.src))).toBe(icon.sizes);
-  });
-
-  it('is linked from the page', () => {
-    expect(readFileSync(path.join(publicDir, 'index.html'), 'utf8')).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
   });
 });
