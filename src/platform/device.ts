@@ -1,4 +1,3 @@
-import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 
 import type { LinkOpener, ReviewPrompt, ShareSheet } from './types';
@@ -30,15 +29,4 @@ export const shareSheet: ShareSheet = {
   },
 };
 
-export const reviewPrompt: ReviewPrompt = {
-  async isAvailable() {
-    try {
-      return await StoreReview.isAvailableAsync();
-    } catch {
-      return false;
-    }
-  },
-  requestReview() {
-    return StoreReview.requestReview();
-  },
-};
+export { reviewPrompt } from './review';

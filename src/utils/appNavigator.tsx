@@ -1,16 +1,16 @@
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+
+import { attachBrowserHistory } from '../platform/history';
 import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  createStackNavigator,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
-} from '@react-navigation/native';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-
-import { attachBrowserHistory } from '../platform/history';
-import { createStackNavigator } from '../platform/stackNavigator';
+} from '../platform/stackNavigator';
 import { ScreenErrorBoundary } from './screenErrorBoundary';
 import { ScreenFocusContext } from './screenFocus';
 import { AppColors } from './theme/colors';
