@@ -23,12 +23,14 @@ const sdkOf = (packageFile) => {
 
 /** The project, made once: the template, its dependencies, and the two web packages Expo asks for. */
 export function stockProject() {
-  const project = path.join(outDir, 'stock-project');
+  // Not beside the exports: expo export refuses an output folder whose name begins the project's.
+  const parent = path.join(outDir, 'projects');
+  const project = path.join(parent, 'stock-blank');
   if (!existsSync(path.join(project, 'node_modules', 'react-native-web'))) {
     rmSync(project, { recursive: true, force: true });
-    mkdirSync(outDir, { recursive: true });
+    mkdirSync(parent, { recursive: true });
     const started = Date.now();
-    run('npx', ['--yes', 'create-expo-app@latest', 'stock-project', '--template', 'blank-typescript', '--no-install'], outDir);
+    run('npx', ['--yes', 'create-expo-app@latest', 'stock-blank', '--template', 'blank-typescript', '--no-install'], parent);
     run('npm', ['install', '--no-audit', '--no-fund'], project);
     // What `expo export -p web` asks for in a fresh app, at the versions this SDK pins.
     run('npx', ['expo', 'install', 'react-dom', 'react-native-web'], project);
