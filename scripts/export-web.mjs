@@ -74,6 +74,28 @@ export function pointShellAtIcon(dir) {
   writeFileSync(file, next);
 }
 
+/**
+ * The bundles run only after the first frame, which already shows the page's splash: with deferred
+ * scripts the browser may run a bundle that is already at hand (from the worker's cache, say)
+ * before it paints anything. They still download from the start, as preloads.
+ */
+export function runBundlesAfterFirstPaint(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tags = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...html.matchAll(tags)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html has no deferred bundles');
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
+  const loader =
+    '<script>(function (sources) {' +
+    'var run = function () { sources.forEach(function (src) { var script = document.createElement("script"); ' +
+    'script.src = src; script.async = false; document.body.appendChild(script); }); };' +
+    // A hidden page draws no frames: it starts at once.
+    'if (document.visibilityState === "hidden") run(); else requestAnimationFrame(function () { setTimeout(run, 0); });' +
+    `})(${JSON.stringify(sources)});</script>`;
+  writeFileSync(file, html.replace(tags, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`));
+}
+
 export async function exportWeb(outDir, { sourceMaps = false } = {}) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const build = spawnSync('npx', args, {
@@ -83,6 +105,7 @@ export async function exportWeb(outDir, { sourceMaps = false } = {}) {
   });
   if (build.status !== 0) throw new Error(`expo export failed (${build.status})`);
   pointShellAtIcon(outDir);
+  runBundlesAfterFirstPaint(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
