@@ -77,7 +77,8 @@ export function pointShellAtIcon(dir) {
 /**
  * The bundles run only after the first frame, which already shows the page's splash: with deferred
  * scripts the browser may run a bundle that is already at hand (from the worker's cache, say)
- * before it paints anything. They still download from the start, as preloads.
+ * before it paints anything. They still download from the start, as preloads at the low priority
+ * deferred scripts get, so the splash's icon and fonts come first.
  */
 export function runBundlesAfterFirstPaint(dir) {
   const file = path.join(dir, 'index.html');
@@ -85,7 +86,7 @@ export function runBundlesAfterFirstPaint(dir) {
   const tags = /<script src="([^"]+)" defer><\/script>/g;
   const sources = [...html.matchAll(tags)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html has no deferred bundles');
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`).join('');
   const loader =
     '<script>(function (sources) {' +
     'var run = function () { sources.forEach(function (src) { var script = document.createElement("script"); ' +
