@@ -21,17 +21,22 @@ function appEnv() {
   return Object.fromEntries(pairs);
 }
 
-export function exportWeb(projectDir, name, { sourceMaps = false } = {}) {
+/** `expo export -p web`; the app through its own export script, which adds the service worker. */
+export function exportWeb(projectDir, name, { sourceMaps = false, withAppEnv = true } = {}) {
   const target = path.join(outDir, name);
   // Reuse the last exports while working on the bench itself.
   if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(target, 'index.html'))) return target;
   rmSync(target, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', target, ...(sourceMaps ? ['--source-maps'] : [])];
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  const [command, args] =
+    projectDir === root
+      ? [process.execPath, ['scripts/export-web.mjs', target, ...maps]]
+      : ['npx', ['expo', 'export', '-p', 'web', '--output-dir', target, ...maps]];
   const started = Date.now();
-  const result = spawnSync('npx', args, {
+  const result = spawnSync(command, args, {
     cwd: projectDir,
     encoding: 'utf8',
-    env: { ...appEnv(), ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...(withAppEnv ? appEnv() : {}), ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
@@ -53,3 +58,6 @@ export function bareSite() {
 export const appExport = (options) => exportWeb(root, options?.sourceMaps ? 'app-maps' : 'app', options);
 export const blankExport = (options) =>
   exportWeb(path.join(benchDir, 'blank'), options?.sourceMaps ? 'blank-maps' : 'blank', options);
+/** The stock blank app keeps its own default build settings. */
+export const stockExport = (project, options) =>
+  exportWeb(project, options?.sourceMaps ? 'stock-maps' : 'stock', { ...options, withAppEnv: false });

@@ -94,13 +94,20 @@ export async function motionApp(browser, url, count) {
 
 // ---- 2. Cold start ----
 
-/** Navigation start → Element Timing render time of the text, under CPU throttling. */
-export async function coldStart(browser, url, paintText, throttle) {
-  const { page, close } = await openPage(browser, url, { paintText, cpuThrottle: throttle });
-  await waitInPage(page, () => window.__bench.paint?.element !== undefined, null, 60_000);
-  const paint = await page.evaluate(() => window.__bench.paint);
+/**
+ * Navigation start → Element Timing render time of the text, under CPU throttling; with
+ * `mountSelector`, also when the app's own first screen was in the page.
+ */
+export async function coldStart(browser, url, paintText, throttle, mountSelector) {
+  const { page, close } = await openPage(browser, url, { paintText, mountSelector, cpuThrottle: throttle });
+  await waitInPage(page, () => window.__bench.paint?.frame !== undefined, null, 60_000);
+  // Text that arrives with the page itself can be painted before the probe marks it, and Element
+  // Timing then never reports it: the frame after it was found is the (later) stand-in.
+  await waitInPage(page, () => window.__bench.paint.element !== undefined, null, 1000).catch(() => {});
+  if (mountSelector) await waitInPage(page, () => window.__bench.mounted !== undefined, null, 60_000);
+  const { paint, mounted } = await page.evaluate(() => ({ paint: window.__bench.paint, mounted: window.__bench.mounted }));
   await close();
-  return paint.element;
+  return { painted: paint.element ?? paint.frame, byFrame: paint.element === undefined, mounted };
 }
 
 // ---- 3. JavaScript shipped ----

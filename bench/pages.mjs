@@ -16,14 +16,14 @@ export async function launch() {
 }
 
 /** A fresh phone-sized context (empty cache and storage) with the probe installed. */
-export async function openPage(browser, url, { paintText, timeModules, cpuThrottle, beforeLoad } = {}) {
+export async function openPage(browser, url, { paintText, timeModules, mountSelector, cpuThrottle, beforeLoad } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
   });
-  await context.addInitScript(probe, { paintText, timeModules });
+  await context.addInitScript(probe, { paintText, timeModules, mountSelector });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

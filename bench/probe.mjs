@@ -1,6 +1,6 @@
 // Runs in every measured page before its own scripts: counts audio elements and play() calls,
 // stamps "playing", notices when a given text first reaches the screen, and streams motion readings.
-export function probe({ paintText, timeModules }) {
+export function probe({ paintText, timeModules, mountSelector }) {
   const b = {
     created: 0,
     plays: 0,
@@ -113,6 +113,16 @@ export function probe({ paintText, timeModules }) {
       }).observe({ type: 'element', buffered: true });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  // When the app's own first screen is in the page (it replaces the page's static splash).
+  if (mountSelector) {
+    const mountObserver = new MutationObserver(() => {
+      if (!document.querySelector(mountSelector)) return;
+      mountObserver.disconnect();
+      b.mounted = performance.now();
+    });
+    mountObserver.observe(document, { childList: true, subtree: true });
   }
 
   // Readings at 5 Hz: still unless a strong one is queued (or all are strong, for the soak).

@@ -1,5 +1,7 @@
-// `npm run bench [-- --quick] [-- --explain]`: builds the web export and a blank React Native web app,
-// measures both (and a bare audio page) side by side in Chromium and prints one table.
+// `npm run bench [-- --quick] [-- --explain]`: builds the web export, a blank React Native web app
+// built like it (the tuned blank) and the stock blank Expo app, measures them (and a bare audio
+// page) side by side in Chromium, audits the app and the stock blank with Lighthouse, and prints
+// one table.
 //   --quick          20 triggers, 3 cold starts, a 30 s soak (the full run: 60, 15, 5 minutes)
 //   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that)
 //   BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_OUT says where they go (keep it outside the repository).
@@ -8,7 +10,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/server.mjs';
-import { appExport, bareSite, benchDir, blankExport, root } from './build.mjs';
+import { appExport, bareSite, benchDir, blankExport, root, stockExport } from './build.mjs';
+import { audit, LIGHTHOUSE_CATEGORIES, serveCompressed } from './lighthouse.mjs';
 import {
   busyApp,
   busyFloor,
@@ -22,6 +25,7 @@ import {
   soak,
 } from './measures.mjs';
 import { launch, openPage, reachHome } from './pages.mjs';
+import { STOCK_TEXT, stockProject } from './stock.mjs';
 import { format, toMarkdown } from './table.mjs';
 
 const flags = new Set(process.argv.slice(2));
@@ -33,7 +37,10 @@ const plan = {
   busyMs: 10_000,
   soakMs: quick ? 30_000 : 300_000,
   pinRuns: 5,
+  lighthouseRuns: quick ? 1 : 3,
 };
+// The app's own splash (its loading animation's box), which takes over from the page's.
+const APP_MOUNTED = '[data-testid="splash-loading"]';
 const pinIterations = Number(
   /PIN_ITERATIONS = ([\d_]+)/.exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1].replaceAll('_', ''),
 );
@@ -58,7 +65,8 @@ if (flags.has('--explain-only')) {
   process.exit(0);
 }
 
-const sites = { app: appExport(), blank: blankExport(), bare: bareSite() };
+const stockDir = stockProject();
+const sites = { app: appExport(), blank: blankExport(), stock: stockExport(stockDir), bare: bareSite() };
 // Built at once, so the explanation is of the tree that was measured.
 const mapped = explaining ? mappedSites() : undefined;
 const tree = treeState();
@@ -70,16 +78,21 @@ const browser = await launch();
 const version = browser.version();
 
 step(`cold start ×${plan.coldStarts} each, CPU ÷${plan.throttle}`);
-const starts = { app: [], blank: [] };
+const starts = { app: [], mounted: [], byFrame: 0, blank: [], stock: [] };
 for (let i = 0; i < plan.coldStarts; i++) {
-  starts.app.push(await coldStart(browser, url.app, 'Quillbay', plan.throttle));
-  starts.blank.push(await coldStart(browser, url.blank, 'Blank', plan.throttle));
+  const app = await coldStart(browser, url.app, 'Quillbay', plan.throttle, APP_MOUNTED);
+  starts.app.push(app.painted);
+  starts.mounted.push(app.mounted);
+  if (app.byFrame) starts.byFrame++;
+  starts.blank.push((await coldStart(browser, url.blank, 'Blank', plan.throttle)).painted);
+  starts.stock.push((await coldStart(browser, url.stock, STOCK_TEXT, plan.throttle)).painted);
 }
 
 step('JavaScript shipped');
 const js = {
   app: await jsShipped(browser, url.app, 'Quillbay', reachHome),
   blank: await jsShipped(browser, url.blank, 'Blank', (page) => page.getByText('Blank', { exact: true }).waitFor()),
+  stock: await jsShipped(browser, url.stock, STOCK_TEXT, (page) => page.getByText(STOCK_TEXT).waitFor()),
 };
 
 step(`motion to sound ×${plan.triggers} each`);
@@ -103,6 +116,22 @@ for (const [name, target] of [['app', url.app], ['bare', url.bare]]) {
   else await page.getByText('Bare').waitFor();
   pin[name] = await pinVerify(page, pinIterations, plan.pinRuns);
   await close();
+}
+
+// Lighthouse runs its own Chromium: nothing else runs meanwhile.
+step(`Lighthouse mobile ×${plan.lighthouseRuns} each (served by serve, compressed)`);
+const lighthouse = {};
+for (const name of ['app', 'stock']) {
+  const server = await serveCompressed(sites[name]);
+  const runs = [];
+  for (let i = 0; i < plan.lighthouseRuns; i++) runs.push(audit(server.url));
+  server.close();
+  const mid = (pick) => median(runs.map(pick));
+  lighthouse[name] = {
+    scores: Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((c) => [c, mid((r) => r.scores[c])])),
+    metrics: Object.fromEntries(Object.keys(runs[0].metrics).map((m) => [m, mid((r) => r.metrics[m])])),
+    runs,
+  };
 }
 
 step(`soak ${plan.soakMs / 1000} s (app and bare page together)`);
@@ -133,18 +162,22 @@ for (const [id, q, limit] of [
     pass: diff <= limit && motion.app.missed === 0,
   });
 }
-for (const [id, measure, app, blank, show, limit] of [
-  ['2', `Cold start → splash text painted, CPU ÷${plan.throttle} (median of ${plan.coldStarts})`, median(starts.app), median(starts.blank), ms, 1.5],
-  ['3', `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js.blank.files.length} files)`, js.app.gzip, js.blank.gzip, kb, 2.5],
+const coldMeasure = `Cold start → splash text painted, CPU ÷${plan.throttle} (median of ${plan.coldStarts})`;
+const jsMeasure = (other) => `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js[other].files.length} files)`;
+for (const [id, measure, app, baseline, baselineName, show, limit] of [
+  ['2a', coldMeasure, median(starts.app), median(starts.blank), 'tuned blank', ms, 1.5],
+  ['2b', coldMeasure, median(starts.app), median(starts.stock), 'stock blank', ms, 1.2],
+  ['3a', jsMeasure('blank'), js.app.gzip, js.blank.gzip, 'tuned blank', kb, 2.5],
+  ['3b', jsMeasure('stock'), js.app.gzip, js.stock.gzip, 'stock blank', kb, 1.5],
 ]) {
   rows.push({
     id,
     measure,
     app: show(app),
-    baseline: `blank app ${show(blank)}`,
-    compared: `${(app / blank).toFixed(2)}×`,
+    baseline: `${baselineName} ${show(baseline)}`,
+    compared: `${(app / baseline).toFixed(2)}×`,
     goal: `≤ ${limit}×`,
-    pass: app / blank <= limit,
+    pass: app / baseline <= limit,
   });
 }
 for (const [id, measure, app, floor, floorName, limit] of [
@@ -198,6 +231,25 @@ rows.push({
   pass: median(pin.app) <= 300,
 });
 
+for (const [id, category, label, goal] of [
+  ['7a', 'performance', 'performance', 98],
+  ['7b', 'accessibility', 'accessibility', 100],
+  ['7c', 'best-practices', 'best practices', 100],
+  ['7d', 'seo', 'SEO', 90],
+]) {
+  const app = lighthouse.app.scores[category];
+  const stock = lighthouse.stock.scores[category];
+  rows.push({
+    id,
+    measure: `Lighthouse mobile, ${label} (median of ${plan.lighthouseRuns})`,
+    app: String(app),
+    baseline: `stock blank ${stock}`,
+    compared: signed(String(app - stock), app - stock),
+    goal: goal === 100 ? '100' : `≥ ${goal}`,
+    pass: app >= goal,
+  });
+}
+
 const round = (values) => values.map((v) => Math.round(v)).join(', ');
 const notes = [
   `App at ${tree}; Chromium ${version}, headless; ${quick ? 'quick run (--quick)' : 'full run'}, ${new Date().toISOString()}.`,
@@ -205,10 +257,14 @@ const notes = [
   `Motion: 5 Hz readings dispatched in the page; between triggers the app is disarmed and re-armed by tapping the arm button (the bare page's element is paused and rewound), then 1 s of still readings. ` +
     `App first trigger ${ms(motion.app.latencies[0])}, max ${ms(Math.max(...motion.app.latencies))}; bare max ${ms(Math.max(...motion.bare.latencies))}. ` +
     `Silent triggers: app ${motion.app.missed}, bare ${motion.bare.missed}.`,
-  `Cold start runs (ms): app ${round(starts.app)}; blank ${round(starts.blank)}.`,
-  `JS counted: every script fetched until the home screen (the blank app: its text) and until none came for 2 s; ` +
-    `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, blank ${kb(js.blank.gzipBeforePaint)}.`,
-  `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}).`,
+  `Cold start runs (ms): app ${round(starts.app)}; tuned blank ${round(starts.blank)}; stock blank ${round(starts.stock)}. ` +
+    `The app's splash text is drawn by the page itself (public/index.html); the app's own splash replaced it at a median ${ms(median(starts.mounted))} (runs ${round(starts.mounted)}). ` +
+    `In ${starts.byFrame} of ${plan.coldStarts} app runs the text was painted before the probe could mark it for Element Timing; the animation frame after it was found counts instead (a later time).`,
+  `The stock blank is \`create-expo-app --template blank-typescript\` with default settings (and the react-dom and react-native-web that its web export asks for), made in ${stockDir}.`,
+  ...['app', 'stock'].map((name) => `Lighthouse ${name === 'app' ? 'app' : 'stock blank'}: ${lighthouseSummary(lighthouse[name])}.`),
+  `JS counted: every script fetched until the home screen (the blank apps: their text) and until none came for 2 s; ` +
+    `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}.`,
+  `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); tuned blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}); stock blank ${scriptList(js.stock)} (raw ${kb(js.stock.bytes)}).`,
   `Busy, armed: ${busy.app.armed.tasks} tasks in ${ms(busy.app.armed.windowMs)}; top events ${topEvents(busy.app.armed)}.`,
   `Busy, idle: top events ${topEvents(busy.app.idle)}.`,
   `Soak: app ${soakApp.strong} strong readings, ${soakApp.plays} play() calls, ${soakApp.playing} "playing" events, tone ${soakApp.toneSeconds.toFixed(2)} s, ` +
@@ -216,6 +272,16 @@ const notes = [
   `PIN runs (ms): app ${round(pin.app)}; bare ${round(pin.bare)}.`,
   ...[...motion.app.errors, ...soakApp.errors].slice(0, 5).map((e) => `Page error: ${e}`),
 ];
+
+function lighthouseSummary({ metrics, runs }) {
+  const m = (id) => metrics[id];
+  const scores = runs.map((r) => LIGHTHOUSE_CATEGORIES.map((c) => r.scores[c]).join('/')).join(', ');
+  const lost = [...new Set(runs.flatMap((r) => r.lost))].join(', ') || 'none';
+  return (
+    `FCP ${ms(m('first-contentful-paint'))}, LCP ${ms(m('largest-contentful-paint'))}, TBT ${ms(m('total-blocking-time'))}, ` +
+    `CLS ${m('cumulative-layout-shift').toFixed(3)}, Speed Index ${ms(m('speed-index'))} (medians); runs (perf/a11y/bp/seo) ${scores}; audits below full marks: ${lost}`
+  );
+}
 
 function scriptList(shipped) {
   return shipped.files.map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${f.beforePaint ? '' : ' (after the splash)'}`).join(', ');

@@ -121,7 +121,7 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-/** Opens the app on a 400 × 800 phone screen. */
+/** Opens the app on a 400 × 800 phone screen (at `url`, by default the served build). */
 export async function openApp(
   browser: Browser,
   options: { storage?: Record<string, string>; refusePlay?: boolean; url?: string; battery?: boolean } = {},

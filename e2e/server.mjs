@@ -10,13 +10,18 @@ const types = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
   '.svg': 'image/svg+xml',
 };
 
-/** A static server for the export on a free loopback port; unknown paths get the app page. */
-export function serveStatic(dir) {
+/**
+ * A static server for the export on a free loopback port; unknown paths get the app page.
+ * `setRoot` swaps the directory served, as a new deployment at the same address.
+ */
+export function serveStatic(root) {
+  let dir = root;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
@@ -28,7 +33,7 @@ export function serveStatic(dir) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close(), setRoot: (next) => (dir = next) });
     });
   });
 }

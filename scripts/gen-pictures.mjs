@@ -13,7 +13,11 @@ const assets = join(root, 'assets');
 const iconsDir = join(assets, 'icons');
 const funnyDir = join(iconsDir, 'funny');
 
-const ACCENT = '#4E81EA';
+// The theme's own colours, so the icons and the web manifest follow it.
+const themeColors = readFileSync(join(root, 'src/utils/theme/colors.ts'), 'utf8');
+const themeColor = (name) => new RegExp(`${name}: '(#[0-9A-F]{6})'`, 'i').exec(themeColors)[1];
+const ACCENT = themeColor('accent');
+const PAGE = themeColor('page');
 
 function loadSet(prefix) {
   const dir = dirname(require.resolve(`@iconify-json/${prefix}/icons.json`));
@@ -244,6 +248,9 @@ const monochromeSvg = svg100(
     glyph({ scale: ADAPTIVE_SCALE, shieldFill: '#FFF', bellFill: '#000' }) +
     `</mask></defs><rect width="100" height="100" fill="#FFFFFF" mask="url(#m)"/>`,
 );
+// Maskable web icons are cut to any shape inside a centred circle of 80% width.
+const MASKABLE_SCALE = 0.62;
+const maskableSvg = svg100(`<rect width="100" height="100" fill="${ACCENT}"/>` + glyph({ scale: MASKABLE_SCALE }));
 // Splash keeps the tile smaller than the canvas so it sits centred with room around it.
 const splashSvg = svg100(
   `<g transform="translate(50 50) scale(0.6) translate(-50 -50)">${roundedSquare(ACCENT)}${glyph({ scale: GLYPH_IN_TILE })}</g>`,
@@ -260,6 +267,33 @@ write(join(assets, 'android-icon-background.png'), renderOpaque(backgroundSvg, 1
 write(join(assets, 'android-icon-monochrome.png'), render(monochromeSvg, 1024));
 write(join(assets, 'favicon.png'), render(tileSvg, 48));
 write(join(assets, 'splash-icon.png'), render(splashSvg, 1024));
+
+// --- The installable web app: icons at stable addresses and the manifest that names them. ---
+const publicDir = join(root, 'public');
+const webIcons = [
+  { file: 'icon-192.png', png: render(tileSvg, 192), sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', png: render(tileSvg, 512), sizes: '512x512', purpose: 'any' },
+  { file: 'maskable-192.png', png: renderOpaque(maskableSvg, 192), sizes: '192x192', purpose: 'maskable' },
+  { file: 'maskable-512.png', png: renderOpaque(maskableSvg, 512), sizes: '512x512', purpose: 'maskable' },
+];
+for (const icon of webIcons) write(join(publicDir, 'icons', icon.file), icon.png);
+// iOS takes a home-screen icon of its own and rounds its corners itself.
+write(join(publicDir, 'icons', 'apple-touch-icon.png'), renderOpaque(storeSvg, 180));
+const manifest = {
+  id: '/',
+  name: 'Quillbay',
+  short_name: 'Quillbay',
+  description: 'Once put in place, any motion on your cell device instantly induces your cellphone alert.',
+  lang: 'en-US',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: ACCENT,
+  background_color: PAGE,
+  icons: webIcons.map(({ file, sizes, purpose }) => ({ src: `/icons/${file}`, sizes, type: 'image/png', purpose })),
+};
+writeFileSync(join(publicDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
 // --- Licence notes, regenerated with the pictures so they never drift. ---
 const lines = [
@@ -297,10 +331,11 @@ lines.push(
   '',
   '`icons/app_icon.png` and the Expo icons in `assets/` (`icon.png`, `android-icon-foreground.png`, ' +
     '`android-icon-background.png`, `android-icon-monochrome.png`, `favicon.png`, `splash-icon.png`) ' +
+    'and the web app icons in `public/icons/` ' +
     'are the project\'s own drawing (shield and bell on #4E81EA), made by `scripts/gen-pictures.mjs`; ' +
     'they contain no third-party artwork.',
   '',
 );
 writeFileSync(join(iconsDir, 'LICENSES.md'), lines.join('\n'));
 
-console.log(`Wrote ${used.length} emoji pictures, ${drawn.length} drawn ones and 7 app icons.`);
+console.log(`Wrote ${used.length} emoji pictures, ${drawn.length} drawn ones, 12 app icons and the web manifest.`);

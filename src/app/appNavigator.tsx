@@ -3,14 +3,14 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  createStackNavigator,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
-} from '@react-navigation/native';
+} from '@/platform/stackNavigator';
 import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { attachBrowserHistory } from '@/platform/history';
-import { createStackNavigator } from '@/platform/stackNavigator';
 import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { AppColors } from '@/utils/theme/colors';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { MyApp } from './MyApp';
 import { loadAppFonts } from '@/platform/fonts';
+import { startOfflineSupport } from '@/platform/offline';
 import { registerRoot } from '@/platform/rootRegistration';
 import { startFirebaseOrLocal } from '@/service/firebase_service';
 import { defaultServices } from './defaultServices';
@@ -32,6 +33,7 @@ function Root() {
 
 export async function main(): Promise<void> {
   registerRoot(Root, startUp);
+  startOfflineSupport();
   // Fonts load while the rest starts up; the first screen waits for them either way.
   const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
   const services = defaultServices;

@@ -1,8 +1,6 @@
-import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 
-import { beginOverlay } from './overlays';
-import type { LinkOpener, ReviewPrompt, ShareSheet } from './types';
+import type { LinkOpener, ShareSheet } from './types';
 
 export const linkOpener: LinkOpener = {
   async open(url) {
@@ -58,21 +56,4 @@ function copyThroughSelection(text: string): boolean {
   }
 }
 
-export const reviewPrompt: ReviewPrompt = {
-  async isAvailable() {
-    try {
-      return await StoreReview.isAvailableAsync();
-    } catch {
-      return false;
-    }
-  },
-  async requestReview() {
-    // The prompt is the app's own overlay, not the user leaving.
-    const endOverlay = beginOverlay();
-    try {
-      await StoreReview.requestReview();
-    } finally {
-      endOverlay();
-    }
-  },
-};
+export { reviewPrompt } from './review';

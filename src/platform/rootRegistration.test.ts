@@ -22,6 +22,8 @@ describe('registering the root', () => {
     await flush();
     expect(registerRootComponent).not.toHaveBeenCalled();
     done();
+    // After start-up it waits a task more, so the page's own splash is painted first.
+    await flush();
     await flush();
     expect(registerRootComponent).toHaveBeenCalledWith(Root);
   });

@@ -1,0 +1,29 @@
+// The committed manifest and icons, as written by gen-pictures.mjs, against the app's theme.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AppColors } from '../src/utils/theme/colors';
+
+const publicDir = path.join(__dirname, '..', 'public');
+const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+};
+
+/** Width × height from a PNG's header. */
+function pngSize(file: string): string {
+  const png = readFileSync(file);
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+describe('web manifest', () => {
+  it('takes its colours from the theme', () => {
+    expect(manifest.theme_color).toBe(AppColors.accent);
+    expect(manifest.background_color).toBe(AppColors.page);
+  });
+
+  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))('%s is a PNG of its stated size', (_src, icon) => {
+    expect(pngSize(path.join(publicDir, icon.src))).toBe(icon.sizes);
+  });
+});

@@ -1,0 +1,18 @@
+// Browser: AsyncStorage's web build is this page's localStorage with the keys as given; used
+// directly, it keeps that package and its object-merging helpers out of the page.
+import type { KeyValueBackend } from './types';
+
+export const asyncStorageBackend: KeyValueBackend = {
+  async readAll() {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      const value = key === null ? null : localStorage.getItem(key);
+      if (key !== null && value !== null) values[key] = value;
+    }
+    return values;
+  },
+  async write(key, value) {
+    localStorage.setItem(key, value);
+  },
+};
