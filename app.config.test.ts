@@ -198,9 +198,7 @@ describe.each(variantNames)('the Android project from %s', (variant) => {
 
   it('carries the AdMob application id from the ad configuration', () => {
     const metaData = application()['meta-data'] ?? [];
-    const appId = metaData.find(
-      (entry) => entry.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
-    );
+    const appId = metaData.find((entry) => entry.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
     expect(appId?.$['android:value']).toBe(adUnits.adMobAppId);
   });
 

@@ -46,7 +46,10 @@ function bytesByPackage(site, files) {
 
 function labelOf(frame, maps) {
   if (!frame.url) {
-    return { pkg: frame.functionName.startsWith('(') ? frame.functionName : '(native)', fn: frame.functionName || '(anonymous native)' };
+    return {
+      pkg: frame.functionName.startsWith('(') ? frame.functionName : '(native)',
+      fn: frame.functionName || '(anonymous native)',
+    };
   }
   const original = maps(frame.url)?.lookup(frame.lineNumber, frame.columnNumber);
   const pkg = original ? packageOf(original.source) : path.basename(new URL(frame.url).pathname);
@@ -68,7 +71,11 @@ function summarizeSamples(samples, maps, count = { packages: 14, functions: 18 }
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
   }
   const top = (m, n) => [...m].sort((x, y) => y[1] - x[1]).slice(0, n);
-  return { totalMs: total / 1000, byPackage: top(byPackage, count.packages), byFunction: top(byFunction, count.functions) };
+  return {
+    totalMs: total / 1000,
+    byPackage: top(byPackage, count.packages),
+    byFunction: top(byFunction, count.functions),
+  };
 }
 
 function summarize(profile, maps) {
@@ -178,13 +185,17 @@ async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url));
   if (!nav) return [];
   const end = nav.ts + paint.element * 1000;
-  const thread = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.ts >= nav.ts && e.ts <= end);
+  const thread = events.filter(
+    (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.ts >= nav.ts && e.ts <= end,
+  );
   const tasks = thread.filter((e) => e.name === 'RunTask' && e.dur >= minMs * 1000);
   const where = (data) => {
     if (!data?.url) return data?.functionName ?? '';
     // Trace positions count from 1, source maps from 0.
     const original = maps(data.url)?.lookup((data.lineNumber ?? 1) - 1, (data.columnNumber ?? 1) - 1);
-    return original ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}` : path.basename(data.url);
+    return original
+      ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}`
+      : path.basename(data.url);
   };
   const samples = traceSamples(events, nav.pid);
   return tasks.map((task) => {
@@ -210,7 +221,9 @@ function printTasks(title, tasks) {
     if (t.ms < 10 || t.cpu.totalMs === 0) continue;
     const share = (us) => `${ms(us / 1000)}`;
     console.log(`${' '.repeat(23)}packages: ${t.cpu.byPackage.map(([name, us]) => `${name} ${share(us)}`).join(', ')}`);
-    console.log(`${' '.repeat(23)}functions: ${t.cpu.byFunction.map(([name, us]) => `${name} ${share(us)}`).join(', ')}`);
+    console.log(
+      `${' '.repeat(23)}functions: ${t.cpu.byFunction.map(([name, us]) => `${name} ${share(us)}`).join(', ')}`,
+    );
   }
 }
 
@@ -224,7 +237,9 @@ function printChains(site, files, blankSources) {
   for (const [id, m] of extra) {
     const chain = chainTo(graph, id);
     console.log(`  ${kb(m.chars).padStart(9)} ${shortSource(m.source)}`);
-    console.log(`            ${chain ? chain.join(' → ') : '(imported by no start-up module: shipped in a shared chunk)'}`);
+    console.log(
+      `            ${chain ? chain.join(' → ') : '(imported by no start-up module: shipped in a shared chunk)'}`,
+    );
   }
 }
 
@@ -247,7 +262,10 @@ async function animationsOnPage(page) {
 async function modulesBeforeText(title, browser, url, paintText, site, throttle) {
   const { page, close } = await openPage(browser, url, { paintText, timeModules: true, cpuThrottle: throttle });
   await waitInPage(page, () => window.__bench.paint?.element !== undefined, null, 60_000);
-  const { modules, found } = await page.evaluate(() => ({ modules: window.__bench.modules, found: window.__bench.paint.found }));
+  const { modules, found } = await page.evaluate(() => ({
+    modules: window.__bench.modules,
+    found: window.__bench.paint.found,
+  }));
   await close();
   const scripts = readdirSync(path.join(site, '_expo/static/js/web'))
     .filter((name) => name.endsWith('.js'))
@@ -261,11 +279,21 @@ async function modulesBeforeText(title, browser, url, paintText, site, throttle)
     byPackage.set(name, (byPackage.get(name) ?? 0) + m.self);
   }
   const total = early.reduce((sum, m) => sum + m.self, 0);
-  console.log(`\n### ${title}: modules evaluated before the text is in the page, CPU ÷${throttle}: ${early.length} of ${graph.modules.size}, ${ms(total)} of their own time`);
-  console.log(`  by package: ${[...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([name, t]) => `${name} ${ms(t)}`).join(', ')}`);
-  for (const m of [...early].sort((a, b) => b.self - a.self).slice(0, 20)) console.log(`  ${ms(m.self).padStart(9)}  ${source(m.id)}`);
+  console.log(
+    `\n### ${title}: modules evaluated before the text is in the page, CPU ÷${throttle}: ${early.length} of ${graph.modules.size}, ${ms(total)} of their own time`,
+  );
+  console.log(
+    `  by package: ${[...byPackage]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, t]) => `${name} ${ms(t)}`)
+      .join(', ')}`,
+  );
+  for (const m of [...early].sort((a, b) => b.self - a.self).slice(0, 20))
+    console.log(`  ${ms(m.self).padStart(9)}  ${source(m.id)}`);
   const appModules = early.map((m) => graph.modules.get(m.id)?.source ?? '').filter((name) => /^\/?src\//.test(name));
-  if (appModules.length > 0) console.log(`  the app's own modules among them: ${appModules.map(shortSource).join(', ')}`);
+  if (appModules.length > 0)
+    console.log(`  the app's own modules among them: ${appModules.map(shortSource).join(', ')}`);
 }
 
 function printTimeline(title, { timeline }) {
@@ -292,18 +320,31 @@ export async function explain({ sites, throttle, busyMs }) {
   };
   const appBytes = bytesByPackage(sites.app, shipped.app.files);
   const blankBytes = bytesByPackage(sites.blank, shipped.blank.files);
-  console.log(`\n### JavaScript loaded up to the home screen, by package (minified chars; gzip of the package's code on its own)`);
+  console.log(
+    `\n### JavaScript loaded up to the home screen, by package (minified chars; gzip of the package's code on its own)`,
+  );
   console.log(`  app total gzip ${kb(shipped.app.gzip)}, blank ${kb(shipped.blank.gzip)}`);
-  console.log(`  ${'package'.padEnd(44)} ${'app min'.padStart(10)} ${'app gz'.padStart(10)} ${'blank min'.padStart(10)}`);
+  console.log(
+    `  ${'package'.padEnd(44)} ${'app min'.padStart(10)} ${'app gz'.padStart(10)} ${'blank min'.padStart(10)}`,
+  );
   const rows = [...appBytes].sort((a, b) => b[1].gzip - a[1].gzip);
   for (const [name, e] of rows.slice(0, 40)) {
     const inBlank = blankBytes.get(name);
-    console.log(`  ${name.padEnd(44)} ${kb(e.chars).padStart(10)} ${kb(e.gzip).padStart(10)} ${(inBlank ? kb(inBlank.chars) : '—').padStart(10)}`);
+    console.log(
+      `  ${name.padEnd(44)} ${kb(e.chars).padStart(10)} ${kb(e.gzip).padStart(10)} ${(inBlank ? kb(inBlank.chars) : '—').padStart(10)}`,
+    );
   }
   const extra = rows.filter(([name]) => !blankBytes.has(name)).reduce((sum, [, e]) => sum + e.chars, 0);
   console.log(`  packages absent from the blank app: ${kb(extra)} minified`);
-  const blankGraph = moduleGraph(sites.blank, shipped.blank.files.map((f) => f.url));
-  printChains(sites.app, shipped.app.files.map((f) => f.url), new Set([...blankGraph.modules.values()].map((m) => shortSource(m.source))));
+  const blankGraph = moduleGraph(
+    sites.blank,
+    shipped.blank.files.map((f) => f.url),
+  );
+  printChains(
+    sites.app,
+    shipped.app.files.map((f) => f.url),
+    new Set([...blankGraph.modules.values()].map((m) => shortSource(m.source))),
+  );
 
   printTimeline('blank', await coldTimeline(browser, blank.url, 'Blank', throttle, maps.blank));
   const cold = await coldTimeline(browser, app.url, 'Quillbay', throttle, maps.app);
@@ -321,7 +362,9 @@ export async function explain({ sites, throttle, busyMs }) {
     const shown = await animationsOnPage(page);
     console.log(`\n### Animations on the home screen, ${title}: ${shown.length}`);
     for (const a of shown) {
-      console.log(`  ${a.name} ${a.state}${a.screen ? ` in [data-testid=${a.screen}]` : ''}${a.hidden ? ', on a HIDDEN element' : ''}`);
+      console.log(
+        `  ${a.name} ${a.state}${a.screen ? ` in [data-testid=${a.screen}]` : ''}${a.hidden ? ', on a HIDDEN element' : ''}`,
+      );
     }
   };
   await printAnimations('never armed');
@@ -330,7 +373,11 @@ export async function explain({ sites, throttle, busyMs }) {
   await setArmed(page, true);
   await sleep(2000);
   await printAnimations('armed');
-  printProfile('app armed, still readings at 5 Hz', summarize(await profiled(cdp, () => sleep(busyMs)), maps.app), busyMs);
+  printProfile(
+    'app armed, still readings at 5 Hz',
+    summarize(await profiled(cdp, () => sleep(busyMs)), maps.app),
+    busyMs,
+  );
   await setArmed(page, false);
   await stream(page, 'off');
   await sleep(2000);

@@ -105,7 +105,10 @@ export async function coldStart(browser, url, paintText, throttle, mountSelector
   // Timing then never reports it: the frame after it was found is the (later) stand-in.
   await waitInPage(page, () => window.__bench.paint.element !== undefined, null, 1000).catch(() => {});
   if (mountSelector) await waitInPage(page, () => window.__bench.mounted !== undefined, null, 60_000);
-  const { paint, mounted } = await page.evaluate(() => ({ paint: window.__bench.paint, mounted: window.__bench.mounted }));
+  const { paint, mounted } = await page.evaluate(() => ({
+    paint: window.__bench.paint,
+    mounted: window.__bench.mounted,
+  }));
   await close();
   return { painted: paint.element ?? paint.frame, byFrame: paint.element === undefined, mounted };
 }
@@ -138,11 +141,24 @@ export async function jsShipped(browser, url, paintText, ready) {
   for (const response of scripts) {
     const body = await response.body();
     const pathname = new URL(response.url()).pathname;
-    files.push({ url: pathname, bytes: body.length, gzip: gzipSync(body).length, beforePaint: fetchedBeforePaint.includes(pathname) });
+    files.push({
+      url: pathname,
+      bytes: body.length,
+      gzip: gzipSync(body).length,
+      beforePaint: fetchedBeforePaint.includes(pathname),
+    });
   }
   await close();
   const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
-  return { files, gzip: sum(files, 'gzip'), bytes: sum(files, 'bytes'), gzipBeforePaint: sum(files.filter((f) => f.beforePaint), 'gzip') };
+  return {
+    files,
+    gzip: sum(files, 'gzip'),
+    bytes: sum(files, 'bytes'),
+    gzipBeforePaint: sum(
+      files.filter((f) => f.beforePaint),
+      'gzip',
+    ),
+  };
 }
 
 // ---- 4. Main-thread busy time ----

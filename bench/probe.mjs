@@ -138,7 +138,10 @@ export function probe({ paintText, timeModules, mountSelector }) {
       b.queued = false;
       const t = performance.now();
       window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: isStrong ? strong : still, interval: 200 }),
+        new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: isStrong ? strong : still,
+          interval: 200,
+        }),
       );
       if (isStrong) b.strongAt.push(t);
     }, 200);

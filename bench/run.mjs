@@ -42,7 +42,9 @@ const plan = {
 // The app's own splash (its loading animation's box), which takes over from the page's.
 const APP_MOUNTED = '[data-testid="splash-loading"]';
 const pinIterations = Number(
-  /PIN_ITERATIONS = ([\d_]+)/.exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1].replaceAll('_', ''),
+  /PIN_ITERATIONS = ([\d_]+)/
+    .exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1]
+    .replaceAll('_', ''),
 );
 
 const step = (text) => console.log(`· ${text}`);
@@ -110,7 +112,10 @@ const busy = {
 
 step(`PIN verification, ${pinIterations} iterations ×${plan.pinRuns}`);
 const pin = {};
-for (const [name, target] of [['app', url.app], ['bare', url.bare]]) {
+for (const [name, target] of [
+  ['app', url.app],
+  ['bare', url.bare],
+]) {
   const { page, close } = await openPage(browser, target);
   if (name === 'app') await reachHome(page);
   else await page.getByText('Bare').waitFor();
@@ -163,7 +168,8 @@ for (const [id, q, limit] of [
   });
 }
 const coldMeasure = `Cold start → splash text painted, CPU ÷${plan.throttle} (median of ${plan.coldStarts})`;
-const jsMeasure = (other) => `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js[other].files.length} files)`;
+const jsMeasure = (other) =>
+  `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js[other].files.length} files)`;
 for (const [id, measure, app, baseline, baselineName, show, limit] of [
   ['2a', coldMeasure, median(starts.app), median(starts.blank), 'tuned blank', ms, 1.5],
   ['2b', coldMeasure, median(starts.app), median(starts.stock), 'stock blank', ms, 1.2],
@@ -261,7 +267,9 @@ const notes = [
     `The app's splash text is drawn by the page itself (public/index.html); the app's own splash replaced it at a median ${ms(median(starts.mounted))} (runs ${round(starts.mounted)}). ` +
     `In ${starts.byFrame} of ${plan.coldStarts} app runs the text was painted before the probe could mark it for Element Timing; the animation frame after it was found counts instead (a later time).`,
   `The stock blank is \`create-expo-app --template blank-typescript\` with default settings (and the react-dom and react-native-web that its web export asks for), made in ${stockDir}.`,
-  ...['app', 'stock'].map((name) => `Lighthouse ${name === 'app' ? 'app' : 'stock blank'}: ${lighthouseSummary(lighthouse[name])}.`),
+  ...['app', 'stock'].map(
+    (name) => `Lighthouse ${name === 'app' ? 'app' : 'stock blank'}: ${lighthouseSummary(lighthouse[name])}.`,
+  ),
   `JS counted: every script fetched until the home screen (the blank apps: their text) and until none came for 2 s; ` +
     `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}.`,
   `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); tuned blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}); stock blank ${scriptList(js.stock)} (raw ${kb(js.stock.bytes)}).`,
@@ -284,7 +292,9 @@ function lighthouseSummary({ metrics, runs }) {
 }
 
 function scriptList(shipped) {
-  return shipped.files.map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${f.beforePaint ? '' : ' (after the splash)'}`).join(', ');
+  return shipped.files
+    .map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${f.beforePaint ? '' : ' (after the splash)'}`)
+    .join(', ');
 }
 
 function topEvents(result) {

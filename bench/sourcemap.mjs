@@ -27,7 +27,11 @@ function decode(mappings) {
         }
       }
       for (let i = 0; i < fields.length; i++) state[i] += fields[i];
-      segments.push(fields.length >= 4 ? [state[0], state[1], state[2], state[3], fields.length > 4 ? state[4] : -1] : [state[0], -1, 0, 0, -1]);
+      segments.push(
+        fields.length >= 4
+          ? [state[0], state[1], state[2], state[3], fields.length > 4 ? state[4] : -1]
+          : [state[0], -1, 0, 0, -1],
+      );
     }
     lines.push(segments);
   }
@@ -63,7 +67,11 @@ export function loadMap(mapPath) {
         found = segment;
       }
       if (!found || found[1] < 0) return undefined;
-      return { source: map.sources[found[1]], line: found[2] + 1, name: found[4] >= 0 ? map.names[found[4]] : undefined };
+      return {
+        source: map.sources[found[1]],
+        line: found[2] + 1,
+        name: found[4] >= 0 ? map.names[found[4]] : undefined,
+      };
     },
   };
 }

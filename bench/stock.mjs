@@ -9,7 +9,11 @@ import { outDir, root } from './build.mjs';
 export const STOCK_TEXT = 'Open up App.tsx to start working on your app!';
 
 function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } });
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
@@ -30,13 +34,18 @@ export function stockProject() {
     rmSync(project, { recursive: true, force: true });
     mkdirSync(parent, { recursive: true });
     const started = Date.now();
-    run('npx', ['--yes', 'create-expo-app@latest', 'stock-blank', '--template', 'blank-typescript', '--no-install'], parent);
+    run(
+      'npx',
+      ['--yes', 'create-expo-app@latest', 'stock-blank', '--template', 'blank-typescript', '--no-install'],
+      parent,
+    );
     run('npm', ['install', '--no-audit', '--no-fund'], project);
     // What `expo export -p web` asks for in a fresh app, at the versions this SDK pins.
     run('npx', ['expo', 'install', 'react-dom', 'react-native-web'], project);
     console.log(`made the stock blank app in ${((Date.now() - started) / 1000).toFixed(0)} s → ${project}`);
   }
   const [app, stock] = [sdkOf(path.join(root, 'package.json')), sdkOf(path.join(project, 'package.json'))];
-  if (app !== stock) throw new Error(`the stock blank app is on SDK ${stock}, the app on ${app}: delete ${project} or pin the template`);
+  if (app !== stock)
+    throw new Error(`the stock blank app is on SDK ${stock}, the app on ${app}: delete ${project} or pin the template`);
   return project;
 }

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { clipName, jolt, launch, openApp, playedSources, screenshot, sounding, startMotion, waitUntil } from './browser.ts';
+import {
+  clipName,
+  jolt,
+  launch,
+  openApp,
+  playedSources,
+  screenshot,
+  sounding,
+  startMotion,
+  waitUntil,
+} from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));

@@ -41,7 +41,6 @@ async function backHome(page: Page) {
   await home(page);
 }
 
-
 const anySound = async (page: Page) => (await sounding(page)).length > 0;
 
 test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () => {
@@ -117,7 +116,10 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await jolt(page);
   await waitUntil(() => anySound(page), 3000, 'the tone');
   const asked = await vibrations(page);
-  assert.ok(asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0), 'vibrates with the tone');
+  assert.ok(
+    asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0),
+    'vibrates with the tone',
+  );
   await page.getByTestId('arm-button').click();
   await page.getByText('Deactivate').waitFor();
   const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
@@ -127,7 +129,10 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await openAlarmSettings(page);
   const entry = page.getByTestId('history-entry').first();
   await entry.waitFor();
-  assert.match((await entry.innerText()).replace(/\s+/g, ' '), /\d\d:\d\d to \d\d:\d\d Moved 1 time, first at \d\d:\d\d/);
+  assert.match(
+    (await entry.innerText()).replace(/\s+/g, ' '),
+    /\d\d:\d\d to \d\d:\d\d Moved 1 time, first at \d\d:\d\d/,
+  );
   await screenshot(page, 'alarm-history');
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await page.getByText('No armed periods yet').waitFor();

@@ -12,13 +12,23 @@ mkdirSync(artifacts, { recursive: true });
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return pw.chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run', ...extraArgs],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--no-first-run',
+      ...extraArgs,
+    ],
   });
 }
 
 /** A battery on the charger, that the flow can unplug: `__battery.set(false)`. */
 function fakeBattery() {
-  const battery = Object.assign(new EventTarget(), { charging: true, level: 1, chargingTime: 0, dischargingTime: Infinity });
+  const battery = Object.assign(new EventTarget(), {
+    charging: true,
+    level: 1,
+    chargingTime: 0,
+    dischargingTime: Infinity,
+  });
   (window as unknown as Record<string, unknown>).__battery = {
     set(charging: boolean) {
       battery.charging = charging;
@@ -30,7 +40,8 @@ function fakeBattery() {
 
 /** Every play() rejects, as under a strict autoplay rule. */
 function refusePlay() {
-  HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  HTMLMediaElement.prototype.play = () =>
+    Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
 }
 
 function instrument() {
@@ -65,7 +76,8 @@ function instrument() {
   }) as typeof window.removeEventListener;
   w.__unloadGuards = () => unloadListeners.size;
   const locks = new Set<{ released: boolean }>();
-  const wakeLock = (navigator as unknown as { wakeLock?: { request(type: string): Promise<{ released: boolean }> } }).wakeLock;
+  const wakeLock = (navigator as unknown as { wakeLock?: { request(type: string): Promise<{ released: boolean }> } })
+    .wakeLock;
   if (wakeLock) {
     const request = wakeLock.request.bind(wakeLock);
     wakeLock.request = async (type: string) => {
@@ -172,7 +184,9 @@ export function sounding(page: Page): Promise<string[]> {
 }
 
 export function playedSources(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __audio: { playing: { src: string }[] } }).__audio.playing.map((p) => p.src));
+  return page.evaluate(() =>
+    (window as unknown as { __audio: { playing: { src: string }[] } }).__audio.playing.map((p) => p.src),
+  );
 }
 
 /** The file name part of a bundled asset URL: ".../tone7.<hash>.mp3" → "tone7". */

@@ -11,11 +11,16 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-const crashLines = (lines: string[], kind: 'fatal' | 'non-fatal') => lines.filter((l) => l.startsWith(`[crash] ${kind}`));
+const crashLines = (lines: string[], kind: 'fatal' | 'non-fatal') =>
+  lines.filter((l) => l.startsWith(`[crash] ${kind}`));
 
 function assertNothingUncaught(lines: string[]): void {
   assert.deepEqual(crashLines(lines, 'fatal'), [], 'no fatal crash records');
-  assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), [], 'no uncaught page errors');
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('pageerror')),
+    [],
+    'no uncaught page errors',
+  );
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -105,12 +110,19 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: 'Rate Us', exact: true }).waitFor();
   assert.equal(crashLines(consoleLines, 'fatal').length, 2, 'the second failure is recorded too');
-  assert.deepEqual(consoleLines.filter((l) => l.startsWith('pageerror')), []);
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
   await page.close();
 });
 
 test('a browser that cannot run the animations shows their first frames and the splash still moves on', async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
   await context.addInitScript(() => {
     delete (window as { ResizeObserver?: unknown }).ResizeObserver;
   });

@@ -36,7 +36,12 @@ for (const [width, height] of [
 ]) {
   test(`${width}×${height}: the page paints the splash before any script, and the app takes over without moving it`, async () => {
     const open = async (scripts: boolean) => {
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       if (!scripts) await page.route(/\.js$/, (route) => route.abort());
       await page.goto(baseUrl);

@@ -19,7 +19,11 @@ after(() => browser.close());
 /** Resolves once the service worker has precached everything and controls the page. */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await waitUntil(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 10_000, 'a controlling worker');
+  await waitUntil(
+    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+    10_000,
+    'a controlling worker',
+  );
 }
 
 async function reachHome(page: Page): Promise<void> {
@@ -36,7 +40,10 @@ test('installable: the page links a manifest Chromium accepts, with icons that l
   assert.deepEqual(manifest.errors, []);
   // The test's browser profile is incognito, which alone keeps Chromium from offering to install.
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  assert.deepEqual(installabilityErrors.filter((error) => error.errorId !== 'in-incognito'), []);
+  assert.deepEqual(
+    installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
+    [],
+  );
 
   const parsed = JSON.parse(manifest.data ?? '{}') as { icons: { src: string; sizes: string; purpose: string }[] };
   assert.deepEqual(parsed.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), [
@@ -74,7 +81,10 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
   await page.getByText('Activated', { exact: true }).waitFor();
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 5000, 'tone 1 offline');
-  assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    consoleLines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await page.close();
 });
 
@@ -90,7 +100,11 @@ test('a prank clip played once plays again with no network', async () => {
   await openClip();
   const button = page.getByTestId('press-sound');
   await button.click();
-  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'), 5000, 'the clip online');
+  await waitUntil(
+    async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'),
+    5000,
+    'the clip online',
+  );
   // Kept by the worker in the background, so give it a moment.
   await waitUntil(
     () => page.evaluate(async () => (await (await caches.open('prank-clips')).keys()).length > 0),
@@ -103,7 +117,11 @@ test('a prank clip played once plays again with no network', async () => {
   await reachHome(page);
   await openClip();
   await button.click();
-  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'), 5000, 'the clip offline');
+  await waitUntil(
+    async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'),
+    5000,
+    'the clip offline',
+  );
   await page.close();
 });
 
@@ -114,12 +132,16 @@ test('a new deployment is fetched on one start and runs from the next, never rel
     // The next deployment: the same build with a changed page, and the worker made for it.
     cpSync(dist, next, { recursive: true });
     const nextPage = path.join(next, 'index.html');
-    writeFileSync(nextPage, readFileSync(nextPage, 'utf8').replace('<head>', '<head><meta name="deployment" content="next" />'));
+    writeFileSync(
+      nextPage,
+      readFileSync(nextPage, 'utf8').replace('<head>', '<head><meta name="deployment" content="next" />'),
+    );
     await writeServiceWorker(next);
 
     const deployment = (page: Page) =>
       page.evaluate(() => document.querySelector('meta[name="deployment"]')?.getAttribute('content') ?? 'first');
-    const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+    const waiting = (page: Page) =>
+      page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
     const { page: first } = await openApp(browser, { url: server.url });
     await reachHome(first);
     await offlineReady(first);
@@ -141,7 +163,11 @@ test('a new deployment is fetched on one start and runs from the next, never rel
     assert.equal(await deployment(second), 'first', 'the running app is not reloaded');
 
     const third = await restart(second);
-    await waitUntil(async () => (await deployment(third).catch(() => 'reloading')) === 'next', 10_000, 'the next deployment');
+    await waitUntil(
+      async () => (await deployment(third).catch(() => 'reloading')) === 'next',
+      10_000,
+      'the next deployment',
+    );
     await reachHome(third);
     await third.close();
   } finally {

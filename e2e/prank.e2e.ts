@@ -74,7 +74,10 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
   await page.locator('[aria-label="Back"]:visible').click();
   await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence after back');
   await page.getByText('Women Cry 4', { exact: true }).waitFor();
-  assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    consoleLines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await page.close();
 });
 

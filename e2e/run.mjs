@@ -11,7 +11,10 @@ const dist = path.join(root, 'dist');
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync(dist)) {
   // The shipped build: Expo's export and the service worker made for it.
-  const build = spawnSync(process.execPath, ['scripts/export-web.mjs', 'dist'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  const build = spawnSync(process.execPath, ['scripts/export-web.mjs', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

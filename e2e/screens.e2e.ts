@@ -84,7 +84,8 @@ async function checkScreen(page: Page, screen: string) {
   const viewport = page.viewportSize()!;
   const clashes: string[] = [];
   for (const [i, a] of controls.entries()) {
-    if (a.box.y < 0 || a.box.x < 0 || a.box.x + a.box.width > viewport.width + 0.5) clashes.push(`${a.name} is cut off`);
+    if (a.box.y < 0 || a.box.x < 0 || a.box.x + a.box.width > viewport.width + 0.5)
+      clashes.push(`${a.name} is cut off`);
     for (const b of controls.slice(i + 1)) if (overlap(a.box, b.box)) clashes.push(`${a.name} overlaps ${b.name}`);
     for (const m of messages) if (overlap(a.box, m.box)) clashes.push(`the message "${m.name}" covers ${a.name}`);
   }
@@ -188,7 +189,10 @@ describe('every screen', () => {
     assert.ok(box.width <= 480, `tile ${box.width} wide`);
     assert.ok(Math.abs(box.x + box.width / 2 - 400) < 1, 'centred');
     const settings = (await page.getByRole('button', { name: 'Settings', exact: true }).boundingBox())!;
-    assert.ok(settings.y >= 0 && settings.y + settings.height <= box.y, 'the settings button sits above the first card');
+    assert.ok(
+      settings.y >= 0 && settings.y + settings.height <= box.y,
+      'the settings button sits above the first card',
+    );
     await context.close();
   });
 });
@@ -206,7 +210,9 @@ describe('safe areas', () => {
         for (const y of rows) {
           for (let x = 2; x < innerWidth; x += 12) {
             const element = document.elementFromPoint(x, y);
-            const content = element?.closest('[role="button"], [role="switch"], [role="radio"], [role="alert"], h1, img');
+            const content = element?.closest(
+              '[role="button"], [role="switch"], [role="radio"], [role="alert"], h1, img',
+            );
             if (content) found.add(content.getAttribute('aria-label') ?? content.textContent ?? content.tagName);
           }
         }
@@ -276,9 +282,11 @@ describe('press feedback', () => {
 /** Whether the pulse behind a button is moving: its layers' transforms change over 300 ms. */
 async function pulseMoves(page: Page, stackTestId: string): Promise<boolean> {
   const sample = () =>
-    page.getByTestId(stackTestId).evaluate((stack) =>
-      [...stack.querySelectorAll('div')].map((element) => getComputedStyle(element).transform).join('|'),
-    );
+    page
+      .getByTestId(stackTestId)
+      .evaluate((stack) =>
+        [...stack.querySelectorAll('div')].map((element) => getComputedStyle(element).transform).join('|'),
+      );
   const first = await sample();
   await page.waitForTimeout(300);
   return first !== (await sample());
@@ -291,7 +299,10 @@ describe('armed and disarmed', () => {
     await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
     // Beyond its label, the button itself changes: its fill and the ring around it.
     const look = () =>
-      arm.evaluate((circle) => [getComputedStyle(circle).backgroundColor, getComputedStyle(circle.parentElement!).borderColor]);
+      arm.evaluate((circle) => [
+        getComputedStyle(circle).backgroundColor,
+        getComputedStyle(circle.parentElement!).borderColor,
+      ]);
     assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still while disarmed');
     const disarmed = await look();
     await arm.click();
@@ -337,7 +348,7 @@ describe('settings in a browser', () => {
     await context.close();
   });
 
-  test('the privacy page is set in the app\'s font and colours and leads back to the app', async () => {
+  test("the privacy page is set in the app's font and colours and leads back to the app", async () => {
     const { page, context } = await open({ width: 360, height: 640 });
     await page.goto(`${baseUrl}/privacy.html`);
     await page.getByRole('heading', { name: 'Quillbay Privacy Policy' }).waitFor();
@@ -366,4 +377,3 @@ describe('settings in a browser', () => {
     await context.close();
   });
 });
-

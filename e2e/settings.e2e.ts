@@ -65,15 +65,12 @@ test('offline start: the splash moves on once, settings and the guide work, the 
 
   await page.getByRole('button', { name: 'How to use', exact: true }).click();
   await page.getByTestId('step-4').waitFor();
-  assert.deepEqual(
-    await Promise.all(['step-1', 'step-2', 'step-3', 'step-4'].map((id) => renderedLines(page, id))),
-    [
-      ['Keep your device in a fixed or stable position.'],
-      ['To receive an anti-theft alert, simply activate ', 'the button.'],
-      ['Our app alerts you when someone tries to ', 'touch your smartphone without permission.'],
-      ['If your device is touched, the phone will start ', 'an alarm.'],
-    ],
-  );
+  assert.deepEqual(await Promise.all(['step-1', 'step-2', 'step-3', 'step-4'].map((id) => renderedLines(page, id))), [
+    ['Keep your device in a fixed or stable position.'],
+    ['To receive an anti-theft alert, simply activate ', 'the button.'],
+    ['Our app alerts you when someone tries to ', 'touch your smartphone without permission.'],
+    ['If your device is touched, the phone will start ', 'an alarm.'],
+  ]);
   await screenshot(page, 'how-to-use');
 
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();

@@ -127,7 +127,11 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   await page.getByText(/^Too many attempts\. Try again in (30|29) s$/).waitFor();
   await page.getByText('Reset', { exact: true }).click();
   await typePin(page, '0007');
-  assert.equal(await page.getByTestId('pin-field').getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'the 6th entry is refused');
+  assert.equal(
+    await page.getByTestId('pin-field').getAttribute('aria-label'),
+    'PIN, 0 of 4 digits',
+    'the 6th entry is refused',
+  );
   await screenshot(page, 'pin-locked-out');
   await page.waitForTimeout(1200);
   const left = Number(/in (\d+) s/.exec((await page.getByText(/^Too many attempts/).textContent()) ?? '')?.[1]);
@@ -142,7 +146,11 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   await done.waitFor();
   await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
   await typePin(page, '0007');
-  assert.equal(await page.getByTestId('pin-field').getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'still refused after a reload');
+  assert.equal(
+    await page.getByTestId('pin-field').getAttribute('aria-label'),
+    'PIN, 0 of 4 digits',
+    'still refused after a reload',
+  );
   await page.close();
 });
 
@@ -156,7 +164,11 @@ test('"Set Pin" and at once back: the PIN the store holds is the one that disarm
   await setPin.click();
   await page.getByRole('button', { name: 'Back' }).click();
   await home(page);
-  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null, 3000, 'the save');
+  await waitUntil(
+    async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null,
+    3000,
+    'the save',
+  );
   assert.match((await page.evaluate(() => localStorage.getItem('saved_pin'))) ?? '', /^v1\$pbkdf2-sha256\$/);
   await arm(page);
   await disarmWith(page, '1234');
@@ -206,7 +218,10 @@ test('two backs in one go, or history.go(-2), start one disarm flow and never le
     await page.getByText('Done', { exact: true }).waitFor();
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).origin, origin, `${attack} stays on the site`);
-    assert.ok(await page.getByText('Done', { exact: true }).isVisible(), `${attack} opened the PIN screen and left it open`);
+    assert.ok(
+      await page.getByText('Done', { exact: true }).isVisible(),
+      `${attack} opened the PIN screen and left it open`,
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Activated').waitFor();
   }

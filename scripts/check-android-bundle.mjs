@@ -15,15 +15,11 @@ const hermesMagic = Buffer.from('c61fbc03c103191f', 'hex');
 
 function exportBundle(outDir) {
   return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [expoCli, 'export', '-p', 'android', '--output-dir', outDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
+    const child = spawn(process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));

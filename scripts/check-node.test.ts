@@ -5,10 +5,13 @@ describe('nodeProblem', () => {
     expect(nodeProblem(version)).toBeNull();
   });
 
-  it.each(['v20.20.2', 'v22.12.9', 'v21.7.3', 'v18.0.0'])('stops %s with one line naming what to install', (version) => {
-    const problem = nodeProblem(version);
-    expect(problem).toContain(`>= 22.13 (this is ${version})`);
-    expect(problem).toContain('node@24');
-    expect(problem).not.toContain('\n');
-  });
+  it.each(['v20.20.2', 'v22.12.9', 'v21.7.3', 'v18.0.0'])(
+    'stops %s with one line naming what to install',
+    (version) => {
+      const problem = nodeProblem(version);
+      expect(problem).toContain(`>= 22.13 (this is ${version})`);
+      expect(problem).toContain('node@24');
+      expect(problem).not.toContain('\n');
+    },
+  );
 });

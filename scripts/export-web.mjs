@@ -69,7 +69,10 @@ export function pointShellAtIcon(dir) {
   if (!icon) throw new Error(`no app_icon in ${iconsDir}`);
   const file = path.join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const next = html.replaceAll('/icons/icon-192.png" data-splash-icon', `/assets/assets/icons/${icon}" data-splash-icon`);
+  const next = html.replaceAll(
+    '/icons/icon-192.png" data-splash-icon',
+    `/assets/assets/icons/${icon}" data-splash-icon`,
+  );
   if (next === html) throw new Error('index.html has no splash icon to point');
   writeFileSync(file, next);
 }
@@ -86,7 +89,9 @@ export function runBundlesAfterFirstPaint(dir) {
   const tags = /<script src="([^"]+)" defer><\/script>/g;
   const sources = [...html.matchAll(tags)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html has no deferred bundles');
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`).join('');
+  const preloads = sources
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
+    .join('');
   const loader =
     '<script>(function (sources) {' +
     'var run = function () { sources.forEach(function (src) { var script = document.createElement("script"); ' +
@@ -94,7 +99,10 @@ export function runBundlesAfterFirstPaint(dir) {
     // A hidden page draws no frames: it starts at once.
     'if (document.visibilityState === "hidden") run(); else requestAnimationFrame(function () { setTimeout(run, 0); });' +
     `})(${JSON.stringify(sources)});</script>`;
-  writeFileSync(file, html.replace(tags, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`));
+  writeFileSync(
+    file,
+    html.replace(tags, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`),
+  );
 }
 
 export async function exportWeb(outDir, { sourceMaps = false } = {}) {

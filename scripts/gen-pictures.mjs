@@ -152,7 +152,9 @@ function renderEmojiGroup(map, dir, size) {
 const fluentBody = (name, scope) => findIcon(name).body.replace(/SVG[A-Za-z0-9]+/g, (id) => `${scope}${id}`);
 
 const DRAWN = {
-  gun: { uses: [], body: `
+  gun: {
+    uses: [],
+    body: `
     <path fill="#8D5B3E" d="M8.6 15.2h8.1l-2.4 11.4a2 2 0 0 1-2 1.6H7.4a1.6 1.6 0 0 1-1.56-1.94z"/>
     <path fill="#6B4430" d="M9.2 18.4h6.6l-.5 2.3H8.7zM8.2 23h6.3l-.5 2.3H7.7z"/>
     <path fill="#533B2C" d="M16.7 15.2h-2.1l-2.4 11.4a2 2 0 0 1-1.3 1.5h1.7a2 2 0 0 0 1.7-1.6z" opacity=".5"/>
@@ -164,8 +166,11 @@ const DRAWN = {
     <rect width="2.4" height="3.4" x="28.6" y="10" fill="#2F343D" rx=".8"/>
     <rect width="2.6" height="1.6" x="4.4" y="6.9" fill="#4D5563" rx=".6"/>
     <rect width="1.8" height="1.5" x="26.6" y="7" fill="#4D5563" rx=".5"/>
-    <path fill="#535A68" d="M8.8 16h13.4v1.4H8.6z"/>` },
-  hair_trimmer: { uses: [], body: `
+    <path fill="#535A68" d="M8.8 16h13.4v1.4H8.6z"/>`,
+  },
+  hair_trimmer: {
+    uses: [],
+    body: `
     <g transform="rotate(-28 16 16)">
       <path fill="#3F4654" d="M10.5 10h11l-.9 17.2a3 3 0 0 1-3 2.8h-3.2a3 3 0 0 1-3-2.8z"/>
       <path fill="#555D6D" d="M11.7 10h3.1l.5 20h-.7a3 3 0 0 1-3-2.8z"/>
@@ -174,8 +179,11 @@ const DRAWN = {
       <path fill="#CDD2DA" d="M9.5 5.6h13a1 1 0 0 1 1 1V10a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V6.6a1 1 0 0 1 1-1"/>
       <path fill="#E8EBF0" d="M9.5 5.6h13a1 1 0 0 1 1 1v.8h-15v-.8a1 1 0 0 1 1-1"/>
       <path fill="#9AA1AD" d="M9 2.4h1.2v3.4H9zM11.2 2.4h1.2v3.4h-1.2zM13.4 2.4h1.2v3.4h-1.2zM15.6 2.4h1.2v3.4h-1.2zM17.8 2.4H19v3.4h-1.2zM20 2.4h1.2v3.4H20zM22.1 2.4h1.2v3.4h-1.2z"/>
-    </g>` },
-  air_horn: { uses: [], body: `
+    </g>`,
+  },
+  air_horn: {
+    uses: [],
+    body: `
     <path fill="#F8312F" d="M11.6 13.6L22.4 4.2a1.2 1.2 0 0 1 1.3-.2c2.3 1.2 4 3.3 4.8 5.8a1.2 1.2 0 0 1-.6 1.4L14.4 16.6z"/>
     <ellipse cx="25.9" cy="7.4" fill="#CA0B4A" rx="1.7" ry="4.4" transform="rotate(-48 25.9 7.4)"/>
     <path fill="#FF6D6B" d="M13 14.4l9.7-8.6c.4.2.8.5 1.1.8l-9.9 8.6z"/>
@@ -184,7 +192,8 @@ const DRAWN = {
     <rect width="10.4" height="12" x="6.7" y="18" fill="#E6E6E6" rx="2.2"/>
     <rect width="10.4" height="4.2" x="6.7" y="21.6" fill="#00A6ED"/>
     <rect width="2" height="12" x="14.4" y="18" fill="#fff" opacity=".55"/>
-    <path fill="none" stroke="#FFB02E" stroke-linecap="round" stroke-width="1.5" d="M29.2 13.4l2 1.4M30.2 9.8h1.6M27.8 2.6l1.4-1.6"/>` },
+    <path fill="none" stroke="#FFB02E" stroke-linecap="round" stroke-width="1.5" d="M29.2 13.4l2 1.4M30.2 9.8h1.6M27.8 2.6l1.4-1.6"/>`,
+  },
   // The exhaling face without its small puff, and a cloud of burp from its mouth.
   burp: {
     uses: ['face-exhaling'],
@@ -221,9 +230,11 @@ const CLAPPER = 'M43.5 67 H56.5 A6.5 6.5 0 0 1 43.5 67 Z';
 
 function glyph({ scale = 1, shieldFill = '#FFFFFF', bellFill = ACCENT } = {}) {
   const t = `translate(50 50) scale(${scale}) translate(-50 -50)`;
-  return `<g transform="${t}"><path d="${SHIELD}" fill="${shieldFill}"/>` +
+  return (
+    `<g transform="${t}"><path d="${SHIELD}" fill="${shieldFill}"/>` +
     `<g transform="translate(50 49) scale(1.12) translate(-50 -49)">` +
-    `<path d="${BELL}" fill="${bellFill}"/><path d="${CLAPPER}" fill="${bellFill}"/></g></g>`;
+    `<path d="${BELL}" fill="${bellFill}"/><path d="${CLAPPER}" fill="${bellFill}"/></g></g>`
+  );
 }
 
 function svg100(inner) {
@@ -332,7 +343,7 @@ lines.push(
   '`icons/app_icon.png` and the Expo icons in `assets/` (`icon.png`, `android-icon-foreground.png`, ' +
     '`android-icon-background.png`, `android-icon-monochrome.png`, `favicon.png`, `splash-icon.png`) ' +
     'and the web app icons in `public/icons/` ' +
-    'are the project\'s own drawing (shield and bell on #4E81EA), made by `scripts/gen-pictures.mjs`; ' +
+    "are the project's own drawing (shield and bell on #4E81EA), made by `scripts/gen-pictures.mjs`; " +
     'they contain no third-party artwork.',
   '',
 );

@@ -144,7 +144,10 @@ export function AppNavigator({
       onReady={reportCurrent}
       onStateChange={reportCurrent}
     >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: AppColors.page } }}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: AppColors.page } }}
+      >
         {adapted.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

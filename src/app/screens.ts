@@ -16,8 +16,12 @@ const AlarmSettings = lazyScreen<ScreenProps<'AlarmSettings'>>(() =>
 const SelectAlarm = lazyScreen<ScreenProps<'SelectAlarm'>>(() =>
   import('@/screen/alarm/select_alarm_screen').then((m) => m.SelectAlarmScreen),
 );
-const Pin = lazyScreen<ScreenProps<'Pin'>>(() => import('@/screen/pin/pin_protection_screen').then((m) => m.PinProtectionScreen));
-const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() => import('@/screen/prank/prank_screen').then((m) => m.PrankScreen));
+const Pin = lazyScreen<ScreenProps<'Pin'>>(() =>
+  import('@/screen/pin/pin_protection_screen').then((m) => m.PinProtectionScreen),
+);
+const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() =>
+  import('@/screen/prank/prank_screen').then((m) => m.PrankScreen),
+);
 const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() =>
   import('@/screen/prank/prank_detail_screen').then((m) => m.PrankDetailScreen),
 );
@@ -40,5 +44,9 @@ export const screens: ScreenComponents = {
 };
 
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) => s.preload()));
+  return Promise.all(
+    [Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) =>
+      s.preload(),
+    ),
+  );
 }

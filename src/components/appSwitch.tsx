@@ -15,7 +15,12 @@ const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
-export function AppSwitch({ value, onValueChange, accessibilityLabel = 'Loop', testID = 'loop-switch' }: AppSwitchProps) {
+export function AppSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel = 'Loop',
+  testID = 'loop-switch',
+}: AppSwitchProps) {
   // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable
@@ -30,7 +35,9 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel = 'Loop', t
       {({ pressed }) => (
         <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
           <View style={value ? styles.knobOn : styles.knobOff} />
-          {pressed && showsPressedLayer ? <PressedLayer color={AppColors.pressedOnAccent} radius={TRACK_HEIGHT / 2} /> : null}
+          {pressed && showsPressedLayer ? (
+            <PressedLayer color={AppColors.pressedOnAccent} radius={TRACK_HEIGHT / 2} />
+          ) : null}
         </View>
       )}
     </Pressable>

@@ -16,7 +16,11 @@ const bannerScreens: [string, ComponentType<never>, unknown][] = [
   ['tone picker', SelectAlarmScreen as ComponentType<never>, undefined],
   ['prank categories', PrankScreen as ComponentType<never>, undefined],
   ['prank sounds', PrankDetailScreen as ComponentType<never>, { title: women.title, data: women.data }],
-  ['prank player', PrankPlayerScreen as ComponentType<never>, { soundFile: women.data[0].sound, title: women.data[0].title }],
+  [
+    'prank player',
+    PrankPlayerScreen as ComponentType<never>,
+    { soundFile: women.data[0].sound, title: women.data[0].title },
+  ],
 ];
 
 async function open(Screen: ComponentType<never>, params: unknown) {

@@ -77,7 +77,9 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
       </Text>
       {actions ? (
         // Above and below as much room as the back button has, so every bar is the same height.
-        <View style={[styles.actions, { paddingHorizontal: Math.max(0, units.w(3) - slack), paddingVertical: backMargin }]}>
+        <View
+          style={[styles.actions, { paddingHorizontal: Math.max(0, units.w(3) - slack), paddingVertical: backMargin }]}
+        >
           {actions}
         </View>
       ) : null}

@@ -7,7 +7,6 @@ import { jost } from '@/utils/theme/fonts';
 import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
 import { seedScheme } from '@/generated/seedScheme';
 
-
 /**
  * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
  * its own room at the bottom while it shows, so it never covers a screen's buttons.

@@ -40,7 +40,10 @@ export function PulseButton(props: PulseButtonProps) {
   const circle = units.w(40);
   const on = checked === true;
   return (
-    <View testID={`${accessibility.testID}-stack`} style={[styles.stack, { width: animationSize, height: animationSize }]}>
+    <View
+      testID={`${accessibility.testID}-stack`}
+      style={[styles.stack, { width: animationSize, height: animationSize }]}
+    >
       <AnimationView
         source={splashAnimation}
         controller={controller}
@@ -74,7 +77,13 @@ export function PulseButton(props: PulseButtonProps) {
 const styles = StyleSheet.create({
   stack: { alignItems: 'center', justifyContent: 'center' },
   // The ring's box is always there, so the button does not move when it turns on.
-  ring: { margin: 8 - RING, alignItems: 'center', justifyContent: 'center', borderWidth: RING, borderColor: 'transparent' },
+  ring: {
+    margin: 8 - RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: RING,
+    borderColor: 'transparent',
+  },
   ringOn: { borderColor: AppColors.accent },
   circle: {
     backgroundColor: AppColors.accentStrong,

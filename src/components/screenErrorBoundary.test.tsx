@@ -22,7 +22,10 @@ function Guide() {
 
 function Opener({ nav }: ScreenProps<'Splash'>) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => void nav.push('HowToUse').then((value) => results.push(value))}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void nav.push('HowToUse').then((value) => results.push(value))}
+    >
       <Text>open guide</Text>
     </Pressable>
   );
@@ -79,7 +82,12 @@ describe('a screen that throws while rendering', () => {
 
   it.each([
     ['once the fault is gone, mounts the screen afresh', false, 'step one', 1],
-    ['while it still fails, shows the notice again and records the new error', true, 'Something went wrong on this screen.', 2],
+    [
+      'while it still fails, shows the notice again and records the new error',
+      true,
+      'Something went wrong on this screen.',
+      2,
+    ],
   ])('"Try again" %s', async (_name, stillBroken, shown, recorded) => {
     await openBrokenGuide();
     const mountsBefore = fault.mounts;
@@ -94,10 +102,10 @@ describe('a screen that throws while rendering', () => {
     screens.Splash = Guide as never;
     try {
       await render(
-    <ServicesProvider value={fake.services}>
-      <AppNavigator screens={screens} onScreenView={() => {}} />
-    </ServicesProvider>,
-  );
+        <ServicesProvider value={fake.services}>
+          <AppNavigator screens={screens} onScreenView={() => {}} />
+        </ServicesProvider>,
+      );
       expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     } finally {

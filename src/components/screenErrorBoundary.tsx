@@ -64,7 +64,10 @@ function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () =
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
-          style={[styles.button, { paddingHorizontal: units.w(6), paddingVertical: units.h(1), borderRadius: units.sp(12) }]}
+          style={[
+            styles.button,
+            { paddingHorizontal: units.w(6), paddingVertical: units.h(1), borderRadius: units.sp(12) },
+          ]}
         >
           <Text style={[styles.buttonText, jost(600), { fontSize: units.sp(16) }]}>Try again</Text>
         </Pressable>

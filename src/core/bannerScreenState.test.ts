@@ -19,7 +19,8 @@ const screens: [string, (services: AppServices) => BannerScreenState, Made[]][] 
   ['sound grid', (services) => new _MyPrankDetailPage(services, new FakeNavigator()), ['banner']],
   [
     'player',
-    (services) => new _MyPrankPlayerPage(services, new FakeNavigator(), { soundFile: 'prank/gun_3.mp3', title: 'Gun 3' }),
+    (services) =>
+      new _MyPrankPlayerPage(services, new FakeNavigator(), { soundFile: 'prank/gun_3.mp3', title: 'Gun 3' }),
     ['banner', 'player'],
   ],
 ];
@@ -47,7 +48,11 @@ describe.each(screens)('the %s banner', (_name, create, setUp) => {
     freshStore();
     const made: Made[] = [];
     const ads = new OrderedAds(made);
-    const services = { ...fakeServices().services, ads, createSoundPlayer: () => (made.push('player'), new FakeSoundPlayer()) };
+    const services = {
+      ...fakeServices().services,
+      ads,
+      createSoundPlayer: () => (made.push('player'), new FakeSoundPlayer()),
+    };
     const state = create(services).mount();
     return { state, banner: ads.banners[0], ads, made };
   }

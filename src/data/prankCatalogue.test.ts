@@ -33,7 +33,12 @@ describe('categories', () => {
     ['15', 'Women', 'woman', 4],
   ])('%s is %s with picture %s and %i sounds', (id, title, name, count) => {
     const category = prankCatalogue[Number(id) - 1];
-    expect([category.id, category.title, category.icon, category.data.length]).toEqual([id, title, picture(name), count]);
+    expect([category.id, category.title, category.icon, category.data.length]).toEqual([
+      id,
+      title,
+      picture(name),
+      count,
+    ]);
   });
 
   it('holds exactly 15 categories and 139 sounds', () => {
@@ -75,7 +80,12 @@ describe('sounds', () => {
     expect(animals.map((sound) => sound.icon)).toEqual(
       animals.map((sound) => picture(sound.sound.slice('prank/animal_'.length, -'.mp3'.length))),
     );
-    expect(animals[3]).toEqual({ id: '04', title: 'Dog Bark', sound: 'prank/animal_dog_bark.mp3', icon: picture('dog_bark') });
+    expect(animals[3]).toEqual({
+      id: '04',
+      title: 'Dog Bark',
+      sound: 'prank/animal_dog_bark.mp3',
+      icon: picture('dog_bark'),
+    });
   });
 });
 

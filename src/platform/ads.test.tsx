@@ -141,7 +141,10 @@ async function loadedForScreen() {
 describe('interstitials through the SDK', () => {
   it.each<[string, (sdkAd: MockSdkInterstitial) => void]>([
     ['rejects: not loaded', (sdkAd) => (sdkAd.show = () => Promise.reject(new Error('has not loaded')))],
-    ['rejects: already shown', (sdkAd) => (sdkAd.show = () => Promise.reject(new Error('Show has already been requested')))],
+    [
+      'rejects: already shown',
+      (sdkAd) => (sdkAd.show = () => Promise.reject(new Error('Show has already been requested'))),
+    ],
     [
       'throws: destroyed',
       (sdkAd) =>
@@ -149,7 +152,10 @@ describe('interstitials through the SDK', () => {
           throw new Error('has been destroyed');
         }),
     ],
-    ['fails in the SDK after the show was accepted', (sdkAd) => (sdkAd.show = async () => sdkAd.emit('error', new Error('no activity')))],
+    [
+      'fails in the SDK after the show was accepted',
+      (sdkAd) => (sdkAd.show = async () => sdkAd.emit('error', new Error('no activity'))),
+    ],
   ])('a show that %s leaves the screen as a dismissal would, and frees the ad', async (_name, breakShow) => {
     const { ad, sdkAd, leaves } = await loadedForScreen();
     breakShow(sdkAd);
@@ -212,7 +218,12 @@ async function requestsAfterConsent() {
 
 const formNeeded = () =>
   mockConsent.requestInfoUpdate.mockResolvedValue(
-    info({ status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: true, privacyOptionsRequirementStatus: 'REQUIRED' }),
+    info({
+      status: 'REQUIRED',
+      canRequestAds: false,
+      isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    }),
   );
 const storedAnswer = (answer: Answer) => mockConsent.getConsentInfo.mockResolvedValue(info(answer));
 
@@ -223,7 +234,9 @@ describe('consent before the first ad request', () => {
       'required: the form, then the default request',
       () => {
         formNeeded();
-        mockConsent.showForm.mockResolvedValue(info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }));
+        mockConsent.showForm.mockResolvedValue(
+          info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }),
+        );
       },
       { forms: 1, request: {}, privacyOptions: true },
     ],
@@ -239,7 +252,9 @@ describe('consent before the first ad request', () => {
       'required, and the form closes without consent: no ads',
       () => {
         formNeeded();
-        mockConsent.showForm.mockResolvedValue(info({ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' }));
+        mockConsent.showForm.mockResolvedValue(
+          info({ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' }),
+        );
       },
       { forms: 1, request: null, privacyOptions: true },
     ],
@@ -294,7 +309,7 @@ describe('consent before the first ad request', () => {
     );
   });
 
-  it('ads asked for while the form is up wait for its answer; the form counts as the app\'s own overlay', async () => {
+  it("ads asked for while the form is up wait for its answer; the form counts as the app's own overlay", async () => {
     formNeeded();
     const form = held();
     mockConsent.showForm.mockReturnValue(form.promise);
@@ -320,7 +335,9 @@ describe('consent before the first ad request', () => {
 
 describe('privacy options', () => {
   beforeEach(() =>
-    mockConsent.requestInfoUpdate.mockResolvedValue(info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' })),
+    mockConsent.requestInfoUpdate.mockResolvedValue(
+      info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }),
+    ),
   );
 
   it('shows the SDK form over the app; later requests follow the answer given there', async () => {

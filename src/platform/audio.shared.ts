@@ -61,7 +61,11 @@ export class CompletionListeners {
 }
 
 /** `work`, or a rejection once `ms` have passed without it. */
-export function withTimeout<T>(work: Promise<T>, ms: number, what = 'Sound was not ready within 30 seconds'): Promise<T> {
+export function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  what = 'Sound was not ready within 30 seconds',
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(what)), ms);

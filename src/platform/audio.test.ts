@@ -142,7 +142,9 @@ describe('sound player', () => {
   it('asks once for sound that goes on in the background', () => {
     createSoundPlayer();
     createSoundPlayer();
-    expect(mockAudioModes).toEqual([{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]);
+    expect(mockAudioModes).toEqual([
+      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+    ]);
   });
 
   it('loading a new clip ahead never cuts off the one sounding', async () => {

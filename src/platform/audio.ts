@@ -3,7 +3,13 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 import { soundAssets } from '@/generated/soundAssets';
 import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
-import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, SoundNotPackagedError, packagedSource } from './audio.shared';
+import {
+  CompletionListeners,
+  PlayRequests,
+  READY_TIMEOUT_MS,
+  SoundNotPackagedError,
+  packagedSource,
+} from './audio.shared';
 
 export { SoundNotPackagedError };
 

@@ -20,9 +20,11 @@ const hex = (data: Uint8Array) => Buffer.from(data).toString('hex');
 
 beforeEach(() => {
   // The native module computes what OpenSSL would; Node's OpenSSL stands in.
-  mockPbkdf2.mockReset().mockImplementation((secret, salt, iterations, length, digest, done) =>
-    nodePbkdf2(secret, salt, iterations, length, digest, done),
-  );
+  mockPbkdf2
+    .mockReset()
+    .mockImplementation((secret, salt, iterations, length, digest, done) =>
+      nodePbkdf2(secret, salt, iterations, length, digest, done),
+    );
   mockRandomBytes.mockReset().mockImplementation((length) => Buffer.alloc(length, 7));
 });
 

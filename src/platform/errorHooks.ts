@@ -10,14 +10,16 @@ export function installGlobalErrorHandler(handler: Handler): void {
   errorUtils?.setGlobalHandler((error) => {
     handler(error);
   });
-  const hermes = (globalThis as {
-    HermesInternal?: {
-      enablePromiseRejectionTracker?: (options: {
-        allRejections: boolean;
-        onUnhandled: (id: number, rejection: unknown) => void;
-      }) => void;
-    };
-  }).HermesInternal;
+  const hermes = (
+    globalThis as {
+      HermesInternal?: {
+        enablePromiseRejectionTracker?: (options: {
+          allRejections: boolean;
+          onUnhandled: (id: number, rejection: unknown) => void;
+        }) => void;
+      };
+    }
+  ).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, rejection) => {

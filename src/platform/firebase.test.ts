@@ -12,13 +12,15 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
-  setBackgroundMessageHandler: (_messaging: unknown, handler: typeof mockBackgroundHandler) => (mockBackgroundHandler = handler),
+  setBackgroundMessageHandler: (_messaging: unknown, handler: typeof mockBackgroundHandler) =>
+    (mockBackgroundHandler = handler),
 }));
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: () => ({}),
   log: (_crashlytics: unknown, line: string) => mockCalls.push(`log ${line}`),
   setAttribute: async (_crashlytics: unknown, name: string) => void mockCalls.push(`attribute ${name}`),
-  recordError: (_crashlytics: unknown, error: Error) => mockCalls.push(`record ${error.constructor.name} ${error.message}`),
+  recordError: (_crashlytics: unknown, error: Error) =>
+    mockCalls.push(`record ${error.constructor.name} ${error.message}`),
 }));
 
 const { firebasePlatform } = jest.requireActual<typeof import('./firebase')>('./firebase');
@@ -47,8 +49,16 @@ describe('crash reports on Android', () => {
     ],
     ['an uncaught error is flagged fatal', { fatal: true }, [FATAL, 'record Error boom']],
     ['a handled failure is recorded without the fatal flag', { fatal: false }, ['record Error boom']],
-    ['a reason goes first', { fatal: false, reason: 'while saving', information: ['in Picker'] }, ['log while saving', 'log in Picker', 'record Error boom']],
-    ['a thrown value that is no error is recorded as one', { fatal: false, error: 'disk full' }, ['record Error disk full']],
+    [
+      'a reason goes first',
+      { fatal: false, reason: 'while saving', information: ['in Picker'] },
+      ['log while saving', 'log in Picker', 'record Error boom'],
+    ],
+    [
+      'a thrown value that is no error is recorded as one',
+      { fatal: false, error: 'disk full' },
+      ['record Error disk full'],
+    ],
   ])('%s', async (_name, fields, expected) => {
     await firebasePlatform.recordError(report(fields));
     expect(mockCalls).toEqual(expected);

@@ -7,7 +7,6 @@ import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebas
 import type { FirebasePlatform } from './types';
 import { localFirebase } from './firebaseLocal';
 
-
 // Crashlytics turns a report into a fatal one when this attribute is set just before it.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
 

@@ -126,7 +126,7 @@ describe('leaving the app', () => {
     go.mockRestore();
   });
 
-  it('once detached, back is the browser\'s own again', async () => {
+  it("once detached, back is the browser's own again", async () => {
     await start(2);
     detach();
     const back = jest.spyOn(history, 'back');

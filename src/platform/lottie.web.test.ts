@@ -35,7 +35,9 @@ describe('animations in the browser', () => {
     window.ResizeObserver = MockResizeObserver as unknown as typeof ResizeObserver;
     const report = jest.fn();
     const unmount = mountAnimation(host, fresh(), report);
-    const animated = [...host.querySelectorAll<HTMLElement>('div')].filter((el) => el.style.animation.includes('qb-anim-'));
+    const animated = [...host.querySelectorAll<HTMLElement>('div')].filter((el) =>
+      el.style.animation.includes('qb-anim-'),
+    );
     expect(animated).toHaveLength(2 * loading.layers.length);
     expect(host.querySelector('svg')).toBeNull();
     expect(MockResizeObserver.live).toBe(1);

@@ -85,7 +85,11 @@ const reported = new WeakSet<CssAnimation>();
  * Plays `animation` in `host`, or shows its first frame when the page cannot play it; the
  * failure is reported once per animation. Never throws: an animation is not worth a screen.
  */
-export function mountAnimation(host: HTMLElement, animation: CssAnimation, report: (error: unknown) => void): () => void {
+export function mountAnimation(
+  host: HTMLElement,
+  animation: CssAnimation,
+  report: (error: unknown) => void,
+): () => void {
   try {
     return animate(host, animation);
   } catch (error) {

@@ -21,11 +21,13 @@ describe('Lottie to CSS', () => {
   it('keeps eased segments eased and held ones held', () => {
     const [top] = toCssAnimation(pulse).layers.slice(-1);
     // The pulse's first segment eases out with handles (0.2978, 0.3978) and (0.6168, 1).
-    expect(top.opacity.startsWith('0%{opacity:0.447;animation-timing-function:cubic-bezier(0.298,0.398,0.617,1);}')).toBe(true);
+    expect(
+      top.opacity.startsWith('0%{opacity:0.447;animation-timing-function:cubic-bezier(0.298,0.398,0.617,1);}'),
+    ).toBe(true);
     expect(top.opacity).toContain('steps(1,end)');
   });
 
-  it('writes each segment\'s handles in CSS order: out-handle x and y, then in-handle x and y', () => {
+  it("writes each segment's handles in CSS order: out-handle x and y, then in-handle x and y", () => {
     const opacity = {
       a: 1,
       k: [
@@ -51,7 +53,10 @@ describe('Lottie to CSS', () => {
 
   it.each([
     ['an image layer', { ...pulse, layers: [{ ...pulse.layers[0], ty: 2 }] }],
-    ['a rotated layer', { ...pulse, layers: [{ ...pulse.layers[0], ks: { ...pulse.layers[0].ks, r: { a: 0, k: 45 } } }] }],
+    [
+      'a rotated layer',
+      { ...pulse, layers: [{ ...pulse.layers[0], ks: { ...pulse.layers[0].ks, r: { a: 0, k: 45 } } }] },
+    ],
     ['a path shape', { ...pulse, layers: [{ ...pulse.layers[0], shapes: [{ ty: 'sh' }] }] }],
     ['a composition that starts after frame 0', { ...pulse, ip: 10 }],
   ])('refuses %s rather than drawing it wrongly', (_name, file) => {

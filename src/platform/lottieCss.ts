@@ -131,7 +131,10 @@ function stillFrame(file: LottieFile, layers: { discs: CssDisc[]; ks: Layer['ks'
     const [sx, sy] = firstValue(ks.s);
     const [o] = firstValue(ks.o);
     const ellipses = discs
-      .map((d) => `<ellipse cx="${d.cx}" cy="${d.cy}" rx="${round(d.width / 2)}" ry="${round(d.height / 2)}" fill="${d.color}"/>`)
+      .map(
+        (d) =>
+          `<ellipse cx="${d.cx}" cy="${d.cy}" rx="${round(d.width / 2)}" ry="${round(d.height / 2)}" fill="${d.color}"/>`,
+      )
       .join('');
     return `<g transform="translate(${round(x)} ${round(y)}) scale(${round(sx / 100)} ${round(sy / 100)})" opacity="${round(o / 100)}">${ellipses}</g>`;
   });

@@ -9,7 +9,10 @@ const page = globalThis as { DeviceMotionEvent?: unknown };
 
 /** The browser's DeviceMotionEvent, with or without the permission request some browsers add. */
 function motionEvents(requestPermission?: () => Promise<Permission>) {
-  page.DeviceMotionEvent = Object.assign(function DeviceMotionEvent() {}, requestPermission ? { requestPermission } : {});
+  page.DeviceMotionEvent = Object.assign(
+    function DeviceMotionEvent() {},
+    requestPermission ? { requestPermission } : {},
+  );
 }
 
 function secure(isSecure: boolean) {

@@ -4,7 +4,11 @@ import type { PowerSource } from './types';
 
 // On the charger, whether or not charge is flowing: battery protection that holds the charge at
 // 80 % reports NOT_CHARGING, and that must not read as the charger pulled out.
-const onCharger = new Set([Battery.BatteryState.CHARGING, Battery.BatteryState.FULL, Battery.BatteryState.NOT_CHARGING]);
+const onCharger = new Set([
+  Battery.BatteryState.CHARGING,
+  Battery.BatteryState.FULL,
+  Battery.BatteryState.NOT_CHARGING,
+]);
 const charging = (state: Battery.BatteryState) => onCharger.has(state);
 
 export const powerSource: PowerSource = {

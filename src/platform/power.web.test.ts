@@ -24,7 +24,11 @@ describe('the charger in the browser', () => {
   it.each<[string, boolean, (() => Promise<MockBattery>) | undefined]>([
     ['a browser with the Battery Status API', true, async () => new MockBattery()],
     ['a browser without it', false, undefined],
-    ['a browser that refuses it (a permissions policy)', false, async () => Promise.reject(new Error('NotAllowedError'))],
+    [
+      'a browser that refuses it (a permissions policy)',
+      false,
+      async () => Promise.reject(new Error('NotAllowedError')),
+    ],
   ])('%s can watch it: %s', async (_name, available, answer) => {
     if (answer) batteryApi(answer);
     expect(await powerSource.isAvailable()).toBe(available);

@@ -42,7 +42,10 @@ export const StackActions = {
 /** The next state, or null when the action does not apply (a pop of the first screen). */
 export function reduce(state: StackState, action: Action, newKey: (name: string) => string): StackState | null {
   if (action.type === 'PUSH') {
-    const routes = [...state.routes, { key: newKey(action.payload.name), name: action.payload.name, params: action.payload.params }];
+    const routes = [
+      ...state.routes,
+      { key: newKey(action.payload.name), name: action.payload.name, params: action.payload.params },
+    ];
     return { routes, index: routes.length - 1 };
   }
   // As React Navigation's stack: a pop from a screen removes that screen, wherever it is.
@@ -281,7 +284,15 @@ function StackNavigator({
   );
 }
 
-function RouteScreen({ component: Component, route, stack }: { component: ScreenElementProps['component']; route: Route; stack: Stack }) {
+function RouteScreen({
+  component: Component,
+  route,
+  stack,
+}: {
+  component: ScreenElementProps['component'];
+  route: Route;
+  stack: Stack;
+}) {
   const navigation = useMemo<NavigationProp>(
     () => ({
       dispatch: (action) => stack.dispatch(action),

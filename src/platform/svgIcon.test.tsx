@@ -9,7 +9,8 @@ jest.mock('react-native-svg', () => {
 });
 
 // A colour and a gradient reference: both carry a "#", which ends a data URI unless escaped.
-const drawing = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect fill="#4E81EA" stroke="url(#g)" width="40" height="20"/></svg>';
+const drawing =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect fill="#4E81EA" stroke="url(#g)" width="40" height="20"/></svg>';
 
 describe('icon drawings', () => {
   it('on Android, the document is drawn into the square, centred and whole', async () => {
@@ -24,7 +25,10 @@ describe('icon drawings', () => {
 
   it('in the browser, the document reaches the image intact and fits the square', async () => {
     const view = await render(<BrowserSvgIcon svg={drawing} size={24} />);
-    const image = view.toJSON() as unknown as { type: string; props: { source: { uri: string }; resizeMode: string; style: object } };
+    const image = view.toJSON() as unknown as {
+      type: string;
+      props: { source: { uri: string }; resizeMode: string; style: object };
+    };
     expect(image.type).toBe('Image');
     const { uri } = image.props.source;
     expect(uri.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);

@@ -63,7 +63,15 @@ const screens: [string, ComponentType<never>, unknown, [string, string][]][] = [
       ['switch', 'Sound when unplugged'],
     ],
   ],
-  ['prank categories', PrankScreen as ComponentType<never>, undefined, [['button', 'Hair Trimmer'], ['button', 'Back']]],
+  [
+    'prank categories',
+    PrankScreen as ComponentType<never>,
+    undefined,
+    [
+      ['button', 'Hair Trimmer'],
+      ['button', 'Back'],
+    ],
+  ],
   [
     'prank player',
     PrankPlayerScreen as ComponentType<never>,
@@ -92,9 +100,7 @@ describe.each(screens)('the %s screen', (_name, Screen, params, controls) => {
     freshStore();
     await renderScreen(Screen as never, fakeServices().services, params as never);
     await flushPromises();
-    const missing = controls.filter(
-      ([role, name]) => screen.queryAllByRole(role as 'button', { name }).length === 0,
-    );
+    const missing = controls.filter(([role, name]) => screen.queryAllByRole(role as 'button', { name }).length === 0);
     expect(missing).toEqual([]);
   });
 });

@@ -16,7 +16,11 @@ const gun = prankCatalogue.find((category) => category.title === 'Gun')!;
 const screens: [string, ComponentType<never>, unknown][] = [
   ['prank categories', PrankScreen as ComponentType<never>, undefined],
   ['prank sounds', PrankDetailScreen as ComponentType<never>, { title: gun.title, data: gun.data }],
-  ['prank player', PrankPlayerScreen as ComponentType<never>, { soundFile: gun.data[0].sound, title: gun.data[0].title }],
+  [
+    'prank player',
+    PrankPlayerScreen as ComponentType<never>,
+    { soundFile: gun.data[0].sound, title: gun.data[0].title },
+  ],
   ['how to use', HowToUseScreen as ComponentType<never>, undefined],
   ['PIN screen (verify mode)', PinProtectionScreen as ComponentType<never>, { isVerifyMode: true }],
 ];

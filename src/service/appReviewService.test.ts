@@ -76,7 +76,9 @@ describe('requestReview failures', () => {
     const old = String(NOW - 3 * DAY);
     const backend = freshStore({ last_review_request_time: old });
     const failure = new Error('play services gone');
-    await expect(new ReviewRequestService(prompt(true, failure).review, () => NOW).requestReview()).rejects.toBe(failure);
+    await expect(new ReviewRequestService(prompt(true, failure).review, () => NOW).requestReview()).rejects.toBe(
+      failure,
+    );
     expect(backend.values.last_review_request_time).toBe(old);
     expect(backend.writes).toEqual([]);
   });

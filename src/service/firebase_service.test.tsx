@@ -48,20 +48,23 @@ describe('start-up', () => {
           throw new Error('no messaging');
         }),
     ],
-  ])('when %s, start-up goes on with the error printed and the hooks installed all the same', async (_name, breakIt) => {
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { firebase, crash, uncaught } = start();
-    breakIt(firebase);
-    await expect(startFirebaseOrLocal(firebase, crash)).resolves.toBeUndefined();
-    expect(printed).toHaveBeenCalledWith('Firebase failed to start; continuing without it', expect.any(Error));
-    expect(hooks).toHaveBeenCalledTimes(1);
-    // Firebase never came up: a later crash is kept on the console.
-    const error = new Error('later');
-    uncaught(error);
-    expect(firebase.reports).toEqual([]);
-    expect(printed).toHaveBeenCalledWith('[crash] fatal error recorded locally:', error);
-    printed.mockRestore();
-  });
+  ])(
+    'when %s, start-up goes on with the error printed and the hooks installed all the same',
+    async (_name, breakIt) => {
+      const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { firebase, crash, uncaught } = start();
+      breakIt(firebase);
+      await expect(startFirebaseOrLocal(firebase, crash)).resolves.toBeUndefined();
+      expect(printed).toHaveBeenCalledWith('Firebase failed to start; continuing without it', expect.any(Error));
+      expect(hooks).toHaveBeenCalledTimes(1);
+      // Firebase never came up: a later crash is kept on the console.
+      const error = new Error('later');
+      uncaught(error);
+      expect(firebase.reports).toEqual([]);
+      expect(printed).toHaveBeenCalledWith('[crash] fatal error recorded locally:', error);
+      printed.mockRestore();
+    },
+  );
 
   it('a second start in the same run does not install the hooks twice', async () => {
     const { firebase, crash } = start();

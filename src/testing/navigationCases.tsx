@@ -27,7 +27,9 @@ function Opener({ nav, label, route }: { nav: Nav; label: string; route: 'Home' 
     <Button
       label={label}
       onPress={() => {
-        void (route === 'Pin' ? nav.push('Pin', { isVerifyMode: true }) : nav.push('Home')).then((value) => results.push(value));
+        void (route === 'Pin' ? nav.push('Pin', { isVerifyMode: true }) : nav.push('Home')).then((value) =>
+          results.push(value),
+        );
       }}
     />
   );

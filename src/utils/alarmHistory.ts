@@ -12,7 +12,8 @@ export interface AlarmPeriod {
   firstTriggerAt: number | undefined;
 }
 
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 function readPeriod(value: unknown): AlarmPeriod | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -35,7 +36,10 @@ export function parseHistory(text: string | undefined): AlarmPeriod[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.map(readPeriod).filter((p): p is AlarmPeriod => p !== undefined).slice(-HISTORY_LENGTH);
+  return parsed
+    .map(readPeriod)
+    .filter((p): p is AlarmPeriod => p !== undefined)
+    .slice(-HISTORY_LENGTH);
 }
 
 function serialise(periods: readonly AlarmPeriod[]): string {

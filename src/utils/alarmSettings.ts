@@ -62,9 +62,11 @@ export class AlarmSettingsStore {
     const store = await PreferenceStore.getInstance();
     const writes: Promise<void>[] = [];
     if (change.sensitivity !== undefined) writes.push(store.setString(PrefKeys.sensitivity, change.sensitivity));
-    if (change.armingDelay !== undefined) writes.push(store.setString(PrefKeys.armingDelay, String(change.armingDelay)));
+    if (change.armingDelay !== undefined)
+      writes.push(store.setString(PrefKeys.armingDelay, String(change.armingDelay)));
     if (change.vibrate !== undefined) writes.push(store.setString(PrefKeys.vibrate, String(change.vibrate)));
-    if (change.unplugAlarm !== undefined) writes.push(store.setString(PrefKeys.unplugAlarm, String(change.unplugAlarm)));
+    if (change.unplugAlarm !== undefined)
+      writes.push(store.setString(PrefKeys.unplugAlarm, String(change.unplugAlarm)));
     // Memory has the new values at once: tell the alarm before the disk answers.
     const settings = readAlarmSettings(store);
     listeners.forEach((listener) => listener(settings));

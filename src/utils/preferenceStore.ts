@@ -33,9 +33,7 @@ export class PreferenceStore {
     if (!PreferenceStore.loading) {
       const backend = PreferenceStore.backend;
       if (!backend) return Promise.reject(new Error('No preference backend configured'));
-      const loading = backend.readAll().then(
-        (all) => new PreferenceStore(new Map(Object.entries(all)), backend),
-      );
+      const loading = backend.readAll().then((all) => new PreferenceStore(new Map(Object.entries(all)), backend));
       // A failed load may be retried by the next caller.
       loading.catch(() => {
         if (PreferenceStore.loading === loading) PreferenceStore.loading = undefined;

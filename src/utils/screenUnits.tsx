@@ -93,7 +93,12 @@ export function ScreenSizeRecorder({ children, background }: { children: ReactNo
         <View
           style={[
             styles.column,
-            { width: units.size.width, paddingBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right },
+            {
+              width: units.size.width,
+              paddingBottom: insets.bottom,
+              marginLeft: insets.left,
+              marginRight: insets.right,
+            },
           ]}
         >
           <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>

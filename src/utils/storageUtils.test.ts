@@ -102,14 +102,15 @@ describe('stored settings', () => {
     expect(backend.loads).toBe(1);
   });
 
-  it.each([['junk', 'soon'], ['a fraction', '1.5'], ['an overflow', '9'.repeat(19)]])(
-    'reading %s as an integer is a type error',
-    async (_name, stored) => {
-      freshStore({ last_review_request_time: stored });
-      const store = await PreferenceStore.getInstance();
-      expect(() => store.getInt('last_review_request_time')).toThrow(PreferenceTypeError);
-    },
-  );
+  it.each([
+    ['junk', 'soon'],
+    ['a fraction', '1.5'],
+    ['an overflow', '9'.repeat(19)],
+  ])('reading %s as an integer is a type error', async (_name, stored) => {
+    freshStore({ last_review_request_time: stored });
+    const store = await PreferenceStore.getInstance();
+    expect(() => store.getInt('last_review_request_time')).toThrow(PreferenceTypeError);
+  });
 
   it('a failed write still leaves the other keys alone', async () => {
     const backend = freshStore({ saved_pin: '1234' });

@@ -54,7 +54,11 @@ describe('alarm settings view', () => {
 
   it('shows an armed period with its movements, and a Clear action', async () => {
     const armedAt = new Date(2026, 11, 21, 9, 14).getTime();
-    await open({ ALARM_HISTORY: JSON.stringify([{ armedAt, disarmedAt: armedAt + 26 * 60_000, triggers: 2, firstTriggerAt: armedAt + 60_000 }]) });
+    await open({
+      ALARM_HISTORY: JSON.stringify([
+        { armedAt, disarmedAt: armedAt + 26 * 60_000, triggers: 2, firstTriggerAt: armedAt + 60_000 },
+      ]),
+    });
     expect(screen.getByText('Mon, Dec 21, 09:14 to 09:40')).toBeTruthy();
     expect(screen.getByText('Moved 2 times, first at 09:15')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();

@@ -25,9 +25,15 @@ const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLab
 function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
   const units = useUnits();
   return (
-    <OutlinedCard style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}>
+    <OutlinedCard
+      style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}
+    >
       <View style={[styles.titleRow, { marginBottom: units.h(1.2) }]}>
-        <Text accessibilityRole="header" {...sectionHeading} style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>
+        <Text
+          accessibilityRole="header"
+          {...sectionHeading}
+          style={[styles.title, jost(700), { fontSize: units.sp(16) }]}
+        >
           {title}
         </Text>
         {action}
@@ -47,7 +53,12 @@ interface SwitchRowProps {
 function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   const units = useUnits();
   return (
-    <OutlinedCard style={[styles.switchRow, { marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.2) }]}>
+    <OutlinedCard
+      style={[
+        styles.switchRow,
+        { marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.2) },
+      ]}
+    >
       <Text style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
       <AppSwitch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
     </OutlinedCard>
@@ -122,6 +133,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: AppColors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
-  clear: { minHeight: MIN_TOUCH, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  clear: {
+    minHeight: MIN_TOUCH,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   clearText: { color: AppColors.accentStrong },
 });

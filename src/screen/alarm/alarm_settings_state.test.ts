@@ -35,7 +35,9 @@ describe('alarm settings screen', () => {
     ['a device that vibrates, switched off', true, { ALARM_VIBRATE: 'false' }, false],
     ['a device that cannot vibrate', false, {}, false],
   ])('vibration switch: %s', async (_name, canVibrate, stored, shown) => {
-    const { state } = await page(stored, (fake) => Object.defineProperty(fake.vibrator, 'available', { value: canVibrate }));
+    const { state } = await page(stored, (fake) =>
+      Object.defineProperty(fake.vibrator, 'available', { value: canVibrate }),
+    );
     expect(state._canVibrate).toBe(canVibrate);
     expect(state.vibrates).toBe(shown);
   });

@@ -32,7 +32,10 @@ export class _AlarmSettingsPageState extends ScreenState {
     this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
     // Nothing here is worth a crash: the screen shows its defaults meanwhile.
     const handled = { fatal: false };
-    this.background(AlarmSettingsStore.load().then((settings) => this.setState(() => (this._settings = settings))), handled);
+    this.background(
+      AlarmSettingsStore.load().then((settings) => this.setState(() => (this._settings = settings))),
+      handled,
+    );
     this.background(this.loadHistory(), handled);
     this.background(
       this.services.power.isAvailable().then((can) => this.setState(() => (this._canWatchCharging = can))),
@@ -86,5 +89,4 @@ export class _AlarmSettingsPageState extends ScreenState {
       this.services.reportError(error, { fatal: false });
     });
   }
-
 }

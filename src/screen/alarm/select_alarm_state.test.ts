@@ -169,16 +169,19 @@ describe('tone picker save', () => {
   it.each([
     ['succeeds', (w: ReturnType<typeof holdWrites>) => w.release(), []],
     ['fails', (w: ReturnType<typeof holdWrites>) => w.fail(new Error('disk full')), ['Could not save the tone']],
-  ])('left with back while the write runs: when it %s, no ad and nothing handed back', async (_name, finish, messages) => {
-    const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
-    void state._onConfirm();
-    await flushPromises();
-    state.unmount();
-    await finish(writes);
-    expect(ad.shows).toBe(0);
-    expect(nav.pops).toStrictEqual([]);
-    expect(shown).toEqual(messages);
-  });
+  ])(
+    'left with back while the write runs: when it %s, no ad and nothing handed back',
+    async (_name, finish, messages) => {
+      const { state, nav, ad, writes, shown } = await pickerWritingSlowly();
+      void state._onConfirm();
+      await flushPromises();
+      state.unmount();
+      await finish(writes);
+      expect(ad.shows).toBe(0);
+      expect(nav.pops).toStrictEqual([]);
+      expect(shown).toEqual(messages);
+    },
+  );
 });
 
 describe('tone picker interstitial', () => {

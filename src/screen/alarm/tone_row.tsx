@@ -50,5 +50,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   select: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   title: { flex: 1, color: AppColors.mainText },
-  preview: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: MIN_TOUCH / 2 },
+  preview: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH / 2,
+  },
 });

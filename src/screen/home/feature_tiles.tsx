@@ -20,13 +20,21 @@ const tiles: Tile[] = [
     picture: require('../../../assets/icons/alarm.png'),
     open: (state) => state._onSelectAlarmTile(),
   },
-  { label: 'Funny Pranks', picture: require('../../../assets/icons/prank_sound.png'), open: (state) => state._openPranks() },
+  {
+    label: 'Funny Pranks',
+    picture: require('../../../assets/icons/prank_sound.png'),
+    open: (state) => state._openPranks(),
+  },
   {
     label: 'Set Pin-Code',
     picture: require('../../../assets/icons/pin.png'),
     open: (state) => state._onSetPinTile(),
   },
-  { label: 'How to use', picture: require('../../../assets/icons/how_to_use.png'), open: (state) => state._openHowToUse() },
+  {
+    label: 'How to use',
+    picture: require('../../../assets/icons/how_to_use.png'),
+    open: (state) => state._openHowToUse(),
+  },
 ];
 
 /** The four feature tiles under the arm section. */
@@ -40,10 +48,15 @@ export function FeatureTiles({ state }: { state: _MyHomePageState }) {
           key={tile.label}
           accessibilityLabel={tile.label}
           onPress={() => tile.open(state)}
-          style={[styles.tile, { marginHorizontal: units.w(3), paddingHorizontal: units.w(3), paddingVertical: units.h(2) }]}
+          style={[
+            styles.tile,
+            { marginHorizontal: units.w(3), paddingHorizontal: units.w(3), paddingVertical: units.h(2) },
+          ]}
         >
           <Image source={tile.picture} style={{ width: picture, height: picture }} />
-          <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{tile.label}</Text>
+          <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>
+            {tile.label}
+          </Text>
           {AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}
         </OutlinedCard>
       ))}

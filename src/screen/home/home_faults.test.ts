@@ -40,7 +40,11 @@ describe('bad stored data', () => {
     await trigger(fake);
     expect(fake.player.calls).toEqual(['play tune/tone1.mp3']);
     // Arming adds its own key and the review its real stamp; nothing else changed.
-    expect(fake.backend.values).toEqual({ ...stored, last_review_request_time: String(fake.clock.now), ALARM_ARMED: 'true' });
+    expect(fake.backend.values).toEqual({
+      ...stored,
+      last_review_request_time: String(fake.clock.now),
+      ALARM_ARMED: 'true',
+    });
     warn.mockRestore();
   });
 });

@@ -232,7 +232,13 @@ export class _MyHomePageState extends BannerScreenState {
   _startMonitoring(access: Promise<MotionAccess> = this.services.motion.requestAccess()): void {
     this.endWatch();
     const { motion } = this.services;
-    const watch: Watch = { subscription: undefined!, reference: undefined, sawReading: false, failure: undefined, timer: undefined };
+    const watch: Watch = {
+      subscription: undefined!,
+      reference: undefined,
+      sawReading: false,
+      failure: undefined,
+      timer: undefined,
+    };
     watch.subscription = motion.subscribe(
       SAMPLING_PERIOD_MS,
       (reading) => {
@@ -525,7 +531,12 @@ export class _MyHomePageState extends BannerScreenState {
     // The period that was open when the app ended goes on.
     const open = await AlarmHistory.openPeriod().catch(() => undefined);
     if (!this.mounted || this.guarding) return;
-    this.period = open ?? { armedAt: this.services.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+    this.period = open ?? {
+      armedAt: this.services.now(),
+      disarmedAt: undefined,
+      triggers: 0,
+      firstTriggerAt: undefined,
+    };
     if (!open) this.background(AlarmHistory.record(this.period));
     this.arm(this.services.motion.requestAccess(), true);
   }

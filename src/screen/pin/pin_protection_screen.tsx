@@ -34,11 +34,18 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
         <View
           key={i}
           testID="pin-slot"
-          style={[styles.slot, { width: Math.round(fontSize * 1.2), height: lineHeight + 2 }, i < entered.length ? styles.slotFilled : styles.slotEmpty]}
+          style={[
+            styles.slot,
+            { width: Math.round(fontSize * 1.2), height: lineHeight + 2 },
+            i < entered.length ? styles.slotFilled : styles.slotEmpty,
+          ]}
         >
           {i >= entered.length ? null : state._isObscured ? (
             // The mask is drawn, not typed: the font's bullet is a speck beside its digits.
-            <View testID="pin-dot" style={[styles.dot, { width: fontSize * 0.5, height: fontSize * 0.5, borderRadius: fontSize * 0.25 }]} />
+            <View
+              testID="pin-dot"
+              style={[styles.dot, { width: fontSize * 0.5, height: fontSize * 0.5, borderRadius: fontSize * 0.25 }]}
+            />
           ) : (
             <Text style={[styles.digit, jost(500), { fontSize, lineHeight }]}>{entered[i]}</Text>
           )}
@@ -57,7 +64,9 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
     <View style={styles.page}>
       <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
       <View style={[styles.body, { paddingHorizontal: units.w(3), paddingBottom: units.h(2) }]}>
-        <OutlinedCard style={[styles.field, { paddingLeft: units.w(4), paddingRight: units.w(1), paddingVertical: units.h(0.75) }]}>
+        <OutlinedCard
+          style={[styles.field, { paddingLeft: units.w(4), paddingRight: units.w(1), paddingVertical: units.h(0.75) }]}
+        >
           <PinSlots state={state} />
           <Tappable
             accessibilityRole="button"
@@ -87,7 +96,11 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           <PinKeypad state={state} />
         </View>
         <View style={[styles.buttons, { gap: units.w(3) }]}>
-          <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
+          <Tappable
+            accessibilityRole="button"
+            onPress={() => state._resetField()}
+            style={[styles.button, styles.reset]}
+          >
             <Text style={[buttonText, styles.resetText]}>Reset</Text>
           </Tappable>
           <Tappable
@@ -115,7 +128,13 @@ const styles = StyleSheet.create({
   // Empty slots stay visible, so the field says "four digits" before anything is typed.
   slotEmpty: { borderBottomColor: 'rgba(78, 129, 234, 0.4)' },
   digit: { color: AppColors.mainText },
-  clear: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   keypad: { flex: 4 },
   lockout: { color: AppColors.mainText, textAlign: 'center' },
   buttons: { flex: 1, flexDirection: 'row', minHeight: MIN_TOUCH, maxHeight: 64 },

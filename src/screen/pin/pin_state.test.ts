@@ -192,7 +192,11 @@ describe('wrong PINs are throttled', () => {
   });
 
   it('junk in the stored count means none', async () => {
-    const { state } = await pinScreen(true, { saved_pin: '2580', PIN_FAILED_ATTEMPTS: 'lots', PIN_LOCKED_UNTIL: '9'.repeat(30) }, start);
+    const { state } = await pinScreen(
+      true,
+      { saved_pin: '2580', PIN_FAILED_ATTEMPTS: 'lots', PIN_LOCKED_UNTIL: '9'.repeat(30) },
+      start,
+    );
     expect(state.isLockedOut).toBe(false);
     await guess(state, 4);
     expect(state.isLockedOut).toBe(false);

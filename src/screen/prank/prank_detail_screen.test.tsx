@@ -6,7 +6,8 @@ import { prankCatalogue, type PrankCategory } from '@/data/prankCatalogue';
 import { PrankDetailScreen } from './prank_detail_screen';
 
 const category = (title: string) => prankCatalogue.find((c) => c.title === title) as PrankCategory;
-const open = ({ title, data }: PrankCategory) => renderScreen(PrankDetailScreen, fakeServices().services, { title, data });
+const open = ({ title, data }: PrankCategory) =>
+  renderScreen(PrankDetailScreen, fakeServices().services, { title, data });
 
 describe('sound grid', () => {
   it.each([

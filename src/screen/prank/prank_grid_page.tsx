@@ -38,7 +38,13 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
         {/* At most 19 cells: a plain scrolling grid, no virtualised list needed. */}
         <ScrollView contentContainerStyle={styles.grid}>
           {entries.map((entry) => (
-            <PrankGridCell key={entry.id} title={entry.title} icon={entry.icon} size={cell} onPress={() => onOpen(entry)} />
+            <PrankGridCell
+              key={entry.id}
+              title={entry.title}
+              icon={entry.icon}
+              size={cell}
+              onPress={() => onOpen(entry)}
+            />
           ))}
         </ScrollView>
       </View>

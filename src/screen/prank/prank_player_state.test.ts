@@ -56,9 +56,24 @@ describe('playback states', () => {
     ['Play, Pause, Play hands the clip over each time', ['tap', 'tap', 'tap'], true, [PLAY, 'pause', PLAY]],
     ['the end with Loop off returns to Play', ['tap', 'end'], false, [PLAY]],
     ['the tap after the end plays again', ['tap', 'end', 'tap'], true, [PLAY, PLAY]],
-    ['Loop on, then Play: the end restarts the clip', ['loop on', 'tap', 'end', 'end'], true, ['mode loop', PLAY, 'seek 0', 'resume', 'seek 0', 'resume']],
-    ['Loop on mid-clip restarts it at its end', ['tap', 'loop on', 'end'], true, [PLAY, 'mode loop', 'seek 0', 'resume']],
-    ['Loop off while looping lets the pass finish, then Play', ['loop on', 'tap', 'loop off', 'end'], false, ['mode loop', PLAY, 'mode stop']],
+    [
+      'Loop on, then Play: the end restarts the clip',
+      ['loop on', 'tap', 'end', 'end'],
+      true,
+      ['mode loop', PLAY, 'seek 0', 'resume', 'seek 0', 'resume'],
+    ],
+    [
+      'Loop on mid-clip restarts it at its end',
+      ['tap', 'loop on', 'end'],
+      true,
+      [PLAY, 'mode loop', 'seek 0', 'resume'],
+    ],
+    [
+      'Loop off while looping lets the pass finish, then Play',
+      ['loop on', 'tap', 'loop off', 'end'],
+      false,
+      ['mode loop', PLAY, 'mode stop'],
+    ],
     ['Pause with Loop on stays paused', ['loop on', 'tap', 'tap'], false, ['mode loop', PLAY, 'pause']],
   ])('%s', async (_name, steps, playing, calls) => {
     const opened = openPlayer();

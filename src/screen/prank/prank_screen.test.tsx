@@ -16,10 +16,13 @@ describe('category grid', () => {
     expect(prankCatalogue.filter((category) => screen.queryAllByText(category.title).length !== 1)).toEqual([]);
   });
 
-  it.each(['Animal', 'Doorbell', 'Women'])('a tap on "%s" opens its sound grid with its title and sounds', async (title) => {
-    const { nav } = await renderScreen(PrankScreen, fakeServices().services, undefined);
-    await fireEvent.press(screen.getByText(title));
-    const category = prankCatalogue.find((c) => c.title === title);
-    expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([['PrankDetail', { title, data: category?.data }]]);
-  });
+  it.each(['Animal', 'Doorbell', 'Women'])(
+    'a tap on "%s" opens its sound grid with its title and sounds',
+    async (title) => {
+      const { nav } = await renderScreen(PrankScreen, fakeServices().services, undefined);
+      await fireEvent.press(screen.getByText(title));
+      const category = prankCatalogue.find((c) => c.title === title);
+      expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([['PrankDetail', { title, data: category?.data }]]);
+    },
+  );
 });

@@ -32,12 +32,15 @@ describe('settings screen', () => {
     expect(nav.pushes.map((p) => p.route)).toEqual(['AlarmSettings']);
   });
 
-  it.each([false, true])('"Privacy options" is the last entry exactly when the ads SDK asks for it (%s)', async (required) => {
-    await openSettings(required);
-    await act(() => flushPromises());
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.indexOf('Privacy options')).toBe(required ? labels.length - 1 : -1);
-  });
+  it.each([false, true])(
+    '"Privacy options" is the last entry exactly when the ads SDK asks for it (%s)',
+    async (required) => {
+      await openSettings(required);
+      await act(() => flushPromises());
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(labels.indexOf('Privacy options')).toBe(required ? labels.length - 1 : -1);
+    },
+  );
 
   it('"Privacy options" opens the SDK\'s form and leaves settings open', async () => {
     const { nav, ads } = await openSettings(true);

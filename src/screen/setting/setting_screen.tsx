@@ -23,7 +23,11 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
         <SettingEntry icon={Icons.guide} label="How to use" onPress={() => state._openHowToUse()} />
         <SettingEntry icon={Icons.alarmSettings} label="Alarm settings" onPress={() => state._openAlarmSettings()} />
         {state._privacyOptionsRequired && (
-          <SettingEntry icon={Icons.privacyOptions} label="Privacy options" onPress={() => state._openPrivacyOptions()} />
+          <SettingEntry
+            icon={Icons.privacyOptions}
+            label="Privacy options"
+            onPress={() => state._openPrivacyOptions()}
+          />
         )}
       </View>
     </View>

@@ -102,18 +102,26 @@ describe('entries', () => {
 
   it.each([
     ['the opener says no', (s: _MySettingPage) => s._rateUs(), false, new Error(`Could not launch ${storeListingUrl}`)],
-    ['the opener fails', (s: _MySettingPage) => s._openPrivacyPolicy(), new Error('no browser'), new Error('no browser')],
-  ])('a link that cannot be opened (%s) is told to the user and recorded as handled', async (_name, tap, answer, recorded) => {
-    const fake = fakeServices();
-    fake.links.answer = answer;
-    const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
-    tap(state);
-    await flushPromises();
-    expect(fake.shown).toEqual(['Could not open the link']);
-    expect(fake.nonFatal).toEqual([recorded]);
-    expect(fake.errors).toEqual([]);
-    expect(state.mounted).toBe(true);
-  });
+    [
+      'the opener fails',
+      (s: _MySettingPage) => s._openPrivacyPolicy(),
+      new Error('no browser'),
+      new Error('no browser'),
+    ],
+  ])(
+    'a link that cannot be opened (%s) is told to the user and recorded as handled',
+    async (_name, tap, answer, recorded) => {
+      const fake = fakeServices();
+      fake.links.answer = answer;
+      const state = new _MySettingPage(fake.services, new FakeNavigator()).mount();
+      tap(state);
+      await flushPromises();
+      expect(fake.shown).toEqual(['Could not open the link']);
+      expect(fake.nonFatal).toEqual([recorded]);
+      expect(fake.errors).toEqual([]);
+      expect(state.mounted).toBe(true);
+    },
+  );
 
   it('a failing share sheet reaches the error hook', async () => {
     const failure = new Error('no sheet');

@@ -17,7 +17,9 @@ export class _MySettingPage extends ScreenState {
   protected initState(): void {
     if (!this._interstitialAd) this._loadInterstitialAd();
     this.background(
-      this.services.ads.privacyOptionsRequired().then((required) => this.setState(() => (this._privacyOptionsRequired = required))),
+      this.services.ads
+        .privacyOptionsRequired()
+        .then((required) => this.setState(() => (this._privacyOptionsRequired = required))),
     );
   }
 

@@ -29,7 +29,12 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.upper, { marginBottom: units.h(2), paddingHorizontal: units.w(3) }]}>
         {/* The page drew this picture before the app started: show it from the first frame, not once reloaded. */}
-        <Image source={appIcon} defaultSource={appIcon} style={{ width: icon, height: icon }} accessibilityIgnoresInvertColors />
+        <Image
+          source={appIcon}
+          defaultSource={appIcon}
+          style={{ width: icon, height: icon }}
+          accessibilityIgnoresInvertColors
+        />
         <Text style={[styles.title, jost(700), { fontSize: units.sp(18), marginTop: units.h(2) }]}>Quillbay</Text>
         <Text style={[styles.description, jost(400), { fontSize: units.sp(16.2), marginTop: units.h(1) }]}>
           Once put in place, any motion on your cell device instantly induces your cellphone alert.

@@ -99,7 +99,11 @@ describe('online, with a slow ad', () => {
 
   it.each([
     ['a late ad is released unshown', (ad: FakeInterstitial, load: LoadCallbacks) => load.onLoaded(ad), ['dispose']],
-    ['a late failure changes nothing', (_ad: FakeInterstitial, load: LoadCallbacks) => load.onFailedToLoad({ message: 'No fill' }), []],
+    [
+      'a late failure changes nothing',
+      (_ad: FakeInterstitial, load: LoadCallbacks) => load.onFailedToLoad({ message: 'No fill' }),
+      [],
+    ],
   ])('past the limit, home follows as on a failed load; %s', async (_name, answer, adLog) => {
     const { nav, ads, lines } = splash(['mobile']);
     await fireTimer();

@@ -36,9 +36,17 @@ export const Icons = {
   power: svg(40, 40, `<path d="M12.93 13.07A11 11 0 1 0 27.07 13.07M20 7V19" ${line(WHITE, 3)}/>`),
 
   // The player's button shows what a tap will do, on the power icon's canvas.
-  play: svg(40, 40, `<path d="M14 9.5L31 20L14 30.5Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="2.5" stroke-linejoin="round"/>`),
+  play: svg(
+    40,
+    40,
+    `<path d="M14 9.5L31 20L14 30.5Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="2.5" stroke-linejoin="round"/>`,
+  ),
 
-  pause: svg(40, 40, `<rect x="11" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/><rect x="22.5" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/>`),
+  pause: svg(
+    40,
+    40,
+    `<rect x="11" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/><rect x="22.5" y="9" width="6.5" height="22" rx="2" fill="${WHITE}"/>`,
+  ),
 
   // Same outer radius as `unselected`, so toggling does not shift the layout.
   selected: svg(
