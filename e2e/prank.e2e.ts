@@ -99,3 +99,24 @@ test('a clip that ends with Loop off returns to "Play"; the next tap plays it ag
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding again');
   await page.close();
 });
+
+test("the prank clips' map loads only once a clip is played: the home screen fetches the tones alone", async () => {
+  const { page } = await openApp(browser);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+  // The other screens' code arrives shortly after the first paint; give it time to.
+  await page.waitForTimeout(2000);
+  const map = (name: string) => scripts.some((file) => file.startsWith(`${name}-`));
+  assert.ok(map('toneAssets'), 'the tones, for the alarm');
+  assert.ok(!map('prankAssets'), 'no prank clips yet');
+  await page.getByText('Funny Pranks').first().click();
+  await page.getByText('Women', { exact: true }).click();
+  await page.getByText('Women Cry 1').click();
+  await page.getByTestId('press-sound').click();
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 5000, 'the clip');
+  assert.ok(map('prankAssets'), 'the clips, once one plays');
+  await page.close();
+});

@@ -11,7 +11,7 @@ export class SoundNotPackagedError extends Error {
 export const READY_TIMEOUT_MS = 30_000;
 
 /** The bundled file for a sound path; a path that is not packaged is never turned into a file name. */
-export function packagedSource(index: Readonly<Record<string, number>>, path: string): number {
+export function packagedSource<T>(index: Readonly<Record<string, T>>, path: string): T {
   const source = index[path];
   if (source === undefined) throw new SoundNotPackagedError(path);
   return source;

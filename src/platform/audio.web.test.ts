@@ -1,8 +1,15 @@
-import { createSoundPlayer } from './audio.web';
+import { createSoundPlayer, soundUri } from './audio.web';
 import { SoundNotPackagedError } from './audio.shared';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) } }));
-jest.mock('@/generated/soundAssets', () => ({ soundAssets: { 'tune/tone1.mp3': 1, 'prank/gun_1.mp3': 2 } }));
+// As the browser's export gives them: each sound its address.
+jest.mock('@/generated/toneAssets', () => ({ toneAssets: { 'tune/tone1.mp3': '/assets/1.mp3' } }));
+jest.mock('@/generated/prankAssets', () => ({ prankAssets: { 'prank/gun_1.mp3': '/assets/2.mp3' } }));
+jest.mock('react-native-web/dist/modules/AssetRegistry', () => ({
+  getAssetByID: (id: number) =>
+    id === 7
+      ? { httpServerLocation: '/assets/?unstable_path=.%2Fassets%2Ftune', name: 'tone1', type: 'mp3', scales: [1] }
+      : undefined,
+}));
 
 const elements: FakeAudio[] = [];
 
@@ -169,5 +176,12 @@ describe('browser sound player', () => {
     await sound.stop();
     audio.failLoading(new Error('AbortError: interrupted by a call to pause()'));
     await expect(playing).resolves.toBeUndefined();
+  });
+
+  it('finds a sound by its address in the export, and by its asset id under the dev server', () => {
+    expect(soundUri('/assets/assets/tune/tone1.7b2d.mp3')).toBe('/assets/assets/tune/tone1.7b2d.mp3');
+    expect(soundUri({ uri: '/assets/assets/tune/tone1.7b2d.mp3' })).toBe('/assets/assets/tune/tone1.7b2d.mp3');
+    expect(soundUri(7)).toBe('/assets/?unstable_path=.%2Fassets%2Ftune/tone1.mp3');
+    expect(() => soundUri(8)).toThrow('No registered asset 8');
   });
 });

@@ -1,14 +1,27 @@
 // The browser's own audio element: its play() promise tells exactly when a clip has started,
 // and it keeps expo-audio's recorder and media-session code out of the web bundle.
-import { Asset } from 'expo-asset';
+// React Native for Web's own asset registry, where the dev server's bundle registers its files.
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+import type { PackagedSound } from '@/generated/packagedSound';
 
 import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, packagedSource, withTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
 import type { ReleaseMode, SoundPlayer } from './types';
 
+/**
+ * The address of a bundled sound: the export gives it outright; the dev server gives an asset id,
+ * resolved as the toolkit's own Image resolves one.
+ */
+export function soundUri(source: PackagedSound): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object') return source.uri;
+  const asset = getAssetByID(source);
+  if (!asset) throw new Error(`No registered asset ${source}`);
+  return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
+}
+
 export function createSoundPlayer(): SoundPlayer {
-  // Ask for the sound index at once, well before the first play needs it.
-  void loadSoundIndex();
   let element: HTMLAudioElement | undefined;
   let path: string | undefined;
   let loop = false;
@@ -22,11 +35,11 @@ export function createSoundPlayer(): SoundPlayer {
   const sounding = () => !!element && !element.paused && !element.ended && !element.muted;
 
   /** The element for a clip, made once per clip and kept while the clip stays the same. */
-  const elementFor = (nextPath: string, source: number) => {
+  const elementFor = (nextPath: string, source: PackagedSound) => {
     if (!element || nextPath !== path) {
       element?.pause();
       element?.removeEventListener('ended', onEnded);
-      element = new Audio(Asset.fromModule(source).uri);
+      element = new Audio(soundUri(source));
       element.preload = 'auto';
       element.loop = loop;
       element.addEventListener('ended', onEnded);
@@ -38,7 +51,7 @@ export function createSoundPlayer(): SoundPlayer {
 
   return {
     async prepare(nextPath) {
-      const source = packagedSource(await loadSoundIndex(), nextPath);
+      const source = packagedSource(await loadSoundIndex(nextPath), nextPath);
       if (sounding()) return; // the next play switches
       elementFor(nextPath, source);
     },
@@ -64,7 +77,7 @@ export function createSoundPlayer(): SoundPlayer {
     async play(nextPath) {
       if (nextPath === path && sounding()) return; // sounding: go on
       const request = requests.begin();
-      const source = packagedSource(await loadSoundIndex(), nextPath);
+      const source = packagedSource(await loadSoundIndex(nextPath), nextPath);
       if (!requests.isCurrent(request)) return;
       const audio = elementFor(nextPath, source);
       audio.muted = false;
