@@ -5,7 +5,6 @@
 // priority back: on a busy machine the lowest priority gets almost no CPU at all. Its output is
 // held back until the main one ends, so the two never interleave. The run fails when either fails.
 import { spawn, spawnSync } from 'node:child_process';
-import { getPriority } from 'node:os';
 
 const [side, main] = process.argv.slice(2);
 if (!side || !main) {
@@ -41,12 +40,14 @@ function startSide(niceness) {
   return { child, done, output };
 }
 
-function priorityOf(pid) {
-  try {
-    return getPriority(pid);
-  } catch {
-    return undefined;
-  }
+function endsWithin(done, ms) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    done.then(() => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
 }
 
 function stopGroup(child) {
@@ -67,10 +68,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 const mainCode = await exitCode(spawn(main, { shell: true, stdio: 'inherit' }));
 if (sideRunning) {
-  // Raising a priority needs the right to; without it, start the side command again at the
-  // normal priority (its bundler cache keeps what the first run transformed).
-  spawnSync('renice', ['--priority', '0', '-g', String(sideChild.pid)], { stdio: 'ignore' });
-  if (sideRunning && priorityOf(sideChild.pid) !== 0) {
+  const raised = spawnSync('renice', ['--priority', '0', '-g', String(sideChild.pid)], { stdio: 'ignore' });
+  // Raising a priority needs the right to. Without it, start the side command again at the
+  // normal priority (its bundler cache keeps what the first run transformed), unless it was only
+  // just ending.
+  if (raised.status !== 0 && !(await endsWithin(sideDone, 2000))) {
     stopGroup(sideChild);
     ({ child: sideChild, done: sideDone, output: sideOutput } = startSide(0));
   }

@@ -19,15 +19,29 @@ describe('run-alongside', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('runs the side command at the lowest priority while the main command runs', () => {
-    const done = path.join(dir, 'side-done');
-    const { code, stdout } = runAlongside(
-      `echo side at $(nice); touch ${done}`,
-      `while [ ! -f ${done} ]; do sleep 0.05; done`,
-    );
-    expect(code).toBe(0);
-    expect(stdout.trim()).toBe('side at 19');
-  });
+  // A renice that refuses, as for a user without the right to raise priorities.
+  function refusingRenice() {
+    writeFileSync(path.join(dir, 'renice'), '#!/bin/sh\nexit 1\n');
+    chmodSync(path.join(dir, 'renice'), 0o755);
+    return { ...process.env, PATH: `${dir}:${process.env.PATH}` };
+  }
+
+  it.each([
+    { renice: 'allowed', env: () => process.env },
+    { renice: 'refused', env: refusingRenice },
+  ])(
+    'runs the side command once, at the lowest priority, when it ends just after the main one (renice $renice)',
+    ({ env }) => {
+      const done = path.join(dir, 'side-done');
+      const { code, stdout } = runAlongside(
+        `echo side at $(nice); touch ${done}; sleep 0.2`,
+        `while [ ! -f ${done} ]; do sleep 0.05; done`,
+        env(),
+      );
+      expect(code).toBe(0);
+      expect(stdout.trim()).toBe('side at 19');
+    },
+  );
 
   it('gives a side command still running after the main one a normal priority, its output last', () => {
     const { code, stdout } = runAlongside(sideAwaitingNormal, 'echo main done');
@@ -36,11 +50,8 @@ describe('run-alongside', () => {
   });
 
   it('starts the side command again at a normal priority when its priority cannot be raised', () => {
-    // A renice that refuses, as for a user without the right to raise priorities.
-    writeFileSync(path.join(dir, 'renice'), '#!/bin/sh\nexit 1\n');
-    chmodSync(path.join(dir, 'renice'), 0o755);
     const starts = path.join(dir, 'starts');
-    const env = { ...process.env, PATH: `${dir}:${process.env.PATH}` };
+    const env = refusingRenice();
     const { code, stdout } = runAlongside(`echo x >> ${starts}; ${sideAwaitingNormal}`, 'true', env);
     expect(code).toBe(0);
     expect(stdout.trim()).toBe('side at 0');
