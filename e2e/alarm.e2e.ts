@@ -33,10 +33,10 @@ test('a still phone stays silent; a jolt sounds tone 1 until disarmed', async ()
   await screenshot(page, 'arm-section-armed');
 
   await jolt(page);
-  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 3000, 'tone 1');
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1');
 
   await arm.click();
   await page.getByText('Deactivate').waitFor();
-  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   await page.close();
 });

@@ -65,7 +65,7 @@ test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () =
   await backHome(page);
   await arm(page);
   await jolt(page, GENTLE);
-  await waitUntil(() => anySound(page), 3000, 'High: the tone');
+  await waitUntil(() => anySound(page), 'High: the tone');
   await page.close();
 });
 
@@ -83,7 +83,7 @@ test('a 5 s delay counts down on the button; a jolt during it stays silent, afte
   await page.getByText('Activated').waitFor({ timeout: 5000 });
   await page.waitForTimeout(500);
   await jolt(page);
-  await waitUntil(() => anySound(page), 3000, 'the tone once armed');
+  await waitUntil(() => anySound(page), 'the tone once armed');
   await page.close();
 });
 
@@ -92,19 +92,19 @@ test('a tone preview plays and stops; the row tap only selects', async () => {
   await home(page);
   await page.getByText('Select Alarm').click();
   await page.getByRole('button', { name: 'Play Tone 4', exact: true }).click();
-  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone4'), 3000, 'the preview');
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone4'), 'the preview');
   await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).waitFor();
   await screenshot(page, 'tone-picker-preview');
   await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).click();
-  await waitUntil(async () => !(await anySound(page)), 2000, 'the preview stopped');
+  await waitUntil(async () => !(await anySound(page)), 'the preview stopped');
   await page.getByRole('radio', { name: 'Tone 6', exact: true }).click();
   await page.waitForTimeout(300);
   assert.equal(await anySound(page), false, 'a row tap plays nothing');
   await page.getByRole('button', { name: 'Play Tone 2', exact: true }).click();
-  await waitUntil(() => anySound(page), 3000, 'the second preview');
+  await waitUntil(() => anySound(page), 'the second preview');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await home(page);
-  await waitUntil(async () => !(await anySound(page)), 2000, 'leaving stops the preview');
+  await waitUntil(async () => !(await anySound(page)), 'leaving stops the preview');
   await page.close();
 });
 
@@ -114,7 +114,7 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await startMotion(page);
   await arm(page);
   await jolt(page);
-  await waitUntil(() => anySound(page), 3000, 'the tone');
+  await waitUntil(() => anySound(page), 'the tone');
   const asked = await vibrations(page);
   assert.ok(
     asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0),
@@ -151,7 +151,7 @@ test('"Sound when unplugged": pulling the charger while armed sounds the alarm',
   await arm(page);
   assert.equal(await anySound(page), false);
   await page.evaluate(() => (window as unknown as { __battery: { set(c: boolean): void } }).__battery.set(false));
-  await waitUntil(() => anySound(page), 3000, 'the tone on unplugging');
+  await waitUntil(() => anySound(page), 'the tone on unplugging');
   await page.close();
 });
 

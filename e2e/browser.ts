@@ -119,12 +119,21 @@ function instrument() {
     },
   });
   w.__vibrations = vibrations;
-  w.__motion = { x: 0, y: 0, z: 9.81 };
+  // A still phone at 5 Hz. Each tick is timed from the one before (not drift-free like
+  // setInterval), so on a busy machine no two readings come closer than the app's sampling gap
+  // and a jolt is never dropped as jitter.
+  const still = { x: 0, y: 0, z: 9.81 };
+  const jolts: { reading: object; dispatched(): void }[] = [];
+  w.__jolt = (reading: object) => new Promise<void>((dispatched) => jolts.push({ reading, dispatched }));
   w.__startMotion = () => {
-    setInterval(() => {
-      const a = w.__motion as { x: number; y: number; z: number };
+    const tick = () => {
+      const jolt = jolts.shift();
+      const a = jolt?.reading ?? still;
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: a, interval: 200 }));
-    }, 200);
+      jolt?.dispatched();
+      setTimeout(tick, 200);
+    };
+    setTimeout(tick, 200);
   };
 }
 
@@ -166,13 +175,13 @@ export async function startMotion(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __startMotion(): void }).__startMotion());
 }
 
-/** Replaces the still reading by another for a single sample: a strong jolt unless told. */
+/** Replaces the still reading by another for a single sample (a strong jolt unless told), and
+ * returns once that sample has been sent. */
 export async function jolt(page: Page, reading = { x: 6, y: 4, z: 14 }): Promise<void> {
-  await page.evaluate((next) => {
-    const w = window as unknown as { __motion: object };
-    w.__motion = next;
-    setTimeout(() => (w.__motion = { x: 0, y: 0, z: 9.81 }), 210);
-  }, reading);
+  await page.evaluate(
+    (next) => (window as unknown as { __jolt(reading: object): Promise<void> }).__jolt(next),
+    reading,
+  );
 }
 
 export function vibrations(page: Page): Promise<unknown[]> {
@@ -194,7 +203,9 @@ export function clipName(src: string): string {
   return (src.split('/').pop() ?? '').split('.')[0];
 }
 
-export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000, label = 'condition'): Promise<void> {
+/** Polls until `check` holds. The long limit is only there to end a broken run: how fast things
+ * happen is the bench's business, and a busy machine must not fail the flows. */
+export async function waitUntil(check: () => Promise<boolean>, label: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${label}`);

@@ -34,7 +34,6 @@ test('a review time of the wrong type in the store is ignored, never recorded as
   await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
   await waitUntil(
     async () => consoleLines.includes('Ignoring an unreadable last review request time'),
-    3000,
     'the review request to read the stamp',
   );
   await page.waitForTimeout(300);

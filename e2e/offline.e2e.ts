@@ -19,11 +19,7 @@ after(() => browser.close());
 /** Resolves once the service worker has precached everything and controls the page. */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await waitUntil(
-    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
-    10_000,
-    'a controlling worker',
-  );
+  await waitUntil(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'a controlling worker');
 }
 
 async function reachHome(page: Page): Promise<void> {
@@ -80,7 +76,7 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
   await page.getByTestId('arm-button').click();
   await page.getByText('Activated', { exact: true }).waitFor();
   await jolt(page);
-  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 5000, 'tone 1 offline');
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1 offline');
   assert.deepEqual(
     consoleLines.filter((line) => line.startsWith('pageerror')),
     [],
@@ -100,15 +96,10 @@ test('a prank clip played once plays again with no network', async () => {
   await openClip();
   const button = page.getByTestId('press-sound');
   await button.click();
-  await waitUntil(
-    async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'),
-    5000,
-    'the clip online',
-  );
+  await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'), 'the clip online');
   // Kept by the worker in the background, so give it a moment.
   await waitUntil(
     () => page.evaluate(async () => (await (await caches.open('prank-clips')).keys()).length > 0),
-    5000,
     'the clip kept',
   );
 
@@ -119,7 +110,6 @@ test('a prank clip played once plays again with no network', async () => {
   await button.click();
   await waitUntil(
     async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'),
-    5000,
     'the clip offline',
   );
   await page.close();
@@ -158,16 +148,12 @@ test('a new deployment is fetched on one start and runs from the next, never rel
     const second = await restart(first);
     await reachHome(second);
     assert.equal(await deployment(second), 'first', 'this start still runs the version it began with');
-    await waitUntil(() => waiting(second), 10_000, 'the new version fetched and waiting');
+    await waitUntil(() => waiting(second), 'the new version fetched and waiting');
     await second.waitForTimeout(500);
     assert.equal(await deployment(second), 'first', 'the running app is not reloaded');
 
     const third = await restart(second);
-    await waitUntil(
-      async () => (await deployment(third).catch(() => 'reloading')) === 'next',
-      10_000,
-      'the next deployment',
-    );
+    await waitUntil(async () => (await deployment(third).catch(() => 'reloading')) === 'next', 'the next deployment');
     await reachHome(third);
     await third.close();
   } finally {

@@ -28,7 +28,7 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   await page.getByTestId('arm-button').click();
   await page.waitForTimeout(600);
   await jolt(page);
-  await waitUntil(toneSounding(page, 'tone1'), 3000, 'tone 1');
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
 
   await page.getByTestId('arm-button').click();
   await page.getByText('Done', { exact: true }).waitFor();
@@ -49,7 +49,7 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   await typePin(page, '0007');
   await page.getByText('Done', { exact: true }).click();
   await page.getByText('Deactivate').waitFor();
-  await waitUntil(async () => (await sounding(page)).length === 0, 3000, 'silence');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   await page.close();
 });
 
@@ -69,6 +69,6 @@ test('a chosen tone is stored and sounds at the next alarm', async () => {
   await page.getByTestId('arm-button').click();
   await page.waitForTimeout(600);
   await jolt(page);
-  await waitUntil(toneSounding(page, 'tone7'), 3000, 'tone 7');
+  await waitUntil(toneSounding(page, 'tone7'), 'tone 7');
   await page.close();
 });

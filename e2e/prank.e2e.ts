@@ -32,13 +32,13 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
   await page.getByText('Funny Pranks').first().click({ timeout: 30_000 });
 
   const categories = cells(page);
-  await waitUntil(async () => (await categories.count()) === 15, 5000, '15 category cells');
+  await waitUntil(async () => (await categories.count()) === 15, '15 category cells');
   assert.deepEqual(await rowSizes(categories), [3, 3, 3, 3, 3]);
   await screenshot(page, 'prank-categories');
 
   await page.getByText('Women', { exact: true }).click();
   const sounds = cells(page);
-  await waitUntil(async () => (await sounds.count()) === 4, 5000, '4 sound cells');
+  await waitUntil(async () => (await sounds.count()) === 4, '4 sound cells');
   assert.deepEqual(await rowSizes(sounds), [3, 1], 'a row of 3 and a row of 1');
   await screenshot(page, 'prank-women');
 
@@ -51,19 +51,19 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
 
   await button.click();
   await button.getByText('Pause').waitFor();
-  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'woman_cry_1 sounding');
   await screenshot(page, 'prank-player-playing');
   await auditScreen(page, 'prank player, playing');
 
   await button.click();
   await button.getByText('Play').waitFor();
-  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence after Pause');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence after Pause');
 
   // Loop on: woman_cry_1 lasts 2.3 s, so 5 s of unbroken sound means it started over.
   await page.getByRole('switch', { name: 'Loop' }).click();
   await button.click();
   await button.getByText('Pause').waitFor();
-  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'the clip again');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'the clip again');
   await screenshot(page, 'prank-player-looping');
   for (let waited = 0; waited <= 5000; waited += 250) {
     assert.ok((await sounding(page)).some(isWomanCry1), `still sounding after ${waited} ms`);
@@ -72,7 +72,7 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
   }
 
   await page.locator('[aria-label="Back"]:visible').click();
-  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence after back');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence after back');
   await page.getByText('Women Cry 4', { exact: true }).waitFor();
   assert.deepEqual(
     consoleLines.filter((line) => line.startsWith('pageerror')),
@@ -88,15 +88,15 @@ test('a clip that ends with Loop off returns to "Play"; the next tap plays it ag
   await page.getByText('Women Cry 1', { exact: true }).click();
   const button = page.getByTestId('press-sound');
   await button.click();
-  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'woman_cry_1 sounding');
   await button.getByText('Pause').waitFor();
   await button.getByText('Play').waitFor({ timeout: 5000 });
   assert.deepEqual(await sounding(page), [], 'nothing sounds once the label is back at "Play"');
   const before = (await playedSources(page)).length;
   await button.click();
   await button.getByText('Pause').waitFor();
-  await waitUntil(async () => (await playedSources(page)).length > before, 3000, 'a second start');
-  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 3000, 'woman_cry_1 sounding again');
+  await waitUntil(async () => (await playedSources(page)).length > before, 'a second start');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'woman_cry_1 sounding again');
   await page.close();
 });
 
@@ -116,7 +116,7 @@ test("the prank clips' map loads only once a clip is played: the home screen fet
   await page.getByText('Women', { exact: true }).click();
   await page.getByText('Women Cry 1').click();
   await page.getByTestId('press-sound').click();
-  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 5000, 'the clip');
+  await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'the clip');
   assert.ok(map('prankAssets'), 'the clips, once one plays');
   await page.close();
 });

@@ -16,6 +16,17 @@ async function open(
   options: { pin?: boolean; insets?: { top: number; bottom: number } } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  // A phone lying still, so an armed alarm keeps watching however long an audit takes.
+  await context.addInitScript(() => {
+    const tick = () => {
+      const still = { x: 0, y: 0, z: 9.81 };
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: still, interval: 200 }),
+      );
+      setTimeout(tick, 200);
+    };
+    setTimeout(tick, 200);
+  });
   // A PIN stored as older versions did (plain digits), so disarming opens the PIN screen.
   if (options.pin) {
     await context.addInitScript((pin) => {

@@ -52,7 +52,6 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   }
   await waitUntil(
     async () => count('Failed to load an interstitial ad: Ads are not available in the browser') >= 1,
-    3000,
     'the settings interstitial to fail',
   );
   await screenshot(page, 'settings');
@@ -97,7 +96,7 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   // Back from home leaves the app, as from any root screen, instead of showing the splash again.
   const before = page.url();
   await page.evaluate(() => history.back());
-  await waitUntil(async () => page.url() !== before, 5000, 'back past the app');
+  await waitUntil(async () => page.url() !== before, 'back past the app');
   assert.equal(page.url(), 'about:blank');
   assert.equal(count('=== Continue App Flow'), 1);
   await page.close();

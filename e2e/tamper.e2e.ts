@@ -61,7 +61,7 @@ async function reloadArmed(page: Page): Promise<boolean> {
 test('leaving the page while armed sounds the tone until the PIN; the guard is held only while armed', async () => {
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
   await home(page);
-  await waitUntil(async () => (await pageCount(page, '__audioElements')) >= 1, 3000, 'the alarm tone loaded');
+  await waitUntil(async () => (await pageCount(page, '__audioElements')) >= 1, 'the alarm tone loaded');
   await page.waitForTimeout(500);
   assert.equal(await pageCount(page, '__audioElements'), 1, 'one audio element for the alarm after start');
   assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question while disarmed');
@@ -73,7 +73,7 @@ test('leaving the page while armed sounds the tone until the PIN; the guard is h
   assert.deepEqual(await sounding(page), [], 'silent while nothing moved');
 
   await hidePage(page);
-  await waitUntil(toneSounding(page, 'tone1'), 2000, 'the tone at once');
+  await waitUntil(toneSounding(page, 'tone1'), 'the tone at once');
   await page.waitForTimeout(4000); // longer than the tone itself: it loops
   assert.ok(await toneSounding(page, 'tone1')(), 'still sounding while hidden');
   await showPage(page);
@@ -82,7 +82,7 @@ test('leaving the page while armed sounds the tone until the PIN; the guard is h
   await screenshot(page, 'tampered-armed');
 
   await disarmWith(page, '0007');
-  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question once disarmed');
   assert.equal(await pageCount(page, '__wakeLocksHeld'), 0, 'wake lock released');
   assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_ARMED')), 'false');
@@ -99,14 +99,14 @@ test('a reload while armed comes back armed: a jolt sounds and the PIN is asked'
   await page.waitForTimeout(600);
   assert.deepEqual(await sounding(page), [], 'a new resting reading, no alarm by itself');
   await jolt(page);
-  await waitUntil(toneSounding(page, 'tone1'), 3000, 'tone 1 after the jolt');
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1 after the jolt');
   await page.getByTestId('arm-button').click();
   await page.getByText('Done', { exact: true }).waitFor();
   assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on at the PIN screen');
   await typePin(page, '0007');
   await page.getByText('Done', { exact: true }).click();
   await page.getByText('Deactivate').waitFor();
-  await waitUntil(async () => (await sounding(page)).length === 0, 2000, 'silence');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   assert.equal(crashReports(consoleLines), 0);
   await page.close();
 });
@@ -164,11 +164,7 @@ test('"Set Pin" and at once back: the PIN the store holds is the one that disarm
   await setPin.click();
   await page.getByRole('button', { name: 'Back' }).click();
   await home(page);
-  await waitUntil(
-    async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null,
-    3000,
-    'the save',
-  );
+  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null, 'the save');
   assert.match((await page.evaluate(() => localStorage.getItem('saved_pin'))) ?? '', /^v1\$pbkdf2-sha256\$/);
   await arm(page);
   await disarmWith(page, '1234');
@@ -181,7 +177,7 @@ test('choosing a tone while the alarm sounds keeps it sounding; the next trigger
   await arm(page);
   await hidePage(page);
   await showPage(page);
-  await waitUntil(toneSounding(page, 'tone1'), 2000, 'tone 1');
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
   await page.getByText('Select Alarm').click();
   await page.getByText('Tone 7').click();
   assert.ok(await toneSounding(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
@@ -189,7 +185,7 @@ test('choosing a tone while the alarm sounds keeps it sounding; the next trigger
   await page.getByText('Activated').waitFor();
   assert.ok((await sounding(page)).length > 0, 'still sounding after the choice');
   await jolt(page);
-  await waitUntil(toneSounding(page, 'tone7'), 3000, 'tone 7 at the next trigger');
+  await waitUntil(toneSounding(page, 'tone7'), 'tone 7 at the next trigger');
   await page.close();
 });
 
