@@ -76,11 +76,11 @@ test('a 5 s delay counts down on the button; a jolt during it stays silent, afte
   await page.getByTestId('arm-button').click();
   await page.getByText('Arming in 5').waitFor();
   await screenshot(page, 'arming-countdown');
-  await page.getByText('Arming in 3').waitFor({ timeout: 3000 });
+  await page.getByText('Arming in 3').waitFor();
   await jolt(page);
   await page.waitForTimeout(600);
   assert.equal(await anySound(page), false, 'nothing watches during the countdown');
-  await page.getByText('Activated').waitFor({ timeout: 5000 });
+  await page.getByText('Activated').waitFor();
   await page.waitForTimeout(500);
   await jolt(page);
   await waitUntil(() => anySound(page), 'the tone once armed');

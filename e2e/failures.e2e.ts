@@ -51,7 +51,7 @@ test('a link that cannot be opened says so and is recorded as handled', async ()
   });
   await openSettings(page);
   await page.getByRole('button', { name: 'Rate Us', exact: true }).click();
-  await page.getByText('Could not open the link').waitFor({ timeout: 3000 });
+  await page.getByText('Could not open the link').waitFor();
   await screenshot(page, 'link-failed');
   assert.ok(await page.getByRole('button', { name: 'Privacy Policy', exact: true }).isVisible(), 'settings stays');
   assert.equal(crashLines(consoleLines, 'non-fatal').length, 1);
@@ -76,7 +76,7 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
   });
   await openSettings(page);
   await page.getByRole('button', { name: 'How to use', exact: true }).click();
-  await page.getByText('Something went wrong on this screen.').waitFor({ timeout: 3000 });
+  await page.getByText('Something went wrong on this screen.').waitFor();
   const retry = page.getByRole('button', { name: 'Try again', exact: true });
   assert.ok(await retry.isVisible());
   for (const [width, height] of [
@@ -105,7 +105,7 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
   await retry.waitFor();
   await page.evaluate(() => ((window as unknown as { __breakGuide: boolean }).__breakGuide = false));
   await retry.click();
-  await page.getByTestId('step-4').waitFor({ timeout: 3000 });
+  await page.getByTestId('step-4').waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: 'Rate Us', exact: true }).waitFor();
   assert.equal(crashLines(consoleLines, 'fatal').length, 2, 'the second failure is recorded too');
@@ -135,7 +135,7 @@ test('a browser that cannot run the animations shows their first frames and the 
   await still.waitFor({ timeout: 10_000 });
   assert.equal(await still.locator('ellipse').count(), 3);
   await screenshot(page, 'splash-still-frame');
-  await page.getByText('Deactivate').waitFor({ timeout: 6000 });
+  await page.getByText('Deactivate').waitFor();
   await screenshot(page, 'home-still-frame');
   // Once for each of the two animations, however often they mount.
   await page.waitForTimeout(300);

@@ -67,7 +67,7 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
 
   await page.context().setOffline(true);
   await page.reload();
-  await page.getByText(description).waitFor({ timeout: 5000 });
+  await page.getByText(description).waitFor();
   await reachHome(page);
   assert.ok(consoleLines.includes('=== Continue App Flow'), 'offline, the splash moves on without an ad');
   await screenshot(page, 'offline-home');

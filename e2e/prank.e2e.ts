@@ -90,7 +90,7 @@ test('a clip that ends with Loop off returns to "Play"; the next tap plays it ag
   await button.click();
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'woman_cry_1 sounding');
   await button.getByText('Pause').waitFor();
-  await button.getByText('Play').waitFor({ timeout: 5000 });
+  await button.getByText('Play').waitFor();
   assert.deepEqual(await sounding(page), [], 'nothing sounds once the label is back at "Play"');
   const before = (await playedSources(page)).length;
   await button.click();

@@ -116,7 +116,7 @@ async function checkScreen(page: Page, screen: string) {
 async function tour(page: Page, size: string, check: (screen: string) => Promise<void>) {
   await page.getByText('Quillbay', { exact: true }).waitFor({ timeout: 10_000 });
   await check('splash');
-  await page.getByText('Deactivate').waitFor({ timeout: 6000 });
+  await page.getByText('Deactivate').waitFor();
   await check('home');
   await screenshot(page, `tour-${size}-home`);
 

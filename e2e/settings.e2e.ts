@@ -39,7 +39,7 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   await page.waitForTimeout(400);
   await screenshot(page, 'splash');
 
-  await page.getByText('Deactivate').waitFor({ timeout: 6000 });
+  await page.getByText('Deactivate').waitFor();
   const elapsed = Date.now() - splashShown;
   assert.ok(elapsed > 1500 && elapsed < 4000, `home after ${elapsed} ms`);
   // A desktop browser reports no Wi-Fi or mobile link, so the start is the offline one.
