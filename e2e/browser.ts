@@ -3,10 +3,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import pw from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:8081';
 export const artifacts = path.join(import.meta.dirname, 'artifacts');
+/** The splash's description, the first text the app draws. */
+export const splashDescription =
+  'Once put in place, any motion on your cell device instantly induces your cellphone alert.';
 mkdirSync(artifacts, { recursive: true });
 
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
@@ -119,9 +122,14 @@ function instrument() {
     },
   });
   w.__vibrations = vibrations;
-  // A still phone at 5 Hz. Each tick is timed from the one before (not drift-free like
-  // setInterval), so on a busy machine no two readings come closer than the app's sampling gap
-  // and a jolt is never dropped as jitter.
+}
+
+/** A phone's motion sensor, started by `startMotion`: a still phone at 5 Hz, and `__jolt` for a
+ * single other sample. Each tick is timed from the one before (not drift-free like setInterval),
+ * so on a busy machine no two readings come closer than the app's sampling gap and a jolt is
+ * never dropped as jitter. */
+function motionSensor() {
+  const w = window as unknown as Record<string, unknown>;
   const still = { x: 0, y: 0, z: 9.81 };
   const jolts: { reading: object; dispatched(): void }[] = [];
   w.__jolt = (reading: object) => new Promise<void>((dispatched) => jolts.push({ reading, dispatched }));
@@ -135,6 +143,12 @@ function instrument() {
     };
     setTimeout(tick, 200);
   };
+}
+
+/** A phone lying still from the first moment, for pages that never jolt. */
+export async function keepStill(context: BrowserContext): Promise<void> {
+  await context.addInitScript(motionSensor);
+  await context.addInitScript(() => (window as unknown as { __startMotion(): void }).__startMotion());
 }
 
 export interface AppPage {
@@ -154,6 +168,7 @@ export async function openApp(
     isMobile: true,
   });
   await context.addInitScript(instrument);
+  await context.addInitScript(motionSensor);
   if (options.refusePlay) await context.addInitScript(refusePlay);
   if (options.battery) await context.addInitScript(fakeBattery);
   if (options.storage) {
@@ -205,6 +220,10 @@ export function clipName(src: string): string {
 
 /** Polls until `check` holds. The long limit is only there to end a broken run: how fast things
  * happen is the bench's business, and a busy machine must not fail the flows. */
+/** A check for `waitUntil`: the clip called `name` is sounding. */
+export const toneSounding = (page: Page, name: string) => async (): Promise<boolean> =>
+  (await sounding(page)).some((src) => clipName(src) === name);
+
 export async function waitUntil(check: () => Promise<boolean>, label: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launch, screenshot } from './browser.ts';
-
-const description = 'Once put in place, any motion on your cell device instantly induces your cellphone alert.';
+import { baseUrl, launch, screenshot, splashDescription } from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -26,7 +24,7 @@ function splashBoxes(page: Page) {
       title: box(leaf('Quillbay')),
       description: box(leaf(text)),
     };
-  }, description);
+  }, splashDescription);
 }
 
 for (const [width, height] of [
@@ -45,7 +43,7 @@ for (const [width, height] of [
       const page = await context.newPage();
       if (!scripts) await page.route(/\.js$/, (route) => route.abort());
       await page.goto(baseUrl);
-      await page.getByText(description).waitFor();
+      await page.getByText(splashDescription).waitFor();
       if (scripts) await page.getByTestId('splash-loading').waitFor();
       await page.evaluate(() => document.fonts.ready);
       return page;

@@ -6,11 +6,20 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/export-web.mjs';
-import { clipName, jolt, launch, openApp, screenshot, sounding, startMotion, waitUntil } from './browser.ts';
+import {
+  clipName,
+  jolt,
+  launch,
+  openApp,
+  screenshot,
+  sounding,
+  splashDescription,
+  startMotion,
+  waitUntil,
+} from './browser.ts';
 import { serveStatic } from './server.mjs';
 
 const dist = path.join(import.meta.dirname, '..', 'dist');
-const description = 'Once put in place, any motion on your cell device instantly induces your cellphone alert.';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -67,7 +76,7 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
 
   await page.context().setOffline(true);
   await page.reload();
-  await page.getByText(description).waitFor();
+  await page.getByText(splashDescription).waitFor();
   await reachHome(page);
   assert.ok(consoleLines.includes('=== Continue App Flow'), 'offline, the splash moves on without an ad');
   await screenshot(page, 'offline-home');

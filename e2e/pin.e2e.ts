@@ -1,16 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { clipName, jolt, launch, openApp, screenshot, sounding, startMotion, typePin, waitUntil } from './browser.ts';
+import {
+  jolt,
+  launch,
+  openApp,
+  screenshot,
+  sounding,
+  startMotion,
+  toneSounding,
+  typePin,
+  waitUntil,
+} from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
-
-const toneSounding = (page: Page, name: string) => async () =>
-  (await sounding(page)).some((src) => clipName(src) === name);
 
 test('a PIN guards disarming, and back cannot bypass it', async () => {
   const { page } = await openApp(browser);

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
-import { baseUrl, launch, screenshot } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -17,16 +17,7 @@ async function open(
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   // A phone lying still, so an armed alarm keeps watching however long an audit takes.
-  await context.addInitScript(() => {
-    const tick = () => {
-      const still = { x: 0, y: 0, z: 9.81 };
-      window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: still, interval: 200 }),
-      );
-      setTimeout(tick, 200);
-    };
-    setTimeout(tick, 200);
-  });
+  await keepStill(context);
   // A PIN stored as older versions did (plain digits), so disarming opens the PIN screen.
   if (options.pin) {
     await context.addInitScript((pin) => {
@@ -46,10 +37,6 @@ async function open(
 }
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-async function typePin(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 async function back(page: Page) {
   await visible(page, '[aria-label="Back"]').click();

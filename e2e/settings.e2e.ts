@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, waitUntil } from './browser.ts';
+import { launch, openApp, screenshot, splashDescription, waitUntil } from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
-
-const description = 'Once put in place, any motion on your cell device instantly induces your cellphone alert.';
 
 /** The lines a text element is drawn on, as the browser laid it out. */
 function renderedLines(page: Page, testId: string): Promise<string[]> {
@@ -33,7 +31,7 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   const { page, consoleLines } = await openApp(browser);
   const count = (line: string) => consoleLines.filter((l) => l === line).length;
 
-  await page.getByText(description).waitFor({ timeout: 10_000 });
+  await page.getByText(splashDescription).waitFor({ timeout: 10_000 });
   const splashShown = Date.now();
   assert.ok(await page.getByText('Quillbay', { exact: true }).isVisible());
   await page.waitForTimeout(400);

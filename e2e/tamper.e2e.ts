@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import {
   armAlarm,
   baseUrl,
-  clipName,
   hidePage,
   jolt,
   launch,
@@ -15,6 +14,7 @@ import {
   screenshot,
   showPage,
   sounding,
+  toneSounding,
   startMotion,
   typePin,
   waitForHome,
@@ -26,8 +26,6 @@ before(async () => (browser = await launch()));
 after(() => browser.close());
 
 const ARMED_NOTICE = 'Armed: leaving the app or locking the screen sounds the alarm';
-const toneSounding = (page: Page, name: string) => async () =>
-  (await sounding(page)).some((src) => clipName(src) === name);
 const crashReports = (lines: string[]) => lines.filter((line) => line.includes('[crash]')).length;
 
 const home = waitForHome;
