@@ -6,21 +6,16 @@ import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 interface AppSwitchProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
-  /** What the switch is spoken as; the player's Loop switch unless told. */
-  accessibilityLabel?: string;
-  testID?: string;
+  /** What the switch is spoken as. */
+  accessibilityLabel: string;
+  testID: string;
 }
 
 const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
-export function AppSwitch({
-  value,
-  onValueChange,
-  accessibilityLabel = 'Loop',
-  testID = 'loop-switch',
-}: AppSwitchProps) {
+export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: AppSwitchProps) {
   // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable

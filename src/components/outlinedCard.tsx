@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/utils/theme/colors';
 import { Tappable } from './tappable';
@@ -9,19 +9,15 @@ interface OutlinedCardProps {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
-  /** For rows that are one choice of several: a radio button, checked when chosen. */
-  checked?: boolean;
 }
 
 /** White card, 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
-export function OutlinedCard({ children, style, onPress, accessibilityLabel, checked }: OutlinedCardProps) {
+export function OutlinedCard({ children, style, onPress, accessibilityLabel }: OutlinedCardProps) {
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
-  const role: AccessibilityRole = checked === undefined ? 'button' : 'radio';
   return (
     <Tappable
-      accessibilityRole={role}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-checked={checked}
       onPress={onPress}
       style={[styles.card, style]}
     >

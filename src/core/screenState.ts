@@ -22,6 +22,12 @@ export abstract class ScreenState {
     work.catch((error) => this.services.reportError(error, options));
   }
 
+  /** A failure the user is told of: the message, and a non-fatal report. */
+  protected failed(message: string, error: unknown): void {
+    this.services.messages.show(message);
+    this.services.reportError(error, { fatal: false });
+  }
+
   private version = 0;
   private alive = false;
   private holders = 0;

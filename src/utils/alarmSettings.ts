@@ -31,6 +31,11 @@ export const defaultAlarmSettings: AlarmSettings = Object.freeze({
   unplugAlarm: false,
 });
 
+/** Whether the alarm vibrates: the user's choice, or the device's default. */
+export function vibrates(settings: AlarmSettings, canVibrate: boolean): boolean {
+  return settings.vibrate ?? canVibrate;
+}
+
 function readFlag(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }

@@ -1,10 +1,9 @@
-import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { COULD_NOT_SAVE_SETTING, _AlarmSettingsPageState } from './alarm_settings_state';
 
 const open: _AlarmSettingsPageState[] = [];
 afterEach(() => open.splice(0).forEach((state) => state.unmount()));
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function page(stored: Record<string, string> = {}, arrange?: (fake: ReturnType<typeof fakeServices>) => void) {
   const backend = freshStore(stored);

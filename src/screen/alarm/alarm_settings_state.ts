@@ -5,6 +5,7 @@ import {
   type AlarmSettings,
   type ArmingDelay,
   type Sensitivity,
+  vibrates,
 } from '@/utils/alarmSettings';
 import type { ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
@@ -49,7 +50,7 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   /** What the vibration switch shows: the user's choice, or the device's default. */
   get vibrates(): boolean {
-    return this._settings.vibrate ?? this._canVibrate;
+    return vibrates(this._settings, this._canVibrate);
   }
 
   _setSensitivity(sensitivity: Sensitivity): void {
@@ -71,8 +72,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   _clearHistory(): void {
     this.setState(() => (this._history = []));
     AlarmHistory.clear().catch((error) => {
-      this.services.messages.show(COULD_NOT_SAVE_SETTING);
-      this.services.reportError(error, { fatal: false });
+      this.failed(COULD_NOT_SAVE_SETTING, error);
       this.background(this.loadHistory(), { fatal: false });
     });
   }
@@ -85,8 +85,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   /** Shown at once; a write that fails is said, and the store's listeners put the old value back. */
   private save(change: Partial<AlarmSettings>): void {
     AlarmSettingsStore.update(change).catch((error) => {
-      this.services.messages.show(COULD_NOT_SAVE_SETTING);
-      this.services.reportError(error, { fatal: false });
+      this.failed(COULD_NOT_SAVE_SETTING, error);
     });
   }
 }

@@ -88,8 +88,7 @@ export class _MyAlarmPageState extends BannerScreenState {
       await StorageUtils.saveSelectedSound(sound);
     } catch (error) {
       this.saving = undefined;
-      this.services.messages.show('Could not save the tone');
-      this.services.reportError(error, { fatal: false });
+      this.failed('Could not save the tone', error);
       return;
     }
     // Left with back while writing: the opener has already been given nothing.

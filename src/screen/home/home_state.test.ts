@@ -1,4 +1,4 @@
-import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import type { MotionAccess } from '@/platform/types';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { StorageUtils } from '@/utils/storageUtils';
@@ -10,7 +10,6 @@ const mounted: _MyHomePageState[] = [];
 afterEach(() => mounted.splice(0).forEach((state) => state.unmount()));
 
 /** Lets every pending promise chain run (store reads, plays); works under fake timers too. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function home(stored: Record<string, string> = {}) {
   const backend = freshStore(stored);

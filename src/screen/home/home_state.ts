@@ -6,6 +6,7 @@ import {
   defaultAlarmSettings,
   sensitivityThresholds,
   type AlarmSettings,
+  vibrates,
 } from '@/utils/alarmSettings';
 import { AnimationController } from '@/core/animationController';
 import { BannerScreenState } from '@/core/bannerScreenState';
@@ -65,8 +66,6 @@ function isFiniteReading({ x, y, z }: Reading): boolean {
 
 export class _MyHomePageState extends BannerScreenState {
   _isArmed = false;
-  /** The chosen sensitivity's threshold; 3.0 unless the user picked another. */
-  _motionThreshold = sensitivityThresholds.medium;
   /** Seconds left before an arming with a delay starts watching. */
   _armingCountdown: number | undefined;
   _audioPlayer!: SoundPlayer;
@@ -98,6 +97,11 @@ export class _MyHomePageState extends BannerScreenState {
   private lastTriggerAt = -Infinity;
   private stopWatchingPower: Unsubscribe | undefined;
   private stopListeningComplete: Unsubscribe | undefined;
+
+  /** The chosen sensitivity's threshold; 3.0 unless the user picked another. */
+  get _motionThreshold(): number {
+    return sensitivityThresholds[this.settings.sensitivity];
+  }
 
   protected initState(): void {
     super.initState();
@@ -301,7 +305,7 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   private sound(): void {
-    if (this.settings.vibrate ?? this.services.vibrator.available) this.services.vibrator.start();
+    if (vibrates(this.settings, this.services.vibrator.available)) this.services.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
   }
 
@@ -456,11 +460,13 @@ export class _MyHomePageState extends BannerScreenState {
     this.releaseHold ??= this.services.guard.hold();
     this.background(StorageUtils.setAlarmArmed(true));
     this.lastTriggerAt = -Infinity;
-    if (!restored) {
-      this.period = { armedAt: this.services.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
-      this.background(AlarmHistory.record(this.period));
-    }
+    if (!restored) this.startPeriod();
     if (this.settings.unplugAlarm) this.startPowerWatch();
+  }
+
+  private startPeriod(): void {
+    this.period = { armedAt: this.services.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+    this.background(AlarmHistory.record(this.period));
   }
 
   private endGuard(): void {
@@ -482,7 +488,6 @@ export class _MyHomePageState extends BannerScreenState {
 
   private applySettings(settings: AlarmSettings): void {
     this.settings = settings;
-    this._motionThreshold = sensitivityThresholds[settings.sensitivity];
     if (!this.guarding) return;
     if (settings.unplugAlarm) this.startPowerWatch();
     else this.stopPowerWatch();
@@ -531,13 +536,8 @@ export class _MyHomePageState extends BannerScreenState {
     // The period that was open when the app ended goes on.
     const open = await AlarmHistory.openPeriod().catch(() => undefined);
     if (!this.mounted || this.guarding) return;
-    this.period = open ?? {
-      armedAt: this.services.now(),
-      disarmedAt: undefined,
-      triggers: 0,
-      firstTriggerAt: undefined,
-    };
-    if (!open) this.background(AlarmHistory.record(this.period));
+    if (open) this.period = open;
+    else this.startPeriod();
     this.arm(this.services.motion.requestAccess(), true);
   }
 

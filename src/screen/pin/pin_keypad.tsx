@@ -16,10 +16,14 @@ const ROWS = 4;
 // Reading order; null is the empty cell, 'eye' the visibility key.
 const CELLS: (string | null | 'eye')[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', 'eye'];
 
+/** The side of the square keys that fill a keypad of this width. */
+function cellForWidth(width: number): number {
+  return (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
+}
+
 /** The height at which a keypad of this width is as tall as its keys; more would stay empty. */
 export function keypadHeightFor(width: number): number {
-  const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
-  return ROWS * cell + (ROWS - 1) * GAP + 2 * PADDING;
+  return ROWS * cellForWidth(width) + (ROWS - 1) * GAP + 2 * PADDING;
 }
 
 /** 3 × 4 grid of square cells that fits the box it is given, without scrolling. */
@@ -30,10 +34,7 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height });
   };
-  const fits = Math.min(
-    (box.width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS,
-    (box.height - 2 * PADDING - (ROWS - 1) * GAP) / ROWS,
-  );
+  const fits = Math.min(cellForWidth(box.width), (box.height - 2 * PADDING - (ROWS - 1) * GAP) / ROWS);
   // Nothing until measured; then never below a finger's size (the grid may reach into its padding).
   const cell = box.width === 0 ? 0 : Math.max(MIN_TOUCH, fits);
   return (

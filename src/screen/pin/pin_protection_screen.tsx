@@ -12,9 +12,7 @@ import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { PinKeypad, keypadHeightFor } from './pin_keypad';
-import { _PinProtectionScreenState, lockoutText } from './pin_state';
-
-const PIN_LENGTH = 4;
+import { PIN_LENGTH, _PinProtectionScreenState, lockoutText } from './pin_state';
 
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */
 function PinSlots({ state }: { state: _PinProtectionScreenState }) {

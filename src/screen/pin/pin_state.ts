@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
 import { StorageUtils } from '@/utils/storageUtils';
 
-const PIN_LENGTH = 4;
+export const PIN_LENGTH = 4;
 
 export const PinMessages = {
   saved: 'PIN Set Successfully!',
@@ -102,8 +102,7 @@ export class _PinProtectionScreenState extends ScreenState {
       await this._savePin(pin);
     } catch (error) {
       // The store kept what it held; say so, and let the user try again.
-      this.services.reportError(error, { fatal: false });
-      this.services.messages.show(PinMessages.saveFailed);
+      this.failed(PinMessages.saveFailed, error);
       return;
     } finally {
       this.busy = false;

@@ -21,7 +21,12 @@ export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
       <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
       <View style={[styles.loopRow, { marginTop: units.h(2), marginHorizontal: units.w(3), gap: units.w(3) }]}>
         <Text style={titleStyle}>Loop</Text>
-        <AppSwitch value={state._isLooping} onValueChange={(value) => state._toggleLoop(value)} />
+        <AppSwitch
+          value={state._isLooping}
+          onValueChange={(value) => state._toggleLoop(value)}
+          accessibilityLabel="Loop"
+          testID="loop-switch"
+        />
       </View>
       <View style={styles.pressArea}>
         <PressSound playing={state._isPlaying} onPress={() => void state._toggleAudio()} />

@@ -81,8 +81,7 @@ export class _MySettingPage extends ScreenState {
     this.services.ads
       .showPrivacyOptions()
       .catch((error) => {
-        this.services.messages.show(COULD_NOT_OPEN_PRIVACY_OPTIONS);
-        this.services.reportError(error, { fatal: false });
+        this.failed(COULD_NOT_OPEN_PRIVACY_OPTIONS, error);
       })
       .finally(() => (this.privacyFormOpen = false));
   }
@@ -90,8 +89,7 @@ export class _MySettingPage extends ScreenState {
   /** A link that does not open is told to the user and recorded as handled, not as a crash. */
   private openLink(link: string): void {
     AppConst.launchAppUrls(this.services.links, link).catch((error) => {
-      this.services.messages.show(COULD_NOT_OPEN_LINK);
-      this.services.reportError(error, { fatal: false });
+      this.failed(COULD_NOT_OPEN_LINK, error);
     });
   }
 }
