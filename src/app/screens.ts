@@ -29,24 +29,11 @@ const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() =>
   import('@/screen/prank/prank_player_screen').then((m) => m.PrankPlayerScreen),
 );
 
+const lazyScreens = { Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer };
+
 /** The first screen is bundled with the app; the others load while it shows. */
-export const screens: ScreenComponents = {
-  Splash: SplashScreen,
-  Home,
-  Settings,
-  HowToUse,
-  AlarmSettings,
-  SelectAlarm,
-  Pin,
-  Pranks,
-  PrankDetail,
-  PrankPlayer,
-};
+export const screens: ScreenComponents = { Splash: SplashScreen, ...lazyScreens };
 
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(
-    [Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer].map((s) =>
-      s.preload(),
-    ),
-  );
+  return Promise.all(Object.values(lazyScreens).map((screen) => screen.preload()));
 }

@@ -30,15 +30,10 @@ export class CrashReporter {
     this.record({ error, fatal: true, reason, information });
   }
 
-  /** Records a failure the app handled (the user was told, the app went on) once as non-fatal. */
-  recordNonFatal(error: unknown, information: string[] = []): void {
-    this.record({ error, fatal: false, reason: '', information });
-  }
-
-  /** Records a failure a screen reports: fatal unless the screen says it handled it. */
+  /** Records a failure a screen reports: fatal unless the screen says it handled it (the user was
+   * told, the app went on). */
   recordError(error: unknown, { fatal = true }: { fatal?: boolean } = {}): void {
-    if (fatal) this.recordFatal(error);
-    else this.recordNonFatal(error);
+    this.record({ error, fatal, reason: '', information: [] });
   }
 
   /** Hook for errors raised while rendering a screen: print as the toolkit would, then record. */

@@ -51,11 +51,12 @@ const screens = {
   Pin: ({ nav }: ScreenProps<'Pin'>) => <Button label="done" onPress={() => nav.pop('0007')} />,
   Settings: Blank,
   HowToUse: Blank,
+  AlarmSettings: Blank,
   SelectAlarm: Blank,
   Pranks: Blank,
   PrankDetail: Blank,
   PrankPlayer: Blank,
-} as unknown as ScreenComponents;
+} satisfies ScreenComponents;
 
 const depth = () => navigationRef.getRootState()?.routes.length;
 

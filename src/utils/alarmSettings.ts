@@ -41,16 +41,23 @@ function readFlag(text: string | undefined): boolean | undefined {
 }
 
 /** Anything unreadable means the default. */
-export function readAlarmSettings(store: PreferenceStore): AlarmSettings {
+function readAlarmSettings(store: PreferenceStore): AlarmSettings {
   const sensitivity = store.getString(PrefKeys.sensitivity);
   const delay = Number(store.getString(PrefKeys.armingDelay) ?? NaN);
   return {
-    sensitivity: sensitivities.includes(sensitivity as Sensitivity) ? (sensitivity as Sensitivity) : 'medium',
-    armingDelay: armingDelays.includes(delay as ArmingDelay) ? (delay as ArmingDelay) : 0,
+    sensitivity: sensitivities.includes(sensitivity as Sensitivity)
+      ? (sensitivity as Sensitivity)
+      : defaultAlarmSettings.sensitivity,
+    armingDelay: armingDelays.includes(delay as ArmingDelay)
+      ? (delay as ArmingDelay)
+      : defaultAlarmSettings.armingDelay,
     vibrate: readFlag(store.getString(PrefKeys.vibrate)),
-    unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? false,
+    unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? defaultAlarmSettings.unplugAlarm,
   };
 }
+
+// Each setting is stored under the key of its own name, in this order.
+const settingNames = ['sensitivity', 'armingDelay', 'vibrate', 'unplugAlarm'] as const;
 
 type Listener = (settings: AlarmSettings) => void;
 const listeners = new Set<Listener>();
@@ -66,12 +73,10 @@ export class AlarmSettingsStore {
   static async update(change: Partial<AlarmSettings>): Promise<AlarmSettings> {
     const store = await PreferenceStore.getInstance();
     const writes: Promise<void>[] = [];
-    if (change.sensitivity !== undefined) writes.push(store.setString(PrefKeys.sensitivity, change.sensitivity));
-    if (change.armingDelay !== undefined)
-      writes.push(store.setString(PrefKeys.armingDelay, String(change.armingDelay)));
-    if (change.vibrate !== undefined) writes.push(store.setString(PrefKeys.vibrate, String(change.vibrate)));
-    if (change.unplugAlarm !== undefined)
-      writes.push(store.setString(PrefKeys.unplugAlarm, String(change.unplugAlarm)));
+    for (const name of settingNames) {
+      const value = change[name];
+      if (value !== undefined) writes.push(store.setString(PrefKeys[name], String(value)));
+    }
     // Memory has the new values at once: tell the alarm before the disk answers.
     const settings = readAlarmSettings(store);
     listeners.forEach((listener) => listener(settings));

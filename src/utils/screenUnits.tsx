@@ -46,7 +46,12 @@ const PHONE_HEIGHT_PER_WIDTH = 2;
  * The units for a root of the given size, less the side insets. Wide screens get the units of a
  * phone-sized column, so text, pictures and switches keep a phone's proportions.
  */
-export function unitsForRoot(width: number, height: number, pixelRatio: number, insets: EdgeInsets): ScreenUnits {
+export function unitsForRoot(
+  width: number,
+  height: number,
+  pixelRatio: number,
+  insets: Pick<EdgeInsets, 'left' | 'right'>,
+): ScreenUnits {
   const usable = Math.max(0, width - insets.left - insets.right);
   if (usable < WIDE_SCREEN_WIDTH) return screenUnits({ width: usable, height, pixelRatio });
   const column = Math.min(usable, COLUMN_MAX_WIDTH);
@@ -78,14 +83,12 @@ export function ScreenSizeRecorder({ children, background }: { children: ReactNo
     setRoot((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const pixelRatio = PixelRatio.get();
-  const { top, right, bottom, left } = insets;
+  const { right, left } = insets;
   // One units object per size, so screens re-render only when the size changes.
   const units = useMemo(
     () =>
-      root.width > 0 && root.height > 0
-        ? unitsForRoot(root.width, root.height, pixelRatio, { top, right, bottom, left })
-        : null,
-    [root.width, root.height, pixelRatio, top, right, bottom, left],
+      root.width > 0 && root.height > 0 ? unitsForRoot(root.width, root.height, pixelRatio, { right, left }) : null,
+    [root.width, root.height, pixelRatio, right, left],
   );
   return (
     <View style={[styles.root, { backgroundColor: background }]} onLayout={onLayout}>
