@@ -60,15 +60,16 @@ export class CompletionListeners {
   }
 }
 
-/** `work`, or a rejection once `ms` have passed without it. */
-export function withTimeout<T>(
-  work: Promise<T>,
-  ms: number,
-  what = 'Sound was not ready within 30 seconds',
-): Promise<T> {
+/** What a sound that never became playable fails with. */
+export function notReady(): Error {
+  return new Error(`Sound was not ready within ${READY_TIMEOUT_MS / 1000} seconds`);
+}
+
+/** `work`, or a rejection once the ready time has passed without it. */
+export function withReadyTimeout<T>(work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(what)), ms);
+    timer = setTimeout(() => reject(notReady()), READY_TIMEOUT_MS);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }

@@ -1,4 +1,5 @@
-import { createSoundPlayer, SoundNotPackagedError } from './audio';
+import { createSoundPlayer } from './audio';
+import { SoundNotPackagedError } from './audio.shared';
 
 type Status = {
   isLoaded?: boolean;

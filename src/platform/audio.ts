@@ -3,15 +3,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 import { soundAssets } from '@/generated/soundAssets';
 import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
-import {
-  CompletionListeners,
-  PlayRequests,
-  READY_TIMEOUT_MS,
-  SoundNotPackagedError,
-  packagedSource,
-} from './audio.shared';
-
-export { SoundNotPackagedError };
+import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, notReady, packagedSource } from './audio.shared';
 
 let audioMode: Promise<void> | undefined;
 
@@ -74,7 +66,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   const waitUntilReady = () =>
     new Promise<void>((resolve, reject) => {
       if (loaded) return resolve();
-      const timer = setTimeout(() => done(new Error('Sound was not ready within 30 seconds')), READY_TIMEOUT_MS);
+      const timer = setTimeout(() => done(notReady()), READY_TIMEOUT_MS);
       const done = (error?: Error) => {
         clearTimeout(timer);
         readyWaiters.delete(done);
@@ -105,9 +97,9 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
 
   return {
     async prepare(nextPath) {
-      packagedSource(soundAssets, nextPath);
-      if (sounding()) return; // the next play switches
-      setSource(nextPath);
+      if (sounding())
+        packagedSource(soundAssets, nextPath); // the next play switches
+      else setSource(nextPath);
     },
     unlock() {
       // Native players need no gesture.

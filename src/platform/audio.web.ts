@@ -5,7 +5,7 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import type { PackagedSound } from '@/generated/packagedSound';
 
-import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, packagedSource, withTimeout } from './audio.shared';
+import { CompletionListeners, PlayRequests, packagedSource, withReadyTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
 import type { ReleaseMode, SoundPlayer } from './types';
 
@@ -83,7 +83,7 @@ export function createSoundPlayer(): SoundPlayer {
       audio.muted = false;
       if (audio.ended) audio.currentTime = 0;
       try {
-        await withTimeout(audio.play(), READY_TIMEOUT_MS);
+        await withReadyTimeout(audio.play());
       } catch (error) {
         // A pause or stop of ours cuts a pending play short: that is no failure.
         if (!requests.isCurrent(request)) return;

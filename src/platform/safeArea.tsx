@@ -8,13 +8,12 @@ import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
   initialWindowMetrics,
-  type EdgeInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-export type { EdgeInsets };
+import { NO_INSETS, type EdgeInsets } from './safeArea.shared';
 
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+export type { EdgeInsets };
 
 // Browsers measure their insets only after the first frame; until then the page draws at once
 // with none rather than waiting a frame.

@@ -3,14 +3,9 @@
 // has no status bar to style.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-export interface EdgeInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+import { NO_INSETS, type EdgeInsets } from './safeArea.shared';
 
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+export type { EdgeInsets };
 const InsetsContext = createContext<EdgeInsets | null>(null);
 
 function measure(probe: HTMLElement): EdgeInsets {

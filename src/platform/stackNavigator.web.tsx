@@ -40,7 +40,7 @@ export const StackActions = {
 };
 
 /** The next state, or null when the action does not apply (a pop of the first screen). */
-export function reduce(state: StackState, action: Action, newKey: (name: string) => string): StackState | null {
+function reduce(state: StackState, action: Action, newKey: (name: string) => string): StackState | null {
   if (action.type === 'PUSH') {
     const routes = [
       ...state.routes,
@@ -201,11 +201,8 @@ function StackNavigator({
   }));
   const initialState = useRef(state);
   const listeners = useRef(new Map<string, Map<EventName, Set<Listener>>>());
+  // Dispatches read and set the state through this: only they change it.
   const stateRef = useRef(state);
-  // Dispatches read the last committed state (and set it themselves as they go).
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  }, [state]);
 
   const emit = (routeKey: string, event: EventName): RemovalEvent => {
     let prevented = false;
