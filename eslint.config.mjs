@@ -6,18 +6,7 @@ import hooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /** Top to bottom. */
-export const layers = [
-  'app',
-  'screen',
-  'components',
-  'core',
-  'service',
-  'utils',
-  'data',
-  'platform',
-  'config',
-  'generated',
-];
+const layers = ['app', 'screen', 'components', 'core', 'service', 'utils', 'data', 'platform', 'config', 'generated'];
 
 const upward = layers.flatMap((layer, i) =>
   layers.slice(0, i).map((above) => ({
@@ -61,10 +50,7 @@ export default tseslint.config(
   {
     // Node's own config files are CommonJS.
     files: ['**/*.js'],
-    languageOptions: {
-      sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
-    },
+    languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,

@@ -3,6 +3,7 @@
 // The Chromium flows and the bench both build through here, so they measure what ships.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -106,11 +107,12 @@ export function runBundlesAfterFirstPaint(dir) {
 }
 
 export async function exportWeb(outDir, { sourceMaps = false } = {}) {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
-  const build = spawnSync('npx', args, {
+  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const build = spawnSync(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (build.status !== 0) throw new Error(`expo export failed (${build.status})`);
   pointShellAtIcon(outDir);

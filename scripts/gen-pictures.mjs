@@ -343,7 +343,7 @@ lines.push(
   '`icons/app_icon.png` and the Expo icons in `assets/` (`icon.png`, `android-icon-foreground.png`, ' +
     '`android-icon-background.png`, `android-icon-monochrome.png`, `favicon.png`, `splash-icon.png`) ' +
     'and the web app icons in `public/icons/` ' +
-    "are the project's own drawing (shield and bell on #4E81EA), made by `scripts/gen-pictures.mjs`; " +
+    `are the project's own drawing (shield and bell on ${ACCENT}), made by \`scripts/gen-pictures.mjs\`; ` +
     'they contain no third-party artwork.',
   '',
 );
