@@ -11,11 +11,12 @@ import { firebasePlatform } from '@/platform/firebase';
 import { asyncStorageBackend } from '@/platform/storage';
 import { CrashReporter } from '@/service/crashReporter';
 import { appMessages } from '@/core/messages';
-import type { AppServices } from '@/core/services';
+import type { AppServices, ReportOptions } from '@/core/services';
+import { AlarmMachine } from '@/core/alarm/alarmMachine';
 
 const crash = new CrashReporter(firebasePlatform);
 
-export const defaultServices: AppServices = {
+const base = {
   motion: motionSensor,
   createSoundPlayer,
   ads: adsSdk,
@@ -32,5 +33,8 @@ export const defaultServices: AppServices = {
   crash,
   storage: asyncStorageBackend,
   now: () => Date.now(),
-  reportError: (error, options) => crash.recordError(error, options),
-};
+  elapsed: () => performance.now(),
+  reportError: (error: unknown, options?: ReportOptions) => crash.recordError(error, options),
+} satisfies Omit<AppServices, 'alarm'>;
+
+export const defaultServices: AppServices = { ...base, alarm: new AlarmMachine(base) };

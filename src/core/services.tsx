@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { CrashReporter } from '@/service/crashReporter';
+import type { AlarmMachine } from './alarm/alarmMachine';
 import type {
   AdsSdk,
   AppGuard,
@@ -44,6 +45,10 @@ export interface AppServices {
   storage: KeyValueBackend;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
+  /** Monotonic milliseconds: unlike `now`, setting the phone's clock does not move it. */
+  elapsed(): number;
+  /** The motion alarm: one for the app, outliving every screen. */
+  alarm: AlarmMachine;
   /**
    * Records a failure for crash reporting. Fatal (the default) is for failures nothing handled,
    * as the uncaught-error hook records them; `fatal: false` is for failures the app has shown

@@ -14,6 +14,17 @@ export const appGuard: AppGuard = {
     });
     return () => subscription.remove();
   },
+  onReturn(listener) {
+    let away = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') away = true;
+      else if (away) {
+        away = false;
+        listener();
+      }
+    });
+    return () => subscription.remove();
+  },
   hold() {
     // A screen time-out would otherwise lock the phone and end the watch.
     const tag = `armed-${++holds}`;

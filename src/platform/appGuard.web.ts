@@ -58,6 +58,23 @@ export const appGuard: AppGuard = {
       window.removeEventListener('pagehide', onPageHide);
     };
   },
+  onReturn(listener) {
+    let away = false;
+    const onHidden = () => (away = true);
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') onHidden();
+      else if (away) {
+        away = false;
+        listener();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onHidden);
+    };
+  },
   hold() {
     const releases = [screenWakeLock(), confirmUnload()];
     let held = true;

@@ -27,6 +27,7 @@ import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navi
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { AppServices } from '@/core/services';
+import { AlarmMachine } from '@/core/alarm/alarmMachine';
 
 export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];
@@ -217,11 +218,16 @@ export class FakeAds implements AdsSdk {
 /** Plays the system: the test says when the app leaves the foreground. */
 export class FakeGuard implements AppGuard {
   private readonly leaveListeners = new Set<() => void>();
+  private readonly returnListeners = new Set<() => void>();
   holds = 0;
   releases = 0;
   onLeave(listener: () => void): Unsubscribe {
     this.leaveListeners.add(listener);
     return () => this.leaveListeners.delete(listener);
+  }
+  onReturn(listener: () => void): Unsubscribe {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
   }
   hold() {
     this.holds++;
@@ -237,6 +243,10 @@ export class FakeGuard implements AppGuard {
   /** The app goes to the background (home button, screen lock, another app). */
   leave() {
     this.leaveListeners.forEach((listener) => listener());
+  }
+  /** The app is in front again. */
+  comeBack() {
+    this.returnListeners.forEach((listener) => listener());
   }
 }
 
@@ -396,7 +406,23 @@ export function fakeServices() {
   // Fatal reports in `errors`, handled ones in `nonFatal`.
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
-  const clock = { now: Date.UTC(2026, 11, 20) };
+  const clock = {
+    wall: Date.UTC(2026, 11, 20),
+    /** Monotonic: moves with time passing, not with the phone's clock being set. */
+    elapsed: 1_000_000,
+    get now(): number {
+      return this.wall;
+    },
+    /** Time passes: both clocks move. */
+    set now(value: number) {
+      this.elapsed += value - this.wall;
+      this.wall = value;
+    },
+    /** The phone's time is set: only the wall clock moves. */
+    jump(ms: number) {
+      this.wall += ms;
+    },
+  };
   const exits = { count: 0 };
   const firebase = new FakeFirebase();
   const crash = new CrashReporter(firebase);
@@ -416,7 +442,7 @@ export function fakeServices() {
     crash,
     storage: new MemoryBackend(),
   };
-  const services: AppServices = {
+  const base = {
     leaveApp: () => exits.count++,
     createSoundPlayer: (options?: SoundPlayerOptions) => {
       const player = new FakeSoundPlayer(options);
@@ -424,10 +450,12 @@ export function fakeServices() {
       return player;
     },
     now: () => clock.now,
+    elapsed: () => clock.elapsed,
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
   };
+  const services: AppServices = { ...base, alarm: new AlarmMachine(base) };
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 

@@ -3,6 +3,11 @@ import { PrefKeys } from './storageUtils';
 
 export const HISTORY_LENGTH = 20;
 
+/** What set the alarm off: movement, the charger pulled, the app left, or the sensor gone quiet. */
+export type AlarmCause = 'motion' | 'unplug' | 'left' | 'sensor';
+
+const causeNames: readonly AlarmCause[] = ['motion', 'unplug', 'left', 'sensor'];
+
 /** One armed period. Times are wall-clock ms since the epoch. */
 export interface AlarmPeriod {
   armedAt: number;
@@ -10,6 +15,8 @@ export interface AlarmPeriod {
   disarmedAt: number | undefined;
   triggers: number;
   firstTriggerAt: number | undefined;
+  /** Each cause once, in the order they first sounded. */
+  causes: AlarmCause[];
 }
 
 const isTime = (value: unknown): value is number =>
@@ -23,7 +30,15 @@ function readPeriod(value: unknown): AlarmPeriod | undefined {
   const firstTriggerAt = entry.firstTriggerAt ?? undefined;
   if (disarmedAt !== undefined && !isTime(disarmedAt)) return undefined;
   if (firstTriggerAt !== undefined && !isTime(firstTriggerAt)) return undefined;
-  return { armedAt: entry.armedAt, disarmedAt, triggers: entry.triggers, firstTriggerAt };
+  return { armedAt: entry.armedAt, disarmedAt, triggers: entry.triggers, firstTriggerAt, causes: readCauses(entry) };
+}
+
+/** Entries written before causes were kept sounded only on motion or the charger: "moved" fits them. */
+function readCauses(entry: Record<string, unknown>): AlarmCause[] {
+  const causes = Array.isArray(entry.causes)
+    ? causeNames.filter((cause) => (entry.causes as unknown[]).includes(cause))
+    : [];
+  return causes.length === 0 && (entry.triggers as number) > 0 ? ['motion'] : causes;
 }
 
 /** Oldest first; unreadable entries (or an unreadable list) are dropped, never thrown. */
@@ -49,6 +64,7 @@ function serialise(periods: readonly AlarmPeriod[]): string {
       disarmedAt: p.disarmedAt ?? null,
       triggers: p.triggers,
       firstTriggerAt: p.firstTriggerAt ?? null,
+      causes: p.causes,
     })),
   );
 }
@@ -64,9 +80,13 @@ export function movedTimes(count: number): string {
   return `Moved ${count} ${count === 1 ? 'time' : 'times'}`;
 }
 
+/** What a disarm tells of its period; nothing for a quiet one. */
 export function movedMessage(period: AlarmPeriod): string | undefined {
   if (period.triggers === 0 || period.firstTriggerAt === undefined) return undefined;
-  return `${movedTimes(period.triggers)} while armed, first at ${clockTime(period.firstTriggerAt)}`;
+  const at = clockTime(period.firstTriggerAt);
+  if (period.causes.length === 1 && period.causes[0] === 'left') return `The app was left while armed at ${at}`;
+  if (period.causes.length === 1 && period.causes[0] === 'sensor') return `The motion sensor stopped while armed at ${at}`;
+  return `${movedTimes(period.triggers)} while armed, first at ${at}`;
 }
 
 /** The last armed periods, kept in the preference store. */

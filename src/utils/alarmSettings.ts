@@ -36,6 +36,26 @@ export function vibrates(settings: AlarmSettings, canVibrate: boolean): boolean 
   return settings.vibrate ?? canVibrate;
 }
 
+/**
+ * The stronger of two settings, field by field: a change made while armed may make the alarm
+ * more watchful, never less.
+ */
+export function strongestSettings(armedWith: AlarmSettings, now: AlarmSettings): AlarmSettings {
+  const threshold = (s: AlarmSettings) => sensitivityThresholds[s.sensitivity];
+  const vibrate =
+    armedWith.vibrate === true || now.vibrate === true
+      ? true
+      : armedWith.vibrate === false && now.vibrate === false
+        ? false
+        : undefined;
+  return {
+    sensitivity: threshold(now) < threshold(armedWith) ? now.sensitivity : armedWith.sensitivity,
+    armingDelay: armedWith.armingDelay,
+    vibrate,
+    unplugAlarm: armedWith.unplugAlarm || now.unplugAlarm,
+  };
+}
+
 function readFlag(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }

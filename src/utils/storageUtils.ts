@@ -8,6 +8,10 @@ export const PrefKeys = {
   lastReviewRequestTime: 'last_review_request_time',
   /** "true" while the alarm is armed, so a restart comes back armed. */
   alarmArmed: 'ALARM_ARMED',
+  /** "true" once the armed period has sounded: a restart comes back sounding. */
+  alarmSounding: 'ALARM_SOUNDING',
+  /** The resting reading taken at arming, as JSON {x, y, z}. */
+  alarmRest: 'ALARM_REST',
   /** Wrong PINs in a row, and when the keypad opens again (ms since the epoch). */
   pinFailures: 'PIN_FAILED_ATTEMPTS',
   pinLockedUntil: 'PIN_LOCKED_UNTIL',

@@ -1,0 +1,103 @@
+import type { Reading, Unsubscribe } from '@/platform/types';
+import { AlarmHistory, type AlarmPeriod } from '@/utils/alarmHistory';
+import { AlarmSettingsStore, defaultAlarmSettings, type AlarmSettings } from '@/utils/alarmSettings';
+import { PreferenceStore } from '@/utils/preferenceStore';
+import { PrefKeys, StorageUtils, type SavedPinRead } from '@/utils/storageUtils';
+import { defaultTone } from '@/data/tones';
+
+/** What a restart needs to come back as it was. */
+export interface StoredAlarm {
+  armed: boolean;
+  /** The armed period has sounded: a restart comes back sounding. */
+  sounding: boolean;
+  /** The resting reading taken at arming; a restored watch compares with it. */
+  rest: Reading | undefined;
+}
+
+export const disarmedRecord: StoredAlarm = Object.freeze({ armed: false, sounding: false, rest: undefined });
+
+export interface AlarmStart {
+  alarm: StoredAlarm;
+  tone: string;
+  settings: AlarmSettings;
+  /** The period left open by a start that ended while armed. */
+  open: AlarmPeriod | undefined;
+}
+
+/** Everything the alarm keeps across starts, behind one port so its rules can be tested alone. */
+export interface AlarmStore {
+  /** Never rejects: what cannot be read is the default, and its failures are handed back to report. */
+  load(): Promise<AlarmStart & { failures: unknown[] }>;
+  save(alarm: StoredAlarm): Promise<void>;
+  /** Read afresh at every disarm: another tab may have changed it. */
+  savedPin(): Promise<SavedPinRead>;
+  record(period: AlarmPeriod): Promise<void>;
+  onSettings(listener: (settings: AlarmSettings) => void): Unsubscribe;
+}
+
+function readRest(text: string | undefined): Reading | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { x, y, z } = value as Record<string, unknown>;
+    const finite = [x, y, z].every((n) => typeof n === 'number' && Number.isFinite(n));
+    return finite ? { x: x as number, y: y as number, z: z as number } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function readStoredAlarm(store: PreferenceStore): StoredAlarm {
+  const armed = store.getString(PrefKeys.alarmArmed) === 'true';
+  if (!armed) return disarmedRecord;
+  return {
+    armed,
+    sounding: store.getString(PrefKeys.alarmSounding) === 'true',
+    rest: readRest(store.getString(PrefKeys.alarmRest)),
+  };
+}
+
+/** Writes only the keys whose text changes; a period that never sounded adds no keys but the armed one. */
+async function saveAlarm(alarm: StoredAlarm): Promise<void> {
+  const store = await PreferenceStore.getInstance();
+  const texts: [string, string][] = [
+    [PrefKeys.alarmArmed, alarm.armed ? 'true' : 'false'],
+    [PrefKeys.alarmSounding, alarm.sounding ? 'true' : 'false'],
+    [PrefKeys.alarmRest, alarm.rest ? JSON.stringify(alarm.rest) : ''],
+  ];
+  const writes = texts
+    .filter(([key, text]) => {
+      const stored = store.getString(key);
+      if (stored === undefined) return key === PrefKeys.alarmArmed || (text !== '' && text !== 'false');
+      return stored !== text;
+    })
+    .map(([key, text]) => store.setString(key, text));
+  await Promise.all(writes);
+}
+
+async function settle<T>(read: Promise<T>, fallback: T, failures: unknown[]): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    failures.push(error);
+    return fallback;
+  }
+}
+
+export const preferenceAlarmStore: AlarmStore = {
+  async load() {
+    const failures: unknown[] = [];
+    const [alarm, tone, settings, open] = await Promise.all([
+      settle(PreferenceStore.getInstance().then(readStoredAlarm), disarmedRecord, failures),
+      settle(StorageUtils.getSelectedSound(), defaultTone, failures),
+      settle(AlarmSettingsStore.load(), defaultAlarmSettings, failures),
+      settle(AlarmHistory.openPeriod(), undefined, failures),
+    ]);
+    return { alarm, tone, settings, open, failures };
+  },
+  save: saveAlarm,
+  savedPin: () => StorageUtils.readSavedPin(),
+  record: (period) => AlarmHistory.record(period),
+  onSettings: (listener) => AlarmSettingsStore.subscribe(listener),
+};

@@ -1,0 +1,139 @@
+import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
+import type { Timers } from './timers';
+
+export const SAMPLING_PERIOD_MS = 200;
+/** Arming with no reading by then means nothing is watching; once watching, silence that long is a tamper. */
+export const SENSOR_TIMEOUT_MS = 2000;
+
+/** Why a watch has no readings. */
+export type WatchFailure = Exclude<MotionAccess, 'granted'> | 'silent';
+
+export interface WatchEvents {
+  /** The first reading, taken as the resting position (only when none was given). */
+  rest(reading: Reading): void;
+  /** A reading away from the rest by more than the threshold. */
+  moved(): void;
+  /** No reading ever came, or access was refused. */
+  failed(failure: WatchFailure): void;
+  /** Readings came, then stopped. */
+  silent(): void;
+  error(error: unknown): void;
+}
+
+function isFinite({ x, y, z }: Reading): boolean {
+  return Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z);
+}
+
+/** How far a reading is from the resting one, in m/s²: gravity cancels out while the phone lies still. */
+export function motionMagnitude(rest: Reading, reading: Reading): number {
+  const dx = reading.x - rest.x;
+  const dy = reading.y - rest.y;
+  const dz = reading.z - rest.z;
+  return Math.sqrt(dx * dx + dy * dy + dz * dz);
+}
+
+/** One subscription to the accelerometer, with its resting reading and its silence checks. */
+export class MotionWatch {
+  readonly subscription: MotionSubscription;
+  private rest: Reading | undefined;
+  private lastReadingAt: number | undefined;
+  private firstTimer: unknown;
+  private watchdog: unknown;
+  private ended = false;
+  failure: WatchFailure | undefined;
+
+  constructor(
+    motion: MotionSensor,
+    access: Promise<MotionAccess>,
+    rest: Reading | undefined,
+    private readonly threshold: () => number,
+    private readonly timers: Timers,
+    private readonly elapsed: () => number,
+    private readonly events: WatchEvents,
+  ) {
+    this.rest = rest;
+    this.subscription = motion.subscribe(
+      SAMPLING_PERIOD_MS,
+      (reading) => {
+        try {
+          this.onReading(reading);
+        } catch (error) {
+          events.error(error);
+        }
+      },
+      (error) => events.error(error),
+    );
+    access.then(
+      (answer) => {
+        if (answer !== 'granted') this.fail(answer);
+      },
+      (error) => {
+        events.error(error);
+        this.fail('unavailable');
+      },
+    );
+    this.expectReading();
+  }
+
+  get hasRead(): boolean {
+    return this.lastReadingAt !== undefined;
+  }
+
+  /** Starts the "a first reading within 2 s" check (again, after the PIN screen); the watchdog takes over once readings come. */
+  expectReading(): void {
+    if (this.ended || this.hasRead) return;
+    this.timers.clearTimeout(this.firstTimer);
+    this.firstTimer = this.timers.setTimeout(() => {
+      this.firstTimer = undefined;
+      if (!this.hasRead) this.fail('silent');
+    }, SENSOR_TIMEOUT_MS);
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.timers.clearTimeout(this.firstTimer);
+    this.timers.clearInterval(this.watchdog);
+    this.firstTimer = this.watchdog = undefined;
+    this.subscription.cancel();
+  }
+
+  /** Stops the silence watchdog: once the alarm loops, a quiet sensor changes nothing. */
+  stopWatchdog(): void {
+    this.timers.clearInterval(this.watchdog);
+    this.watchdog = undefined;
+  }
+
+  private onReading(reading: Reading): void {
+    if (this.ended || !isFinite(reading)) return;
+    const first = this.lastReadingAt === undefined;
+    this.lastReadingAt = this.elapsed();
+    if (first) {
+      this.timers.clearTimeout(this.firstTimer);
+      this.firstTimer = undefined;
+      this.startWatchdog();
+    }
+    const rest = this.rest;
+    if (!rest) {
+      this.rest = reading;
+      this.events.rest(reading);
+      return;
+    }
+    if (motionMagnitude(rest, reading) > this.threshold()) this.events.moved();
+  }
+
+  private startWatchdog(): void {
+    this.watchdog = this.timers.setInterval(() => {
+      if (this.lastReadingAt !== undefined && this.elapsed() - this.lastReadingAt > SENSOR_TIMEOUT_MS) {
+        this.stopWatchdog();
+        this.events.silent();
+      }
+    }, SENSOR_TIMEOUT_MS / 2);
+  }
+
+  private fail(failure: WatchFailure): void {
+    if (this.ended) return;
+    this.failure ??= failure;
+    this.events.failed(failure);
+  }
+}
