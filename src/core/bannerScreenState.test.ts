@@ -11,9 +11,9 @@ import { _MyPrankPageState } from '@/screen/prank/prank_state';
 type Made = 'banner' | 'interstitial' | 'player';
 
 // What each screen makes at set-up, in order: the banner first, except on the tone picker,
-// which asks for its interstitial before it.
+// which asks for its interstitial before it. The alarm's player is the alarm's, not the home screen's.
 const screens: [string, (services: AppServices) => BannerScreenState, Made[]][] = [
-  ['home', (services) => new _MyHomePageState(services, new FakeNavigator()), ['banner', 'player']],
+  ['home', (services) => new _MyHomePageState(services, new FakeNavigator()), ['banner']],
   ['tone picker', (services) => new _MyAlarmPageState(services, new FakeNavigator()), ['interstitial', 'banner']],
   ['category grid', (services) => new _MyPrankPageState(services, new FakeNavigator()), ['banner']],
   ['sound grid', (services) => new _MyPrankDetailPage(services, new FakeNavigator()), ['banner']],

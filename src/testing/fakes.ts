@@ -396,6 +396,11 @@ export class FakeFirebase implements FirebasePlatform {
   }
 }
 
+const liveAlarms: AlarmMachine[] = [];
+
+// Each test's fake services make an alarm of their own; it must not watch on into the next test.
+afterEach(() => liveAlarms.splice(0).forEach((alarm) => alarm.dispose()));
+
 /**
  * Fake services for one test, and the fakes behind them: each handle is the very object the
  * services use, so configuring it configures the service. A test that needs a service of its
@@ -455,7 +460,9 @@ export function fakeServices() {
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
   };
-  const services: AppServices = { ...base, alarm: new AlarmMachine(base) };
+  const alarm = new AlarmMachine(base);
+  liveAlarms.push(alarm);
+  const services: AppServices = { ...base, alarm };
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 

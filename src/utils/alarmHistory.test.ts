@@ -6,6 +6,7 @@ const period = (armedAt: number, triggers = 0): AlarmPeriod => ({
   disarmedAt: armedAt + 1000,
   triggers,
   firstTriggerAt: triggers ? armedAt + 10 : undefined,
+  causes: triggers ? ['motion'] : [],
 });
 
 describe('stored history', () => {
@@ -26,9 +27,18 @@ describe('stored history', () => {
       { armedAt: 40, disarmedAt: 'later', triggers: 0 },
     ]);
     expect(parseHistory(text)).toEqual([
-      { armedAt: 10, disarmedAt: 20, triggers: 1, firstTriggerAt: 15 },
-      { armedAt: 30, disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined },
+      // Written before causes were kept: a period that sounded then sounded on motion.
+      { armedAt: 10, disarmedAt: 20, triggers: 1, firstTriggerAt: 15, causes: ['motion'] },
+      { armedAt: 30, disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined, causes: [] },
     ]);
+  });
+
+  it.each([
+    ['kept in order, unknown ones dropped', ['left', 'nonsense', 'unplug'], ['unplug', 'left']],
+    ['not a list', 'left', ['motion']],
+  ])('causes %s', (_name, causes, read) => {
+    const text = JSON.stringify([{ armedAt: 10, disarmedAt: 20, triggers: 2, firstTriggerAt: 15, causes }]);
+    expect(parseHistory(text)[0].causes).toEqual(read);
   });
 
   it(`keeps the last ${HISTORY_LENGTH} periods`, async () => {
@@ -43,11 +53,19 @@ describe('stored history', () => {
 
   it('updates the open period in place, and a junk list is replaced, not thrown', async () => {
     freshStore({ ALARM_HISTORY: 'garbage' });
-    const open: AlarmPeriod = { armedAt: 5000, disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined };
+    const open: AlarmPeriod = {
+      armedAt: 5000,
+      disarmedAt: undefined,
+      triggers: 0,
+      firstTriggerAt: undefined,
+      causes: [],
+    };
     await AlarmHistory.record(open);
     expect(await AlarmHistory.openPeriod()).toEqual(open);
-    await AlarmHistory.record({ ...open, triggers: 3, firstTriggerAt: 5100, disarmedAt: 9000 });
-    expect(await AlarmHistory.load()).toEqual([{ armedAt: 5000, disarmedAt: 9000, triggers: 3, firstTriggerAt: 5100 }]);
+    await AlarmHistory.record({ ...open, triggers: 3, firstTriggerAt: 5100, disarmedAt: 9000, causes: ['unplug'] });
+    expect(await AlarmHistory.load()).toEqual([
+      { armedAt: 5000, disarmedAt: 9000, triggers: 3, firstTriggerAt: 5100, causes: ['unplug'] },
+    ]);
     expect(await AlarmHistory.openPeriod()).toBeUndefined();
     await AlarmHistory.clear();
     expect(await AlarmHistory.load()).toEqual([]);
@@ -58,12 +76,41 @@ describe('what disarming says', () => {
   it('tells the movements and the first one in local HH:MM', () => {
     const first = new Date(2026, 11, 21, 7, 5).getTime();
     expect(clockTime(first)).toBe('07:05');
-    expect(movedMessage({ armedAt: first - 1, disarmedAt: first + 9, triggers: 3, firstTriggerAt: first })).toBe(
-      'Moved 3 times while armed, first at 07:05',
-    );
-    expect(movedMessage({ armedAt: first - 1, disarmedAt: first + 9, triggers: 1, firstTriggerAt: first })).toBe(
-      'Moved 1 time while armed, first at 07:05',
-    );
+    expect(
+      movedMessage({
+        armedAt: first - 1,
+        disarmedAt: first + 9,
+        triggers: 3,
+        firstTriggerAt: first,
+        causes: ['motion'],
+      }),
+    ).toBe('Moved 3 times while armed, first at 07:05');
+    expect(
+      movedMessage({
+        armedAt: first - 1,
+        disarmedAt: first + 9,
+        triggers: 1,
+        firstTriggerAt: first,
+        causes: ['motion'],
+      }),
+    ).toBe('Moved 1 time while armed, first at 07:05');
     expect(movedMessage(period(1))).toBeUndefined();
+  });
+
+  it.each([
+    ['left', ['left'], 'The app was left while armed at 07:05'],
+    ['the sensor gone quiet', ['sensor'], 'The motion sensor stopped while armed at 07:05'],
+    ['left, then moved', ['left', 'motion'], 'Moved 2 times while armed, first at 07:05'],
+  ] as const)('a period whose causes were: %s', (_name, causes, message) => {
+    const first = new Date(2026, 11, 21, 7, 5).getTime();
+    expect(
+      movedMessage({
+        armedAt: first - 1,
+        disarmedAt: first + 9,
+        triggers: 2,
+        firstTriggerAt: first,
+        causes: [...causes],
+      }),
+    ).toBe(message);
   });
 });

@@ -85,7 +85,8 @@ export function movedMessage(period: AlarmPeriod): string | undefined {
   if (period.triggers === 0 || period.firstTriggerAt === undefined) return undefined;
   const at = clockTime(period.firstTriggerAt);
   if (period.causes.length === 1 && period.causes[0] === 'left') return `The app was left while armed at ${at}`;
-  if (period.causes.length === 1 && period.causes[0] === 'sensor') return `The motion sensor stopped while armed at ${at}`;
+  if (period.causes.length === 1 && period.causes[0] === 'sensor')
+    return `The motion sensor stopped while armed at ${at}`;
   return `${movedTimes(period.triggers)} while armed, first at ${at}`;
 }
 

@@ -6,19 +6,13 @@ import { SENSOR_TIMEOUT_MS } from './motionWatch';
 
 const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is
 
-const alarms: { dispose(): void }[] = [];
-afterEach(() => alarms.splice(0).forEach((alarm) => alarm.dispose()));
-
-function services() {
-  const fake = fakeServices();
-  alarms.push(fake.services.alarm);
-  return fake;
-}
-
 /** A started alarm over a fresh store holding `stored`. */
-async function alarmWith(stored: Record<string, string> = {}, arrange?: (fake: ReturnType<typeof services>) => void) {
+async function alarmWith(
+  stored: Record<string, string> = {},
+  arrange?: (fake: ReturnType<typeof fakeServices>) => void,
+) {
   const backend = freshStore(stored);
-  const fake = services();
+  const fake = fakeServices();
   arrange?.(fake);
   const { alarm } = fake.services;
   alarm.start();
@@ -44,7 +38,11 @@ describe('the transition table', () => {
   const phases: AlarmPhase[] = ['starting', 'disarmed', 'countingDown', 'watching', 'sounding'];
   it.each([
     ['a reading is acted on only while armed', 'moved', ['watching', 'sounding']],
-    ['leaving the app counts while starting, counting down and armed', 'left', ['starting', 'countingDown', 'watching', 'sounding']],
+    [
+      'leaving the app counts while starting, counting down and armed',
+      'left',
+      ['starting', 'countingDown', 'watching', 'sounding'],
+    ],
     ['the countdown ticks only while counting down', 'tick', ['countingDown']],
     ['a tone that ended matters only while sounding', 'toneEnded', ['sounding']],
     ['the stored state is taken only while starting', 'loaded', ['starting']],
@@ -318,10 +316,16 @@ describe('taps before the stored state is read', () => {
   it.each([
     ['arm, disarm: stays disarmed, the late read does not re-arm', {}, 2, 'disarmed', 'false'],
     ['one arm tap: armed', {}, 1, 'watching', 'true'],
-    ['a tap on a phone stored as armed with a PIN asks for it', { ALARM_ARMED: 'true', saved_pin: '0007' }, 1, 'watching', 'true'],
+    [
+      'a tap on a phone stored as armed with a PIN asks for it',
+      { ALARM_ARMED: 'true', saved_pin: '0007' },
+      1,
+      'watching',
+      'true',
+    ],
   ] as const)('%s', async (_name, stored, taps, after, armedStored) => {
     const loaded = freshStore(stored).holdLoad();
-    const fake = services();
+    const fake = fakeServices();
     const { alarm } = fake.services;
     alarm.start();
     const outcomes = Array.from({ length: taps }, () => alarm.tap());
@@ -365,7 +369,9 @@ describe('leaving the app while armed is a tamper', () => {
     a.guard.leave();
     await a.alarm.tap();
     await flush();
-    expect(JSON.parse(a.backend.values.ALARM_HISTORY)).toMatchObject([{ triggers: 1, firstTriggerAt: at, causes: ['left'] }]);
+    expect(JSON.parse(a.backend.values.ALARM_HISTORY)).toMatchObject([
+      { triggers: 1, firstTriggerAt: at, causes: ['left'] },
+    ]);
     const hhmm = new Date(at).toTimeString().slice(0, 5);
     expect(a.shown.at(-1)).toBe(`The app was left while armed at ${hhmm}`);
   });
@@ -458,7 +464,7 @@ describe('a restart with the alarm stored as armed', () => {
 
   it('leaving before the stored state is read counts once it says armed', async () => {
     const loaded = freshStore({ ALARM_ARMED: 'true' }).holdLoad();
-    const fake = services();
+    const fake = fakeServices();
     fake.services.alarm.start();
     fake.guard.leave();
     loaded();
@@ -508,7 +514,7 @@ describe('a tone that cannot sound', () => {
 
   it('a failing preference store is reported once and the alarm still works on the default tone', async () => {
     freshStore();
-    const fake = services();
+    const fake = fakeServices();
     const { PreferenceStore } = jest.requireActual('@/utils/preferenceStore');
     PreferenceStore.open({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
     const { alarm } = fake.services;
@@ -673,7 +679,9 @@ describe('alarm settings', () => {
       ['nothing chosen, a device that cannot', {}, false, false],
       ['switched off', { ALARM_VIBRATE: 'false' }, true, false],
     ])('%s', async (_name, stored, canVibrate, vibrates) => {
-      const a = await alarmWith(stored, (fake) => Object.defineProperty(fake.vibrator, 'available', { value: canVibrate }));
+      const a = await alarmWith(stored, (fake) =>
+        Object.defineProperty(fake.vibrator, 'available', { value: canVibrate }),
+      );
       await armAndJolt(a);
       expect(a.vibrator.vibrating).toBe(vibrates);
     });

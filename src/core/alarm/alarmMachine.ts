@@ -179,10 +179,17 @@ export class AlarmMachine {
       this.deps.guard.onReturn(() => this.dispatch({ type: 'returned' })),
       this.store.onSettings((settings) => this.dispatch({ type: 'settings', settings })),
     );
-    void this.store.load().then((start) => {
+    this.loaded = this.store.load().then((start) => {
       start.failures.forEach((error) => this.reportOnce(error));
       this.dispatch({ type: 'loaded', start });
     });
+  }
+
+  private loaded: Promise<void> | undefined;
+
+  /** Resolves once the stored state has been read and the alarm is as it was. */
+  get ready(): Promise<void> {
+    return this.loaded ?? Promise.reject(new Error('The alarm has not started'));
   }
 
   /** Ends everything the alarm holds. The app never does: its alarm lives as long as it does; tests do. */

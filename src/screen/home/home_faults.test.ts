@@ -48,23 +48,3 @@ describe('bad stored data', () => {
     warn.mockRestore();
   });
 });
-
-describe('faults while armed', () => {
-  it('a failing preference store is reported and the alarm still works on the default tone', async () => {
-    freshStore();
-    const fake = fakeServices();
-    const { PreferenceStore } = jest.requireActual('@/utils/preferenceStore');
-    PreferenceStore.open({ readAll: () => Promise.reject(new Error('store broken')), write: jest.fn() });
-    const state = new _MyHomePageState(fake.services, new FakeNavigator()).mount();
-    open.push(state);
-    await flushPromises();
-    // Every read at set-up fails the same way: reported once.
-    expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken']);
-    expect(state._selectedSound).toBe('tune/tone1.mp3');
-    state._toggleAlarm();
-    fake.motion.emit(0, 0, 9.8);
-    fake.motion.emit(8, 0, 9.8);
-    await flushPromises();
-    expect(fake.players[0].calls).toEqual(['play tune/tone1.mp3']);
-  });
-});

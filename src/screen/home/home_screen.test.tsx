@@ -36,7 +36,7 @@ describe('home screen', () => {
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
   });
 
-  it('sets itself up once and tears down once, also under StrictMode', async () => {
+  it('sets itself up once and tears down once, also under StrictMode; the alarm and its player outlive it', async () => {
     freshStore();
     const fake = fakeServices();
     const view = await render(
@@ -52,7 +52,7 @@ describe('home screen', () => {
     expect(fake.review.requests).toBe(1);
     await view.unmount();
     await flushPromises();
-    expect(fake.players[0].disposed).toBe(true);
+    expect(fake.players[0].disposed).toBe(false);
     expect(fake.ads.banners[0].disposeCount).toBe(1);
   });
 });

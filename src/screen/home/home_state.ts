@@ -48,9 +48,7 @@ export class _MyHomePageState extends BannerScreenState {
     this.stopWatchingAlarm = this.alarm.subscribe(() => this.setState(() => this.followAlarm()));
     this.followAlarm();
     this.background(this._retrievePin(true));
-    if (!this.alarm.busy) {
-      this.background(new ReviewRequestService(this.services.review, this.services.now).requestReview());
-    }
+    this.background(this.requestReview());
     this.nav.setBackGuard(() => this._allowBack());
   }
 
@@ -62,6 +60,13 @@ export class _MyHomePageState extends BannerScreenState {
     // Its PIN screen goes with it: the alarm goes back to armed, never to disarmed.
     if (this.askingPin) this.alarm.answerPin(undefined);
     this._lottieController.dispose();
+  }
+
+  /** Nothing of the app's own may cover an armed alarm: a covered app cannot tell that it was left. */
+  private async requestReview(): Promise<void> {
+    await this.alarm.ready;
+    if (this.alarm.busy) return;
+    await new ReviewRequestService(this.services.review, this.services.now).requestReview();
   }
 
   async _retrievePin(atStart = false): Promise<void> {
