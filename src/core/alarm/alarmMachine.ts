@@ -348,6 +348,8 @@ export class AlarmMachine {
     this.sounded = stored.sounding;
     this.arm(this.deps.motion.requestAccess(), true, stored.rest);
     if (stored.sounding) {
+      // A period whose record was lost still shows that it sounded: the app ended while it did.
+      if (this.period.triggers === 0) this.recordTrigger('left');
       this.loop();
       this.sound();
     }
