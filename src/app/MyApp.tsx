@@ -22,6 +22,8 @@ export function MyApp({ services }: { services: AppServices }) {
     },
     [services],
   );
+  // The alarm lives as long as the app: a restart that finds it armed comes back armed at once.
+  useEffect(() => services.alarm.start(), [services]);
   // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -59,6 +59,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
     route: RouteProp<ParamListBase>;
   }) {
     const params = route.params as AnyParams | undefined;
+    // Beneath the home screen lies only the splash, which never moves on again: its error view offers "Try again" alone.
     const resultKey = params?.resultKey;
     const guardRef = useRef<(() => boolean) | null>(null);
     const nav = useMemo(
@@ -85,7 +86,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
       };
     }, [navigation]);
     return (
-      <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => nav.pop() : undefined}>
+      <ScreenErrorBoundary onBack={navigation.canGoBack() && route.name !== 'Home' ? () => nav.pop() : undefined}>
         <ScreenFocusContext.Provider value={focused}>
           <Suspense fallback={null}>
             <Screen nav={nav} params={params as RouteParams[R]} />

@@ -27,3 +27,16 @@ export function loadInterstitial(ads: AdsSdk, hooks: InterstitialHooks): void {
     },
   });
 }
+
+/**
+ * Shows a loaded interstitial, or closes at once as after a failed show. None covers an armed
+ * alarm: while the ad is up the app counts as in the background, so a real leave would go unseen.
+ */
+export function showInterstitial(ad: InterstitialAd | undefined, alarm: { busy: boolean }, closed: () => void): void {
+  if (ad && !alarm.busy) {
+    ad.show();
+    return;
+  }
+  ad?.dispose();
+  closed();
+}

@@ -198,6 +198,19 @@ describe('tone picker interstitial', () => {
     expect(ad.disposed).toBe(1);
   });
 
+  it('while the alarm is armed, closes with the choice and no ad: nothing may cover an armed alarm', async () => {
+    const { state, nav, ads, services } = await picker();
+    services.alarm.start();
+    await services.alarm.ready;
+    void services.alarm.tap();
+    const ad = new FakeInterstitial();
+    ads.interstitialRequests[0].onLoaded(ad);
+    state._onAlarmTap('tune/tone7.mp3');
+    await state._onConfirm();
+    expect([ad.shows, ad.disposed]).toEqual([0, 1]);
+    expect(nav.pops).toStrictEqual(['tune/tone7.mp3']);
+  });
+
   it('an ad that fails to show still lets the choice through', async () => {
     const { state, nav, ads } = await picker();
     const ad = new FakeInterstitial();

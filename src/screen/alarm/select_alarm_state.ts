@@ -1,6 +1,6 @@
 import type { InterstitialAd, SoundPlayer } from '@/platform/types';
 import { BannerScreenState } from '@/core/bannerScreenState';
-import { loadInterstitial } from '@/core/interstitial';
+import { loadInterstitial, showInterstitial } from '@/core/interstitial';
 import { StorageUtils } from '@/utils/storageUtils';
 import { toneList, type ToneEntry } from '@/data/tones';
 
@@ -98,8 +98,7 @@ export class _MyAlarmPageState extends BannerScreenState {
   }
 
   _showInterAds(): void {
-    if (this._interstitialAd) this._interstitialAd.show();
-    else this._moveBack();
+    showInterstitial(this._interstitialAd, this.services.alarm, () => this._moveBack());
   }
 
   _moveBack(): void {

@@ -1,6 +1,6 @@
 import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import type { InterstitialAd } from '@/platform/types';
-import { loadInterstitial } from '@/core/interstitial';
+import { loadInterstitial, showInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
 import { AppConst, shareMessage } from '@/utils/theme/appConst';
 
@@ -37,8 +37,7 @@ export class _MySettingPage extends ScreenState {
   }
 
   _showInterAds(): void {
-    if (this._interstitialAd) this._interstitialAd.show();
-    else this._moveBack();
+    showInterstitial(this._interstitialAd, this.services.alarm, () => this._moveBack());
   }
 
   /** The screen is already closed when this runs; it only marks the leave as done. */

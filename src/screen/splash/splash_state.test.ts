@@ -1,7 +1,7 @@
 import type { ConnectionKind } from '@/platform/types';
 import { splashInterstitialAdUnitId } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, flushPromises, type FakeAds } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises, freshStore, type FakeAds } from '@/testing/fakes';
 import { SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
 
 type LoadCallbacks = FakeAds['interstitialRequests'][number];
@@ -82,6 +82,19 @@ describe('online', () => {
     ads.interstitialRequests[0].onFailedToLoad({ message: 'No fill' });
     expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
     expect(lines()).toEqual(['=== Splash Interstitial Ad Loading', 'Failed to load an interstitial ad: No fill']);
+  });
+});
+
+describe('a start that comes back armed', () => {
+  it('online, asks for no ad: nothing may cover an armed alarm', async () => {
+    freshStore({ ALARM_ARMED: 'true' });
+    const { nav, ads, lines, services } = splash(['wifi']);
+    services.alarm.start();
+    await fireTimer();
+    expect(services.alarm.busy).toBe(true);
+    expect(ads.interstitialRequests).toHaveLength(0);
+    expect(lines()).toEqual(['=== Continue App Flow']);
+    expect(nav.pushes.map((p) => p.route)).toEqual(['Home']);
   });
 });
 

@@ -29,8 +29,10 @@ export class _MySplashPageState extends ScreenState {
       // The user must reach the home screen whatever the query does.
       this.services.reportError(error);
     }
+    // A restart that came back armed shows no ad over the alarm.
+    await this.services.alarm.ready.catch(() => {});
     if (!this.mounted) return;
-    if (online) {
+    if (online && !this.services.alarm.busy) {
       console.log('=== Splash Interstitial Ad Loading');
       this._loadInterstitialAd();
     } else {
