@@ -8,7 +8,6 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-const REST = { x: 0, y: 0, z: 9.81 };
 /** 2.0 m/s² from the resting reading: over "High" (1.5), under "Medium" (3.0). */
 const TILTED = { x: 0, y: 0, z: 11.81 };
 
