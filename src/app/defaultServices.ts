@@ -7,6 +7,7 @@ import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { powerSource } from '@/platform/power';
 import { vibrator } from '@/platform/vibration';
+import { appVisibility } from '@/platform/visibility';
 import { firebasePlatform } from '@/platform/firebase';
 import { asyncStorageBackend } from '@/platform/storage';
 import { CrashReporter } from '@/service/crashReporter';
@@ -26,6 +27,7 @@ const base = {
   review: reviewPrompt,
   messages: appMessages,
   guard: appGuard,
+  visibility: appVisibility,
   vibrator,
   power: powerSource,
   leaveApp,

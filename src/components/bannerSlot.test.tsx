@@ -45,6 +45,13 @@ describe.each(bannerScreens)('banner on the %s', (_name, Screen, params) => {
     expect(screen.queryByTestId('banner')).toBeNull();
   });
 
+  it('a failed banner takes its SDK view with it, rather than keeping it unseen', async () => {
+    const { banner } = await open(Screen, params);
+    expect(screen.getByTestId('sdk-banner')).toBeTruthy();
+    await act(async () => banner.listener.onFailedToLoad(banner, { message: 'no fill' }));
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+  });
+
   it('closing the screen before the banner loaded frees it', async () => {
     const { view, banner } = await open(Screen, params);
     await view.unmount();

@@ -72,6 +72,16 @@ describe.each(screens)('the %s banner', (_name, create, setUp) => {
     expect([ads.banners.length, banner.loadCount]).toEqual([1, 1]);
   });
 
+  it('that fails is dropped from the screen, so its view goes and the tear-down frees it only once', () => {
+    const { state, banner } = open();
+    const version = state.getSnapshot();
+    banner.listener.onFailedToLoad(banner, { message: 'No fill' });
+    expect(state._bannerAd).toBeUndefined();
+    expect(state.getSnapshot()).toBeGreaterThan(version);
+    state.unmount();
+    expect(banner.disposeCount).toBe(1);
+  });
+
   it('that loads after the screen has gone changes nothing and asks for no redraw', () => {
     const { state, banner } = open();
     state.unmount();

@@ -16,6 +16,16 @@ export abstract class BannerScreenState extends ScreenState {
   }
 
   _loadBannerAd(): void {
-    this._bannerAd = startBanner(this.services.ads, () => this.setState(() => (this._isBannerLoaded = true)));
+    // A redraw at once: on Android the SDK view asks for its ad only once it is mounted.
+    const banner = startBanner(
+      this.services.ads,
+      () => this.setState(() => (this._isBannerLoaded = true)),
+      // Disposed already: the SDK view goes too, rather than waiting unseen.
+      (failed) =>
+        this.setState(() => {
+          if (this._bannerAd === failed) this._bannerAd = undefined;
+        }),
+    );
+    this.setState(() => (this._bannerAd = banner));
   }
 }

@@ -5,6 +5,7 @@ import type { AlarmMachine } from './alarm/alarmMachine';
 import type {
   AdsSdk,
   AppGuard,
+  AppVisibility,
   Connectivity,
   FirebasePlatform,
   KeyValueBackend,
@@ -34,6 +35,8 @@ export interface AppServices {
   messages: MessageArea;
   /** Tells an armed alarm when the app leaves the foreground, and keeps it watching. */
   guard: AppGuard;
+  /** Whether the app is on screen; screens that read sensors for show stop while it is not. */
+  visibility: AppVisibility;
   vibrator: Vibrator;
   power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */

@@ -198,4 +198,20 @@ describe('sound player', () => {
       expect(mock.playing).toBe(false);
     });
   });
+
+  it('a one-shot alarm tone paused from outside plays on, and stays quiet once it has ended', async () => {
+    const sound = createSoundPlayer({ alarm: true });
+    const mock = mockPlayers.at(-1)!;
+    const playing = sound.play('tune/tone1.mp3');
+    mock.emit({ isLoaded: true });
+    await playing;
+    mock.pause();
+    mock.emit({ isLoaded: true, playing: false, isBuffering: false });
+    expect(mock.playing).toBe(true);
+    mock.playing = false;
+    mock.emit({ isLoaded: true, playing: false, didJustFinish: true });
+    mock.emit({ isLoaded: true, playing: false, isBuffering: false });
+    expect(mock.playing).toBe(false);
+    expect(mock.lockScreen).toEqual([]);
+  });
 });

@@ -25,7 +25,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   let ended = false;
   let loop = false;
   const requests = new PlayRequests();
-  /** Set while the app wants the clip heard; a looping alarm paused by anyone else resumes. */
+  /** Set while the app wants the clip heard; the alarm paused by anyone else resumes. */
   let wanted = false;
   let onLockScreen = false;
   const readyWaiters = new Set<(error?: Error) => void>();
@@ -57,8 +57,9 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       wanted = false;
       completion.notify();
     }
-    // The media notification has a pause button; an alarm must not be silenced from there.
-    if (options.alarm && loop && wanted && status.isLoaded && !status.playing && !status.isBuffering) {
+    // The media notification, a headset or another app taking the audio focus can pause it;
+    // the alarm plays on (a one-shot tone too, until its end).
+    if (options.alarm && wanted && status.isLoaded && !status.playing && !status.isBuffering) {
       player.play();
     }
   });

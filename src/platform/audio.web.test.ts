@@ -1,5 +1,6 @@
 import { createSoundPlayer, soundUri } from './audio.web';
 import { SoundNotPackagedError } from './audio.shared';
+import type { ReleaseMode, SoundPlayer } from './types';
 
 // As the browser's export gives them: each sound its address.
 jest.mock('@/generated/toneAssets', () => ({ toneAssets: { 'tune/tone1.mp3': '/assets/1.mp3' } }));
@@ -22,6 +23,7 @@ class FakeAudio {
   ended = false;
   loop = false;
   currentTime = 0;
+  plays = 0;
   private listeners = new Map<string, () => void>();
   private release: (() => void) | undefined;
   hold = false;
@@ -29,6 +31,7 @@ class FakeAudio {
     elements.push(this);
   }
   play() {
+    this.plays++;
     if (this.rejectPlay) return Promise.reject(this.rejectPlay);
     if (this.muted) this.mutedPlays++;
     if (!this.hold) {
@@ -50,8 +53,11 @@ class FakeAudio {
   finishLoading() {
     this.release?.();
   }
+  /** As a browser does: the pause event comes in a later task. */
   pause() {
+    if (this.paused) return;
     this.paused = true;
+    setTimeout(() => this.listeners.get('pause')?.(), 0);
   }
   addEventListener(type: string, listener: () => void) {
     this.listeners.set(type, listener);
@@ -64,6 +70,7 @@ class FakeAudio {
   end() {
     this.paused = true;
     this.ended = true;
+    this.listeners.get('pause')?.();
     this.listeners.get('ended')?.();
   }
 }
@@ -183,5 +190,123 @@ describe('browser sound player', () => {
     expect(soundUri({ uri: '/assets/assets/tune/tone1.7b2d.mp3' })).toBe('/assets/assets/tune/tone1.7b2d.mp3');
     expect(soundUri(7)).toBe('/assets/?unstable_path=.%2Fassets%2Ftune/tone1.mp3');
     expect(() => soundUri(8)).toThrow('No registered asset 8');
+  });
+});
+
+/** The browser's media session: the lock screen's and a headset's buttons call its handlers. */
+const session = {
+  metadata: null as { title: string } | null,
+  playbackState: 'none',
+  handlers: new Map<string, () => void>(),
+  setActionHandler(action: string, handler: (() => void) | null) {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  },
+  press(action: string) {
+    this.handlers.get(action)?.();
+  },
+};
+
+describe('the alarm player', () => {
+  beforeAll(() => {
+    Object.defineProperty(globalThis.navigator, 'mediaSession', { configurable: true, value: session });
+    (globalThis as { MediaMetadata?: unknown }).MediaMetadata = class {
+      title: string;
+      constructor(init: { title: string }) {
+        this.title = init.title;
+      }
+    };
+  });
+  afterAll(() => {
+    delete (globalThis.navigator as { mediaSession?: unknown }).mediaSession;
+    delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+  });
+  beforeEach(() => {
+    session.metadata = null;
+    session.playbackState = 'none';
+    session.handlers.clear();
+  });
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function sounding(alarm: boolean, mode: ReleaseMode = 'loop') {
+    const sound = createSoundPlayer({ alarm });
+    await sound.setReleaseMode(mode);
+    await sound.play('tune/tone1.mp3');
+    const audio = elements.at(-1)!;
+    return { sound, audio };
+  }
+
+  it('names itself on the lock screen while it sounds', async () => {
+    await sounding(true);
+    expect(session.metadata?.title).toBe('Quillbay alarm');
+    expect(session.playbackState).toBe('playing');
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'stop']);
+  });
+
+  it.each([
+    ['the element paused by something else', (audio: FakeAudio) => audio.pause()],
+    ['the media session pause button', () => session.press('pause')],
+    ['the media session stop button', () => session.press('stop')],
+    [
+      'the browser pausing it, then calling the pause button',
+      (audio: FakeAudio) => {
+        audio.pause();
+        session.press('pause');
+      },
+    ],
+  ])('plays again at once after %s', async (_name, pauseFromOutside) => {
+    const { audio } = await sounding(true);
+    pauseFromOutside(audio);
+    await tick();
+    expect(audio.paused).toBe(false);
+    expect(session.metadata?.title).toBe('Quillbay alarm');
+  });
+
+  it('plays a one-shot tone again too, but lets it end by itself', async () => {
+    const { sound, audio } = await sounding(true, 'release');
+    const ends = jest.fn();
+    sound.onComplete(ends);
+    audio.pause();
+    await tick();
+    expect(audio.paused).toBe(false);
+    const plays = audio.plays;
+    audio.end();
+    await tick();
+    expect([audio.paused, audio.plays, ends.mock.calls.length]).toEqual([true, plays, 1]);
+    expect(session.handlers.size).toBe(0);
+  });
+
+  it.each([
+    ['its own pause', (sound: SoundPlayer) => sound.pause(), null],
+    ['its own stop', (sound: SoundPlayer) => sound.stop(), null],
+    ['its own dispose', (sound: SoundPlayer) => sound.dispose(), null],
+    // The new clip holds the session; the old one is never played again.
+    ['a switch to another clip', (sound: SoundPlayer) => sound.play('prank/gun_1.mp3'), 'Quillbay alarm'],
+  ])('stays paused after %s, whatever the media buttons do', async (_name, silence, title) => {
+    const { sound, audio } = await sounding(true);
+    await silence(sound);
+    await tick();
+    session.press('pause');
+    await tick();
+    expect(audio.paused).toBe(true);
+    expect(session.metadata?.title ?? null).toBe(title);
+    expect(session.handlers.size).toBe(title ? 2 : 0);
+  });
+
+  it('gives the media session up when a play fails', async () => {
+    const { sound, audio } = await sounding(true);
+    await sound.stop();
+    audio.rejectPlay = new Error('NotAllowedError');
+    await expect(sound.play('tune/tone1.mp3')).rejects.toThrow('NotAllowedError');
+    expect(session.handlers.size).toBe(0);
+  });
+
+  it('a plain player paused from outside stays paused and leaves the media session alone', async () => {
+    const { audio } = await sounding(false);
+    expect(session.metadata).toBeNull();
+    audio.pause();
+    await tick();
+    expect(audio.paused).toBe(true);
   });
 });

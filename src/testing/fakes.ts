@@ -1,6 +1,7 @@
 import type {
   AdsSdk,
   AppGuard,
+  AppVisibility,
   BannerAd,
   ConnectionKind,
   Connectivity,
@@ -250,6 +251,26 @@ export class FakeGuard implements AppGuard {
   }
 }
 
+/** The app on screen until the test says otherwise. */
+export class FakeVisibility implements AppVisibility {
+  visible = true;
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  isVisible() {
+    return this.visible;
+  }
+  onChange(listener: (visible: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+  set(visible: boolean) {
+    this.visible = visible;
+    this.listeners.forEach((listener) => listener(visible));
+  }
+}
+
 export class FakeVibrator implements Vibrator {
   vibrating = false;
   starts = 0;
@@ -436,6 +457,7 @@ export function fakeServices() {
     motion: new FakeMotion(),
     ads: new FakeAds(),
     guard: new FakeGuard(),
+    visibility: new FakeVisibility(),
     vibrator: new FakeVibrator(),
     power: new FakePower(),
     connectivity: new FakeConnectivity(),

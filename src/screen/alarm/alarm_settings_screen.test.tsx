@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { AlarmSettingsScreen } from './alarm_settings_screen';
 
-async function open(stored: Record<string, string> = {}, powerAvailable = true) {
+async function open(
+  stored: Record<string, string> = {},
+  powerAvailable = true,
+  arrange?: (fake: ReturnType<typeof fakeServices>) => void,
+) {
   freshStore(stored);
   const fake = fakeServices();
   fake.power.available = powerAvailable;
+  arrange?.(fake);
   const rendered = await renderScreen(AlarmSettingsScreen, fake.services, undefined);
   // Set up: the stored settings and whether charging can be watched have been read.
   await act(() => flushPromises());
@@ -62,5 +68,78 @@ describe('alarm settings view', () => {
     expect(screen.getByText('Mon, Dec 21, 09:14 to 09:40')).toBeTruthy();
     expect(screen.getByText('Moved 2 times, first at 09:15')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+  });
+});
+
+describe('motion meter view', () => {
+  const still = [0, 0, 10] as const;
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('is a progress bar with its range, the movement now, and the mark in its label', async () => {
+    const { motion } = await open({ ALARM_SENSITIVITY: 'high' });
+    expect(screen.getByText('Move the phone to see what sets off the alarm')).toBeTruthy();
+    await act(async () => {
+      motion.emit(...still);
+      motion.emit(0, 0, 12);
+    });
+    const meter = screen.getByRole('progressbar');
+    expect(meter.props.accessibilityLabel).toBe('Movement; the alarm sounds above 1.5 m/s²');
+    expect(meter).toHaveAccessibilityValue({ min: 0, max: 9, now: 2, text: '2.0 m/s²' });
+  });
+
+  it.each([
+    // [sensitivity, movement in m/s² along z, over the mark]
+    ['high', 2.0, true],
+    ['medium', 2.0, false],
+    ['high', 1.5, false],
+    ['high', 1.6, true],
+    ['low', 9.5, true],
+  ])('with %s, a movement of %s m/s² crosses the mark: %s', async (sensitivity, moved, over) => {
+    const { motion } = await open({ ALARM_SENSITIVITY: sensitivity });
+    await act(async () => {
+      motion.emit(...still);
+      motion.emit(0, 0, 10 + moved);
+    });
+    const bar = parseFloat(String(styleOf('meter-bar').width));
+    const mark = parseFloat(String(styleOf('meter-mark').left));
+    expect(bar > mark).toBe(over);
+    expect(styleOf('meter-bar').backgroundColor === '#C62828').toBe(over);
+  });
+
+  it('where motion needs a tap, offers one, and the tap starts the meter', async () => {
+    const { motion } = await open({}, true, (fake) => (fake.motion.access = 'denied'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    motion.access = 'granted';
+    await fireEvent.press(screen.getByRole('button', { name: 'Start the meter' }));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    expect(motion.live).toHaveLength(1);
+  });
+
+  it('says when the tap was refused', async () => {
+    await open({}, true, (fake) => (fake.motion.access = 'denied'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start the meter' }));
+    await waitFor(() => expect(screen.getByText('Motion access was refused')).toBeTruthy());
+  });
+
+  it.each([
+    ['unavailable', 'Motion sensor not available on this device'],
+    ['insecure', 'Motion needs a secure (https) page'],
+  ] as const)('access "%s" says why there is no meter', async (access, text) => {
+    await open({}, true, (fake) => (fake.motion.access = access));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('volume note', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s shown: %s', async (os, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await open();
+    expect(screen.queryByText('In a browser, the volume keys can still turn the alarm down') !== null).toBe(shown);
   });
 });

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
 import { useScreenState } from '@/core/screenState';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
 import { AppColors } from '@/utils/theme/colors';
@@ -14,10 +15,14 @@ import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { AppSwitch } from '@/components/appSwitch';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList } from './history_list';
+import { MotionMeterView } from './motion_meter_view';
 import { OptionChips } from './option_chips';
 
 // The screen's title is the page's heading; sections are one level below it (the web reads the level).
 const sectionHeading = { 'aria-level': 2 } as const;
+
+/** A page cannot hold the volume up: said where the owner sets the alarm up. */
+const BROWSER_VOLUME_NOTE = 'In a browser, the volume keys can still turn the alarm down';
 
 const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
 const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
@@ -69,7 +74,9 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   const services = useServices();
   const units = useUnits();
   const state = useScreenState(() => new _AlarmSettingsPageState(services, nav));
-  const { _settings: settings } = state;
+  const focused = useContext(ScreenFocusContext);
+  useEffect(() => state._setFocused(focused), [state, focused]);
+  const { _settings: settings, _meter: meter } = state;
   return (
     <View style={styles.page}>
       <HeaderBar title="Alarm settings" onBack={() => nav.pop()} />
@@ -80,6 +87,13 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             options={sensitivityOptions}
             value={settings.sensitivity}
             onChange={(value) => state._setSensitivity(value)}
+          />
+          <MotionMeterView
+            status={meter.status}
+            movement={meter.movement}
+            refused={meter.refused}
+            threshold={state._threshold}
+            onStart={() => state._startMeter()}
           />
         </Section>
         <Section title="Arming delay">
@@ -105,6 +119,11 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             value={settings.unplugAlarm}
             onChange={(on) => state._setUnplugAlarm(on)}
           />
+        ) : null}
+        {Platform.OS === 'web' ? (
+          <Text style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}>
+            {BROWSER_VOLUME_NOTE}
+          </Text>
         ) : null}
         <Section
           title="History"
@@ -142,4 +161,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   clearText: { color: AppColors.accentStrong },
+  note: { color: AppColors.secondaryText },
 });

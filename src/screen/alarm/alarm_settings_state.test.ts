@@ -72,3 +72,61 @@ describe('alarm settings screen', () => {
     expect(backend.values.ALARM_HISTORY).toBe('[]');
   });
 });
+
+describe('the motion meter on the alarm settings screen', () => {
+  type Opened = Awaited<ReturnType<typeof page>>;
+  it.each<[string, (opened: Opened) => void, number]>([
+    ['open and seen', () => {}, 1],
+    ['behind another screen', ({ state }) => state._setFocused(false), 0],
+    ['with the app hidden', ({ visibility }) => visibility.set(false), 0],
+    ['closed', ({ state }) => state.unmount(), 0],
+  ])('reads the sensor only while it is seen: %s', async (_name, change, live) => {
+    const opened = await page();
+    expect(opened.motion.live).toHaveLength(1);
+    change(opened);
+    expect(opened.motion.live).toHaveLength(live);
+  });
+
+  it('opened with the app hidden, it starts once shown, and again on coming back in front', async () => {
+    const { state, motion, visibility } = await page({}, (fake) => (fake.visibility.visible = false));
+    expect(motion.subscriptions).toHaveLength(0);
+    visibility.set(true);
+    await flush();
+    expect(motion.live).toHaveLength(1);
+    state._setFocused(false);
+    state._setFocused(true);
+    expect(motion.live).toHaveLength(1);
+    expect(motion.subscriptions).toHaveLength(2);
+  });
+
+  it('leaves nothing listening once closed', async () => {
+    const { state, visibility } = await page();
+    state.unmount();
+    expect(visibility.listening).toBe(0);
+  });
+
+  it.each([
+    ['low', 6],
+    ['medium', 3],
+    ['high', 1.5],
+  ])('draws its mark at the %s threshold', async (sensitivity, threshold) => {
+    const { state } = await page({ ALARM_SENSITIVITY: sensitivity });
+    expect(state._threshold).toBe(threshold);
+  });
+
+  it('moves its mark with a change of sensitivity', async () => {
+    const { state } = await page();
+    state._setSensitivity('high');
+    await flush();
+    expect(state._threshold).toBe(1.5);
+  });
+
+  it('redraws with each reading', async () => {
+    const { state, motion } = await page();
+    motion.emit(0, 0, 9.81);
+    const version = state.getSnapshot();
+    motion.emit(0, 0, 11.81);
+    expect(state.getSnapshot()).toBeGreaterThan(version);
+    expect(state._meter.movement).toBeCloseTo(2, 10);
+  });
+});

@@ -5,11 +5,13 @@ import {
   type AlarmSettings,
   type ArmingDelay,
   type Sensitivity,
+  sensitivityThresholds,
   vibrates,
 } from '@/utils/alarmSettings';
 import type { ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
+import { MotionMeter } from './motion_meter';
 
 export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
 
@@ -22,14 +24,22 @@ export class _AlarmSettingsPageState extends ScreenState {
   /** Unknown until the platform has answered; the switch shows only where charging can be watched. */
   _canWatchCharging = false;
 
+  /** The live movement against the chosen sensitivity; it reads only while the screen is seen. */
+  readonly _meter: MotionMeter;
+
   private stopListening: (() => void) | undefined;
+  private stopWatchingVisibility: (() => void) | undefined;
+  private focused = true;
 
   constructor(services: AppServices, nav: ScreenNavigator) {
     super(services, nav);
     this._canVibrate = services.vibrator.available;
+    this._meter = new MotionMeter(services.motion, () => this.setState());
   }
 
   protected initState(): void {
+    this.stopWatchingVisibility = this.services.visibility.onChange(() => this.updateMeter());
+    this.updateMeter();
     this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
     // Nothing here is worth a crash: the screen shows its defaults meanwhile.
     const handled = { fatal: false };
@@ -46,6 +56,27 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   protected dispose(): void {
     this.stopListening?.();
+    this.stopWatchingVisibility?.();
+    this._meter.setActive(false);
+  }
+
+  /** The chosen sensitivity's threshold, where the meter draws its mark. */
+  get _threshold(): number {
+    return sensitivityThresholds[this._settings.sensitivity];
+  }
+
+  /** Whether this screen is the one in front of the navigator. */
+  _setFocused(focused: boolean): void {
+    this.focused = focused;
+    this.updateMeter();
+  }
+
+  _startMeter(): void {
+    this._meter.startFromTap();
+  }
+
+  private updateMeter(): void {
+    this._meter.setActive(this.mounted && this.focused && this.services.visibility.isVisible());
   }
 
   /** What the vibration switch shows: the user's choice, or the device's default. */

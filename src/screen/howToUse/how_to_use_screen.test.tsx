@@ -18,4 +18,12 @@ describe('how-to-use screen', () => {
       'If your device is touched, the phone will start \nan alarm.',
     ]);
   });
+
+  it('says under the steps, not as a fifth step, that closing a browser tab ends the alarm', async () => {
+    await renderScreen(HowToUseScreen, fakeServices().services, undefined);
+    expect(screen.getByTestId('guide-note').props.children).toBe(
+      'In a browser, closing the tab ends the alarm; installed as an app, or on Android, it does not stop that way',
+    );
+    expect(screen.queryByText('5')).toBeNull();
+  });
 });

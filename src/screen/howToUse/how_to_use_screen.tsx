@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { StepCard } from './step_card';
 
@@ -12,7 +14,11 @@ const howToUseSteps = [
   'If your device is touched, the phone will start \nan alarm.',
 ] as const;
 
-/** A static four-step guide; it stores nothing and returns nothing. */
+/** What no page can prevent, said where the owner chooses how to run the app. */
+const closingNote =
+  'In a browser, closing the tab ends the alarm; installed as an app, or on Android, it does not stop that way';
+
+/** A static four-step guide with a note under it; it stores nothing and returns nothing. */
 export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
   const units = useUnits();
   return (
@@ -22,6 +28,12 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
         {howToUseSteps.map((text, index) => (
           <StepCard key={text} number={String(index + 1)} text={text} />
         ))}
+        <Text
+          testID="guide-note"
+          style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}
+        >
+          {closingNote}
+        </Text>
       </View>
     </View>
   );
@@ -29,4 +41,5 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  note: { color: AppColors.secondaryText },
 });

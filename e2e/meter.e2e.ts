@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { hidePage, launch, openApp, screenshot, showPage, waitForHome, waitUntil } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+/** 2.0 m/s² from the resting reading: over "High" (1.5), under "Medium" (3.0). */
+const TILTED = { x: 0, y: 0, z: 11.81 };
+
+/** A phone held still at a reading the flow sets (`__hold`), sent at 5 Hz; and a count of the
+ * page's motion listeners, to see when the app reads the sensor. */
+function heldMotion() {
+  const w = window as unknown as Record<string, unknown>;
+  let reading = { x: 0, y: 0, z: 9.81 };
+  w.__hold = (next: typeof reading) => (reading = next);
+  const tick = () => {
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: reading, interval: 200 }),
+    );
+    setTimeout(tick, 200);
+  };
+  setTimeout(tick, 200);
+  const listeners = new Set<unknown>();
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  window.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    if (type === 'devicemotion') listeners.add(listener);
+    return add(type, listener as EventListener, options as AddEventListenerOptions);
+  }) as typeof window.addEventListener;
+  window.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    if (type === 'devicemotion') listeners.delete(listener);
+    return remove(type, listener as EventListener, options as EventListenerOptions);
+  }) as typeof window.removeEventListener;
+  w.__motionListeners = () => listeners.size;
+}
+
+/** As Safari does: motion access is granted only from inside a tap's own event. */
+function accessOnlyInTap() {
+  const taps = ['click', 'pointerup', 'mouseup', 'touchend', 'keyup', 'keydown'];
+  Object.defineProperty(DeviceMotionEvent, 'requestPermission', {
+    configurable: true,
+    value: async () => {
+      const event = window.event;
+      if (event?.isTrusted && taps.includes(event.type)) return 'granted';
+      throw new DOMException('Requesting device motion access requires a user gesture', 'NotAllowedError');
+    },
+  });
+}
+
+async function openWith(scripts: (() => void)[]): Promise<Page> {
+  const { page } = await openApp(browser);
+  for (const script of scripts) await page.context().addInitScript(script);
+  await page.reload();
+  await waitForHome(page);
+  return page;
+}
+
+async function openAlarmSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
+  await page.getByText('Move the phone to see what sets off the alarm').waitFor();
+}
+
+const hold = (page: Page, reading: object) =>
+  page.evaluate((next) => (window as unknown as { __hold(r: object): void }).__hold(next), reading);
+const motionListeners = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __motionListeners(): number }).__motionListeners());
+const meterNow = async (page: Page) => Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+
+/** Whether the bar's end lies past the middle of the mark, as drawn. */
+async function barPastMark(page: Page): Promise<boolean> {
+  const bar = await page.getByTestId('meter-bar').boundingBox();
+  const mark = await page.getByTestId('meter-mark').boundingBox();
+  assert.ok(bar && mark, 'the bar and the mark are drawn');
+  return bar.x + bar.width > mark.x + mark.width / 2;
+}
+
+test('with High a 2.0 m/s² movement crosses the mark, with Medium it does not', async () => {
+  const page = await openWith([heldMotion]);
+  assert.equal(await motionListeners(page), 0, 'nothing reads the sensor on the disarmed home screen');
+  await openAlarmSettings(page);
+  await page.getByRole('radio', { name: 'High', exact: true }).click();
+  const meter = page.getByRole('progressbar');
+  await meter.waitFor();
+  assert.equal(await meter.getAttribute('aria-label'), 'Movement; the alarm sounds above 1.5 m/s²');
+  assert.deepEqual([await meter.getAttribute('aria-valuemin'), await meter.getAttribute('aria-valuemax')], ['0', '9']);
+  await page.waitForTimeout(600); // the resting reading
+  await hold(page, TILTED);
+  await waitUntil(async () => (await meterNow(page)) === 2, 'the meter at 2.0');
+  assert.equal(await barPastMark(page), true, 'High: over the mark');
+  await screenshot(page, 'meter-high');
+
+  await page.getByRole('radio', { name: 'Medium', exact: true }).click();
+  await waitUntil(
+    async () => (await meter.getAttribute('aria-label')) === 'Movement; the alarm sounds above 3 m/s²',
+    'the Medium mark',
+  );
+  assert.equal(await meterNow(page), 2);
+  assert.equal(await barPastMark(page), false, 'Medium: short of the mark');
+  await screenshot(page, 'meter-medium');
+  await page.close();
+});
+
+test('the meter reads the sensor only while its screen is open and the page is seen', async () => {
+  const page = await openWith([heldMotion]);
+  await openAlarmSettings(page);
+  await page.getByRole('progressbar').waitFor();
+  await waitUntil(async () => (await motionListeners(page)) === 1, 'one listener while open');
+  await hidePage(page);
+  assert.equal(await motionListeners(page), 0, 'none while hidden');
+  // Tilted while hidden: the meter starts again from where the phone now rests.
+  await hold(page, TILTED);
+  await showPage(page);
+  await waitUntil(async () => (await motionListeners(page)) === 1, 'reading again once shown');
+  await page.waitForTimeout(600);
+  assert.equal(await meterNow(page), 0);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
+  await waitUntil(async () => (await motionListeners(page)) === 0, 'none once the screen has closed');
+  await page.close();
+});
+
+test('where motion needs a tap, a button starts the meter', async () => {
+  const page = await openWith([heldMotion, accessOnlyInTap]);
+  await openAlarmSettings(page);
+  const start = page.getByRole('button', { name: 'Start the meter', exact: true });
+  await start.waitFor();
+  assert.equal(await motionListeners(page), 0, 'nothing read before the tap');
+  await screenshot(page, 'meter-start');
+  await start.click();
+  await page.getByRole('progressbar').waitFor();
+  await page.waitForTimeout(600);
+  await hold(page, TILTED);
+  await waitUntil(async () => (await meterNow(page)) === 2, 'the meter at 2.0 after the tap');
+  await page.close();
+});

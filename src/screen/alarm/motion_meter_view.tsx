@@ -1,0 +1,117 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useUnits } from '@/utils/screenUnits';
+import { setsOffAlarm } from '@/utils/motion';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import type { MeterStatus } from './motion_meter';
+
+/** The bar's full length in m/s²: room for every sensitivity's mark, Low's two thirds along. */
+export const METER_MAX = 9;
+
+export const MeterTexts = {
+  caption: 'Move the phone to see what sets off the alarm',
+  start: 'Start the meter',
+  refused: 'Motion access was refused',
+  unavailable: 'Motion sensor not available on this device',
+  insecure: 'Motion needs a secure (https) page',
+} as const;
+
+// Movement over the mark: the alarm would sound. Reads at 5.6:1 on the white card.
+const SOUNDS = '#C62828';
+
+const oneDecimal = (value: number) => Math.round(value * 10) / 10;
+const share = (value: number) => `${(Math.min(Math.max(value, 0), METER_MAX) / METER_MAX) * 100}%` as const;
+
+interface MotionMeterViewProps {
+  status: MeterStatus;
+  movement: number;
+  refused: boolean;
+  threshold: number;
+  onStart: () => void;
+}
+
+/** The live movement as a bar against the chosen sensitivity's mark. */
+export function MotionMeterView({ status, movement, refused, threshold, onStart }: MotionMeterViewProps) {
+  const units = useUnits();
+  const small = [jost(400), { fontSize: units.sp(14) }];
+  const sounds = setsOffAlarm(movement, threshold);
+  const now = oneDecimal(movement);
+  let body;
+  if (status === 'unavailable' || status === 'insecure') {
+    body = <Text style={[styles.note, ...small]}>{MeterTexts[status]}</Text>;
+  } else if (status === 'needsTap') {
+    body = (
+      <View style={{ gap: units.h(1) }}>
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel={MeterTexts.start}
+          onPress={onStart}
+          style={styles.start}
+        >
+          <Text style={[styles.startText, jost(600), { fontSize: units.sp(15) }]}>{MeterTexts.start}</Text>
+        </Tappable>
+        {refused ? <Text style={[styles.note, ...small]}>{MeterTexts.refused}</Text> : null}
+      </View>
+    );
+  } else {
+    body = (
+      <View
+        testID="motion-meter"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Movement; the alarm sounds above ${threshold} m/s²`}
+        aria-valuemin={0}
+        aria-valuemax={METER_MAX}
+        aria-valuenow={now}
+        aria-valuetext={`${now.toFixed(1)} m/s²`}
+        style={styles.track}
+      >
+        <View
+          testID="meter-bar"
+          style={[styles.fill, { width: share(movement), backgroundColor: sounds ? SOUNDS : AppColors.accentStrong }]}
+        />
+        <View testID="meter-mark" style={[styles.mark, { left: share(threshold) }]} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ marginTop: units.h(1.8), gap: units.h(1) }}>
+      <Text style={[styles.caption, ...small]}>{MeterTexts.caption}</Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: AppColors.mainText },
+  note: { color: AppColors.secondaryText },
+  track: {
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AppColors.resetButton,
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
+  // Taller than the track, so it stays seen with the bar across it.
+  mark: {
+    position: 'absolute',
+    top: -6,
+    bottom: -6,
+    width: 4,
+    marginLeft: -2,
+    borderRadius: 2,
+    backgroundColor: AppColors.mainText,
+  },
+  start: {
+    minHeight: MIN_TOUCH,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    backgroundColor: AppColors.accentStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: AppColors.white },
+});
