@@ -9,23 +9,27 @@ interface AppSwitchProps {
   /** What the switch is spoken as. */
   accessibilityLabel: string;
   testID: string;
+  /** Shown but not changeable. */
+  disabled?: boolean;
 }
 
 const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 32;
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
-export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: AppSwitchProps) {
+export function AppSwitch({ value, onValueChange, accessibilityLabel, testID, disabled = false }: AppSwitchProps) {
   // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       aria-checked={value}
+      aria-disabled={disabled}
+      disabled={disabled}
       testID={testID}
       onPress={() => onValueChange(!value)}
       android_ripple={{ color: AppColors.pressedOnLight, borderless: true, radius: MIN_TOUCH / 2 }}
-      style={styles.target}
+      style={[styles.target, disabled && styles.disabled]}
     >
       {({ pressed }) => (
         <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
@@ -41,6 +45,7 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel, testID }: 
 
 const styles = StyleSheet.create({
   target: { minWidth: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

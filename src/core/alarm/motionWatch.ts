@@ -1,4 +1,5 @@
 import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
+import { isFiniteReading, motionMagnitude, setsOffAlarm } from '@/utils/motion';
 import type { Timers } from './timers';
 
 export const SAMPLING_PERIOD_MS = 200;
@@ -18,18 +19,6 @@ export interface WatchEvents {
   /** Readings came, then stopped. */
   silent(): void;
   error(error: unknown): void;
-}
-
-function isFinite({ x, y, z }: Reading): boolean {
-  return Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z);
-}
-
-/** How far a reading is from the resting one, in m/s²: gravity cancels out while the phone lies still. */
-export function motionMagnitude(rest: Reading, reading: Reading): number {
-  const dx = reading.x - rest.x;
-  const dy = reading.y - rest.y;
-  const dz = reading.z - rest.z;
-  return Math.sqrt(dx * dx + dy * dy + dz * dz);
 }
 
 /** One subscription to the accelerometer, with its resting reading and its silence checks. */
@@ -105,7 +94,7 @@ export class MotionWatch {
   }
 
   private onReading(reading: Reading): void {
-    if (this.ended || !isFinite(reading)) return;
+    if (this.ended || !isFiniteReading(reading)) return;
     const first = this.lastReadingAt === undefined;
     this.lastReadingAt = this.elapsed();
     if (first) {
@@ -119,7 +108,7 @@ export class MotionWatch {
       this.events.rest(reading);
       return;
     }
-    if (motionMagnitude(rest, reading) > this.threshold()) this.events.moved();
+    if (setsOffAlarm(motionMagnitude(rest, reading), this.threshold())) this.events.moved();
   }
 
   private startWatchdog(): void {

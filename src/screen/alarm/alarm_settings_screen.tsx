@@ -23,6 +23,7 @@ const sectionHeading = { 'aria-level': 2 } as const;
 
 /** A page cannot hold the volume up: said where the owner sets the alarm up. */
 const BROWSER_VOLUME_NOTE = 'In a browser, the volume keys can still turn the alarm down';
+const LOCKED_NOTE = 'Disarm to change the alarm settings';
 
 const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
 const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
@@ -53,9 +54,10 @@ interface SwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
   testID: string;
+  disabled: boolean;
 }
 
-function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps) {
   const units = useUnits();
   return (
     <OutlinedCard
@@ -65,7 +67,13 @@ function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
       ]}
     >
       <Text style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
-      <AppSwitch value={value} onValueChange={onChange} accessibilityLabel={label} testID={testID} />
+      <AppSwitch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        testID={testID}
+        disabled={disabled}
+      />
     </OutlinedCard>
   );
 }
@@ -76,17 +84,27 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   const state = useScreenState(() => new _AlarmSettingsPageState(services, nav));
   const focused = useContext(ScreenFocusContext);
   useEffect(() => state._setFocused(focused), [state, focused]);
-  const { _settings: settings, _meter: meter } = state;
+  const { _settings: settings, _meter: meter, _locked: locked } = state;
   return (
     <View style={styles.page}>
       <HeaderBar title="Alarm settings" onBack={() => nav.pop()} />
       <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(2) }}>
+        {locked ? (
+          <Text
+            testID="settings-locked"
+            accessibilityRole="alert"
+            style={[styles.locked, jost(600), { marginHorizontal: units.w(4), fontSize: units.sp(16) }]}
+          >
+            {LOCKED_NOTE}
+          </Text>
+        ) : null}
         <Section title="Sensitivity">
           <OptionChips
             label="Sensitivity"
             options={sensitivityOptions}
             value={settings.sensitivity}
             onChange={(value) => state._setSensitivity(value)}
+            disabled={locked}
           />
           <MotionMeterView
             status={meter.status}
@@ -102,6 +120,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             options={delayOptions}
             value={settings.armingDelay}
             onChange={(value) => state._setArmingDelay(value)}
+            disabled={locked}
           />
         </Section>
         {state._canVibrate ? (
@@ -110,6 +129,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             testID="vibrate-switch"
             value={state.vibrates}
             onChange={(on) => state._setVibrate(on)}
+            disabled={locked}
           />
         ) : null}
         {state._canWatchCharging ? (
@@ -118,6 +138,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             testID="unplug-switch"
             value={settings.unplugAlarm}
             onChange={(on) => state._setUnplugAlarm(on)}
+            disabled={locked}
           />
         ) : null}
         {Platform.OS === 'web' ? (
@@ -128,7 +149,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
         <Section
           title="History"
           action={
-            state._history.length > 0 ? (
+            state._history.length > 0 && !locked ? (
               <Tappable
                 accessibilityRole="button"
                 accessibilityLabel="Clear"
@@ -161,5 +182,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   clearText: { color: AppColors.accentStrong },
+  locked: { color: AppColors.mainText },
   note: { color: AppColors.secondaryText },
 });

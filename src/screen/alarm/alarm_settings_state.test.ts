@@ -73,6 +73,50 @@ describe('alarm settings screen', () => {
   });
 });
 
+describe('while the alarm is armed or sounding', () => {
+  const history = JSON.stringify([{ armedAt: 1000, disarmedAt: 2000, triggers: 0, firstTriggerAt: null }]);
+
+  async function armedPage(sounding: boolean) {
+    const opened = await page({ ALARM_HISTORY: history, UNPLUG_ALARM: 'true' });
+    opened.services.alarm.start();
+    await opened.services.alarm.ready;
+    void opened.services.alarm.tap();
+    opened.motion.emit(0, 0, 9.8);
+    if (sounding) opened.motion.emit(9, 0, 9.8);
+    await flush();
+    return opened;
+  }
+
+  it.each([
+    ['armed', false],
+    ['sounding', true],
+  ])('%s: nothing can be made weaker and the history cannot be cleared', async (_name, sounding) => {
+    const { state, backend } = await armedPage(sounding);
+    expect(state._locked).toBe(true);
+    const before = { ...backend.values };
+    state._setSensitivity('low');
+    state._setArmingDelay(30);
+    state._setVibrate(false);
+    state._setUnplugAlarm(false);
+    state._clearHistory();
+    await flush();
+    expect(state._history).toHaveLength(1);
+    expect(JSON.parse(backend.values.ALARM_HISTORY).length).toBeGreaterThan(1);
+    expect(backend.values.ALARM_SENSITIVITY).toBe(before.ALARM_SENSITIVITY);
+    expect(backend.values.UNPLUG_ALARM).toBe('true');
+    expect(backend.values.ARMING_DELAY).toBeUndefined();
+  });
+
+  it('opens again once disarmed', async () => {
+    const { state, services } = await armedPage(false);
+    await services.alarm.tap();
+    expect(state._locked).toBe(false);
+    state._setSensitivity('low');
+    await flush();
+    expect(state._settings.sensitivity).toBe('low');
+  });
+});
+
 describe('the motion meter on the alarm settings screen', () => {
   type Opened = Awaited<ReturnType<typeof page>>;
   it.each<[string, (opened: Opened) => void, number]>([

@@ -29,6 +29,7 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   private stopListening: (() => void) | undefined;
   private stopWatchingVisibility: (() => void) | undefined;
+  private stopWatchingAlarm: (() => void) | undefined;
   private focused = true;
 
   constructor(services: AppServices, nav: ScreenNavigator) {
@@ -38,6 +39,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   protected initState(): void {
+    this.stopWatchingAlarm = this.services.alarm.subscribe(() => this.setState(() => this.updateMeter()));
     this.stopWatchingVisibility = this.services.visibility.onChange(() => this.updateMeter());
     this.updateMeter();
     this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
@@ -55,6 +57,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   protected dispose(): void {
+    this.stopWatchingAlarm?.();
     this.stopListening?.();
     this.stopWatchingVisibility?.();
     this._meter.setActive(false);
@@ -76,7 +79,16 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   private updateMeter(): void {
-    this._meter.setActive(this.mounted && this.focused && this.services.visibility.isVisible());
+    this._meter.setActive(this.mounted && this.focused && !this._locked && this.services.visibility.isVisible());
+  }
+
+  /**
+   * Armed or sounding: shown, not changeable, and the history cannot be cleared. Whoever holds
+   * the phone without the PIN must not make the alarm weaker or wipe what it saw.
+   */
+  get _locked(): boolean {
+    const { phase } = this.services.alarm.view;
+    return phase === 'watching' || phase === 'sounding';
   }
 
   /** What the vibration switch shows: the user's choice, or the device's default. */
@@ -101,6 +113,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   _clearHistory(): void {
+    if (this._locked) return;
     this.setState(() => (this._history = []));
     AlarmHistory.clear().catch((error) => {
       this.failed(COULD_NOT_SAVE_SETTING, error);
@@ -115,6 +128,7 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   /** Shown at once; a write that fails is said, and the store's listeners put the old value back. */
   private save(change: Partial<AlarmSettings>): void {
+    if (this._locked) return;
     AlarmSettingsStore.update(change).catch((error) => {
       this.failed(COULD_NOT_SAVE_SETTING, error);
     });

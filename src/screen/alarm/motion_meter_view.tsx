@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AlarmMessages } from '@/core/alarm/alarmMachine';
 import { useUnits } from '@/utils/screenUnits';
 import { setsOffAlarm } from '@/utils/motion';
 import { AppColors } from '@/utils/theme/colors';
@@ -13,9 +14,9 @@ export const METER_MAX = 9;
 export const MeterTexts = {
   caption: 'Move the phone to see what sets off the alarm',
   start: 'Start the meter',
-  refused: 'Motion access was refused',
-  unavailable: 'Motion sensor not available on this device',
-  insecure: 'Motion needs a secure (https) page',
+  refused: AlarmMessages.motionRefused,
+  unavailable: AlarmMessages.noSensor,
+  insecure: AlarmMessages.insecurePage,
 } as const;
 
 // Movement over the mark: the alarm would sound. Reads at 5.6:1 on the white card.

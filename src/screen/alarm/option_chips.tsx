@@ -11,10 +11,18 @@ interface OptionChipsProps<T> {
   options: readonly { value: T; label: string }[];
   value: T;
   onChange: (value: T) => void;
+  /** Shown but not changeable (the alarm is armed). */
+  disabled?: boolean;
 }
 
 /** One choice out of a few, as a row of pills. */
-export function OptionChips<T extends string | number>({ label, options, value, onChange }: OptionChipsProps<T>) {
+export function OptionChips<T extends string | number>({
+  label,
+  options,
+  value,
+  onChange,
+  disabled = false,
+}: OptionChipsProps<T>) {
   const units = useUnits();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, { gap: units.w(2) }]}>
@@ -26,9 +34,11 @@ export function OptionChips<T extends string | number>({ label, options, value, 
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
+            aria-disabled={disabled}
+            disabled={disabled}
             pressedColor={selected ? AppColors.pressedOnAccent : AppColors.pressedOnLight}
             onPress={() => onChange(option.value)}
-            style={[styles.chip, selected ? styles.selected : styles.idle]}
+            style={[styles.chip, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
           >
             <Text style={[jost(600), { fontSize: units.sp(14) }, selected ? styles.selectedText : styles.idleText]}>
               {option.label}
@@ -53,6 +63,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: AppColors.accentStrong, borderColor: AppColors.accentStrong },
   idle: { backgroundColor: AppColors.white, borderColor: AppColors.accent },
+  disabled: { opacity: 0.38 },
   selectedText: { color: AppColors.white },
   idleText: { color: AppColors.accentStrong },
 });
