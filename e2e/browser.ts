@@ -130,11 +130,17 @@ function instrument() {
  * never dropped as jitter. */
 function motionSensor() {
   const w = window as unknown as Record<string, unknown>;
-  const still = { x: 0, y: 0, z: 9.81 };
+  let still = { x: 0, y: 0, z: 9.81 };
+  // Where the phone lies now: a phone picked up and held at a new angle reads a new "still".
+  w.__setPose = (reading: { x: number; y: number; z: number }) => (still = reading);
   const jolts: { reading: object; dispatched(): void }[] = [];
   w.__jolt = (reading: object) => new Promise<void>((dispatched) => jolts.push({ reading, dispatched }));
+  let stopped = false;
+  w.__stopMotion = () => (stopped = true);
   w.__startMotion = () => {
+    stopped = false;
     const tick = () => {
+      if (stopped) return;
       const jolt = jolts.shift();
       const a = jolt?.reading ?? still;
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: a, interval: 200 }));
@@ -188,6 +194,16 @@ export async function openApp(
 
 export async function startMotion(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __startMotion(): void }).__startMotion());
+}
+
+/** The phone is held in a new position from now on. */
+export async function setPose(page: Page, reading: { x: number; y: number; z: number }): Promise<void> {
+  await page.evaluate((pose) => (window as unknown as { __setPose(r: object): void }).__setPose(pose), reading);
+}
+
+/** The sensor goes quiet: no more readings until `startMotion`. */
+export async function stopMotion(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __stopMotion(): void }).__stopMotion());
 }
 
 /** Replaces the still reading by another for a single sample (a strong jolt unless told), and

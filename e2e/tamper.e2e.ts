@@ -87,17 +87,14 @@ test('leaving the page while armed sounds the tone until the PIN; the guard is h
   await page.close();
 });
 
-test('a reload while armed comes back armed: a jolt sounds and the PIN is asked', async () => {
+test('a reload while armed leaves the page: it comes back armed and sounding, and the PIN is asked', async () => {
   const { page, consoleLines } = await openApp(browser, { storage: { saved_pin: '0007' } });
   await home(page);
   await arm(page);
   assert.ok(await reloadArmed(page), 'the reload was asked about');
   await startMotion(page);
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600);
-  assert.deepEqual(await sounding(page), [], 'a new resting reading, no alarm by itself');
-  await jolt(page);
-  await waitUntil(toneSounding(page, 'tone1'), 'tone 1 after the jolt');
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1 by itself: the reload was a leave');
   await page.getByTestId('arm-button').click();
   await page.getByText('Done', { exact: true }).waitFor();
   assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on at the PIN screen');
