@@ -29,7 +29,7 @@ export class _AlarmSettingsPageState extends ScreenState {
     this._canVibrate = services.vibrator.available;
   }
 
-  protected initState(): void {
+  protected override initState(): void {
     this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
     // Nothing here is worth a crash: the screen shows its defaults meanwhile.
     const handled = { fatal: false };
@@ -44,7 +44,7 @@ export class _AlarmSettingsPageState extends ScreenState {
     );
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     this.stopListening?.();
   }
 

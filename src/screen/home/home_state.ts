@@ -103,7 +103,7 @@ export class _MyHomePageState extends BannerScreenState {
     return sensitivityThresholds[this.settings.sensitivity];
   }
 
-  protected initState(): void {
+  protected override initState(): void {
     super.initState();
     this._audioPlayer = this.services.createSoundPlayer({ alarm: true });
     // A tone that played to its end takes its vibration with it; a looping one keeps both.
@@ -128,7 +128,7 @@ export class _MyHomePageState extends BannerScreenState {
     this.background(this.restoreArmed(reads));
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     super.dispose();
     // A state that has gone (a render error, say) must not answer for the next one.
     this.nav.setBackGuard(null);
