@@ -7,6 +7,7 @@ import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { powerSource } from '@/platform/power';
 import { vibrator } from '@/platform/vibration';
+import { volumeControl } from '@/platform/volume';
 import { firebasePlatform } from '@/platform/firebase';
 import { asyncStorageBackend } from '@/platform/storage';
 import { CrashReporter } from '@/service/crashReporter';
@@ -26,6 +27,7 @@ export const defaultServices: AppServices = {
   messages: appMessages,
   guard: appGuard,
   vibrator,
+  volume: volumeControl,
   power: powerSource,
   leaveApp,
   firebase: firebasePlatform,

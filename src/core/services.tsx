@@ -14,6 +14,7 @@ import type {
   ShareSheet,
   SoundPlayerFactory,
   Vibrator,
+  VolumeControl,
 } from '@/platform/types';
 import type { MessageArea } from './messages';
 
@@ -34,6 +35,8 @@ export interface AppServices {
   /** Tells an armed alarm when the app leaves the foreground, and keeps it watching. */
   guard: AppGuard;
   vibrator: Vibrator;
+  /** The media volume, held at the top while the alarm sounds where the platform allows it. */
+  volume: VolumeControl;
   power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;

@@ -47,6 +47,8 @@ import type * as svgIconAndroid from './svgIcon';
 import type * as svgIconWeb from './svgIcon.web';
 import type * as vibrationAndroid from './vibration';
 import type * as vibrationWeb from './vibration.web';
+import type * as volumeAndroid from './volume';
+import type * as volumeWeb from './volume.web';
 
 /** Whether A and B can each be used where the other is. */
 type Interchangeable<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -102,3 +104,4 @@ export type StackNavigator = Agree<NamesOnly<typeof stackNavigatorAndroid, typeo
 export type Storage = Agree<Drift<typeof storageAndroid, typeof storageWeb>>;
 export type SvgIcon = Agree<Drift<typeof svgIconAndroid, typeof svgIconWeb>>;
 export type Vibration = Agree<Drift<typeof vibrationAndroid, typeof vibrationWeb>>;
+export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;

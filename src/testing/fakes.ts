@@ -21,6 +21,7 @@ import type {
   SoundPlayerOptions,
   Unsubscribe,
   Vibrator,
+  VolumeControl,
 } from '@/platform/types';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
@@ -253,6 +254,44 @@ export class FakeVibrator implements Vibrator {
   }
 }
 
+/** A media volume the test turns with the keys; the app's own sets are not told, as on Android. */
+export class FakeVolume implements VolumeControl {
+  level = 0.4;
+  readonly sets: number[] = [];
+  failGet: Error | undefined;
+  failSet: Error | undefined;
+  /** Holds `get` back until `answer()`, as a slow native call does. */
+  holdGet = false;
+  private pending: (() => void)[] = [];
+  private readonly listeners = new Set<(level: number) => void>();
+  constructor(readonly canHold = true) {}
+  async get() {
+    if (this.holdGet) await new Promise<void>((resolve) => this.pending.push(resolve));
+    if (this.failGet) throw this.failGet;
+    return this.level;
+  }
+  answer() {
+    this.pending.splice(0).forEach((resolve) => resolve());
+  }
+  async set(level: number) {
+    this.sets.push(level);
+    if (this.failSet) throw this.failSet;
+    this.level = level;
+  }
+  onChange(listener: (level: number) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get watchers() {
+    return this.listeners.size;
+  }
+  /** The owner (or a thief) turns the volume with the keys. */
+  press(level: number) {
+    this.level = level;
+    this.listeners.forEach((listener) => listener(level));
+  }
+}
+
 /** A charger the test plugs and unplugs. */
 export class FakePower implements PowerSource {
   available = true;
@@ -406,6 +445,7 @@ export function fakeServices() {
     ads: new FakeAds(),
     guard: new FakeGuard(),
     vibrator: new FakeVibrator(),
+    volume: new FakeVolume(),
     power: new FakePower(),
     connectivity: new FakeConnectivity(),
     links: new FakeLinks(),
