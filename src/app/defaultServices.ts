@@ -1,10 +1,12 @@
 import { adsSdk } from '@/platform/ads';
 import { appGuard } from '@/platform/appGuard';
+import { frontCamera } from '@/platform/camera';
 import { createSoundPlayer } from '@/platform/audio';
 import { connectivity } from '@/platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
 import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
+import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
 import { vibrator } from '@/platform/vibration';
 import { volumeControl } from '@/platform/volume';
@@ -28,6 +30,8 @@ export const defaultServices: AppServices = {
   guard: appGuard,
   vibrator,
   volume: volumeControl,
+  camera: frontCamera,
+  photos: photoStore,
   power: powerSource,
   leaveApp,
   firebase: firebasePlatform,

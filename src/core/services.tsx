@@ -5,10 +5,12 @@ import type {
   AdsSdk,
   AppGuard,
   Connectivity,
+  FrontCamera,
   FirebasePlatform,
   KeyValueBackend,
   LinkOpener,
   MotionSensor,
+  PhotoStore,
   PowerSource,
   ReviewPrompt,
   ShareSheet,
@@ -37,6 +39,10 @@ export interface AppServices {
   vibrator: Vibrator;
   /** The media volume, held at the top while the alarm sounds where the platform allows it. */
   volume: VolumeControl;
+  /** Takes the photo of whoever moved the phone; Android needs `CameraHost` mounted for it. */
+  camera: FrontCamera;
+  /** The alarm's photos, kept on the phone by armed period. */
+  photos: PhotoStore;
   power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;

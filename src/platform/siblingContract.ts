@@ -11,6 +11,8 @@ import type * as audioAndroid from './audio';
 import type * as audioWeb from './audio.web';
 import type * as bannerViewAndroid from './bannerView';
 import type * as bannerViewWeb from './bannerView.web';
+import type * as cameraAndroid from './camera';
+import type * as cameraWeb from './camera.web';
 import type * as connectivityAndroid from './connectivity';
 import type * as connectivityWeb from './connectivity.web';
 import type * as cryptoAndroid from './crypto';
@@ -29,6 +31,8 @@ import type * as motionAndroid from './motion';
 import type * as motionWeb from './motion.web';
 import type * as offlineAndroid from './offline';
 import type * as offlineWeb from './offline.web';
+import type * as photoStoreAndroid from './photoStore';
+import type * as photoStoreWeb from './photoStore.web';
 import type * as powerAndroid from './power';
 import type * as powerWeb from './power.web';
 import type * as reviewAndroid from './review';
@@ -105,3 +109,8 @@ export type Storage = Agree<Drift<typeof storageAndroid, typeof storageWeb>>;
 export type SvgIcon = Agree<Drift<typeof svgIconAndroid, typeof svgIconWeb>>;
 export type Vibration = Agree<Drift<typeof vibrationAndroid, typeof vibrationWeb>>;
 export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;
+// Each side's waits, exported for its tests.
+export type Camera = Agree<
+  Drift<Omit<typeof cameraAndroid, 'CAMERA_START_MS'>, Omit<typeof cameraWeb, 'SETTLE_MS' | 'FRAME_TIMEOUT_MS'>>
+>;
+export type PhotoStore = Agree<Drift<typeof photoStoreAndroid, typeof photoStoreWeb>>;

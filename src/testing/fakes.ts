@@ -2,15 +2,19 @@ import type {
   AdsSdk,
   AppGuard,
   BannerAd,
+  CameraAccess,
   ConnectionKind,
   Connectivity,
   CrashReport,
   FirebasePlatform,
+  FrontCamera,
   KeyValueBackend,
   LinkOpener,
   MotionAccess,
   MotionSensor,
   MotionSubscription,
+  Photo,
+  PhotoStore,
   PowerSource,
   Reading,
   ReleaseMode,
@@ -19,12 +23,14 @@ import type {
   ShareSheet,
   SoundPlayer,
   SoundPlayerOptions,
+  StoredPhoto,
   Unsubscribe,
   Vibrator,
   VolumeControl,
 } from '@/platform/types';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import { periodsToDrop } from '@/platform/photoStore.shared';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { AppServices } from '@/core/services';
@@ -292,6 +298,58 @@ export class FakeVolume implements VolumeControl {
   }
 }
 
+/** A front camera whose answer and photos the test sets. */
+export class FakeCamera implements FrontCamera {
+  access: CameraAccess = 'granted';
+  accessAsks = 0;
+  failPhoto: Error | undefined;
+  /** The photos taken, in order. */
+  readonly taken: Photo[] = [];
+  constructor(private readonly now: () => number = () => 0) {}
+  async requestAccess() {
+    this.accessAsks++;
+    return this.access;
+  }
+  async takePhoto() {
+    if (this.failPhoto) throw this.failPhoto;
+    const photo = {
+      uri: `data:image/jpeg;base64,${btoa(`photo ${this.taken.length + 1}`)}`,
+      width: 640,
+      height: 480,
+      takenAt: this.now(),
+    };
+    this.taken.push(photo);
+    return photo;
+  }
+}
+
+/** Photos in memory, kept for the latest periods as the real stores keep them. */
+export class FakePhotoStore implements PhotoStore {
+  readonly periods = new Map<number, StoredPhoto[]>();
+  failSave: Error | undefined;
+  private made = 0;
+  async save(periodId: number, photo: Photo) {
+    if (this.failSave) throw this.failSave;
+    const stored = { ...photo, id: `${periodId}/${++this.made}`, periodId };
+    this.periods.set(periodId, [...(this.periods.get(periodId) ?? []), stored]);
+    periodsToDrop([...this.periods.keys()]).forEach((old) => this.periods.delete(old));
+    return stored;
+  }
+  async list(periodId: number) {
+    return [...(this.periods.get(periodId) ?? [])].sort((a, b) => a.takenAt - b.takenAt);
+  }
+  async remove(id: string) {
+    for (const [periodId, photos] of this.periods) {
+      const rest = photos.filter((photo) => photo.id !== id);
+      if (rest.length === 0) this.periods.delete(periodId);
+      else this.periods.set(periodId, rest);
+    }
+  }
+  async clear() {
+    this.periods.clear();
+  }
+}
+
 /** A charger the test plugs and unplugs. */
 export class FakePower implements PowerSource {
   available = true;
@@ -446,6 +504,8 @@ export function fakeServices() {
     guard: new FakeGuard(),
     vibrator: new FakeVibrator(),
     volume: new FakeVolume(),
+    camera: new FakeCamera(() => clock.now),
+    photos: new FakePhotoStore(),
     power: new FakePower(),
     connectivity: new FakeConnectivity(),
     links: new FakeLinks(),
