@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { set } from 'idb-keyval';
 
-import { photoStore } from './photoStore.web';
+import { idbPhotoStore as photoStore } from './idbPhotoStore';
 import type { Photo } from './types';
 
 /** A JPEG's bytes: its start and end markers around `size` bytes of every value. */
