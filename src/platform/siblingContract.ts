@@ -82,6 +82,10 @@ export type AppGuard = Agree<Drift<typeof appGuardAndroid, typeof appGuardWeb>>;
 // The address of a packaged clip only means something to the page's audio element.
 export type Audio = Agree<Drift<typeof audioAndroid, Omit<typeof audioWeb, 'soundUri'>>>;
 export type BannerView = Agree<Drift<typeof bannerViewAndroid, typeof bannerViewWeb>>;
+// Each side's waits, exported for its tests.
+export type Camera = Agree<
+  Drift<Omit<typeof cameraAndroid, 'CAMERA_START_MS'>, Omit<typeof cameraWeb, 'SETTLE_MS' | 'FRAME_TIMEOUT_MS'>>
+>;
 export type Connectivity = Agree<Drift<typeof connectivityAndroid, typeof connectivityWeb>>;
 export type Crypto = Agree<Drift<typeof cryptoAndroid, typeof cryptoWeb>>;
 export type ErrorHooks = Agree<Drift<typeof errorHooksAndroid, typeof errorHooksWeb>>;
@@ -97,6 +101,7 @@ export type Lottie = Agree<Drift<typeof lottieAndroid, Omit<typeof lottieWeb, 'm
 export type Motion = Agree<Drift<Omit<typeof motionAndroid, 'STANDARD_GRAVITY'>, typeof motionWeb>>;
 // Only the browser has a service worker to switch versions with.
 export type Offline = Agree<Drift<typeof offlineAndroid, Omit<typeof offlineWeb, 'takeNewVersionAtStart'>>>;
+export type PhotoStore = Agree<Drift<typeof photoStoreAndroid, typeof photoStoreWeb>>;
 export type Power = Agree<Drift<typeof powerAndroid, typeof powerWeb>>;
 export type Review = Agree<Drift<typeof reviewAndroid, typeof reviewWeb>>;
 export type RootRegistration = Agree<Drift<typeof rootRegistrationAndroid, typeof rootRegistrationWeb>>;
@@ -109,8 +114,3 @@ export type Storage = Agree<Drift<typeof storageAndroid, typeof storageWeb>>;
 export type SvgIcon = Agree<Drift<typeof svgIconAndroid, typeof svgIconWeb>>;
 export type Vibration = Agree<Drift<typeof vibrationAndroid, typeof vibrationWeb>>;
 export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;
-// Each side's waits, exported for its tests.
-export type Camera = Agree<
-  Drift<Omit<typeof cameraAndroid, 'CAMERA_START_MS'>, Omit<typeof cameraWeb, 'SETTLE_MS' | 'FRAME_TIMEOUT_MS'>>
->;
-export type PhotoStore = Agree<Drift<typeof photoStoreAndroid, typeof photoStoreWeb>>;
