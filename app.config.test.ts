@@ -27,6 +27,7 @@ const allowed: Record<string, string> = {
   'android.permission.FOREGROUND_SERVICE': 'the tone keeps sounding with the screen off',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'the type of that service',
   'android.permission.MODIFY_AUDIO_SETTINGS': "expo-audio's audio mode routes the tone",
+  'android.permission.CAMERA': 'the opt-in photo of whoever moved the phone',
 };
 
 // Removed from the merge outright, so that no library brings them back, not even the SDKs that

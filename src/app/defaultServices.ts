@@ -1,13 +1,16 @@
 import { adsSdk } from '@/platform/ads';
 import { appGuard } from '@/platform/appGuard';
+import { frontCamera } from '@/platform/camera';
 import { createSoundPlayer } from '@/platform/audio';
 import { connectivity } from '@/platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
 import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
+import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
 import { vibrator } from '@/platform/vibration';
 import { appVisibility } from '@/platform/visibility';
+import { volumeControl } from '@/platform/volume';
 import { firebasePlatform } from '@/platform/firebase';
 import { asyncStorageBackend } from '@/platform/storage';
 import { CrashReporter } from '@/service/crashReporter';
@@ -29,6 +32,9 @@ const base = {
   guard: appGuard,
   visibility: appVisibility,
   vibrator,
+  volume: volumeControl,
+  camera: frontCamera,
+  photos: photoStore,
   power: powerSource,
   leaveApp,
   firebase: firebasePlatform,

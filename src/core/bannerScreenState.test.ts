@@ -30,11 +30,11 @@ class OrderedAds extends FakeAds {
   constructor(private readonly made: Made[]) {
     super();
   }
-  createBanner(...args: Parameters<FakeAds['createBanner']>) {
+  override createBanner(...args: Parameters<FakeAds['createBanner']>) {
     this.made.push('banner');
     return super.createBanner(...args);
   }
-  loadInterstitial(...args: Parameters<FakeAds['loadInterstitial']>) {
+  override loadInterstitial(...args: Parameters<FakeAds['loadInterstitial']>) {
     this.made.push('interstitial');
     super.loadInterstitial(...args);
   }

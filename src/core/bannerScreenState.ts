@@ -7,11 +7,11 @@ export abstract class BannerScreenState extends ScreenState {
   _bannerAd: BannerAd | undefined;
   _isBannerLoaded = false;
 
-  protected initState(): void {
+  protected override initState(): void {
     this._loadBannerAd();
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     this._bannerAd?.dispose();
   }
 

@@ -7,15 +7,18 @@ import type {
   AppGuard,
   AppVisibility,
   Connectivity,
+  FrontCamera,
   FirebasePlatform,
   KeyValueBackend,
   LinkOpener,
   MotionSensor,
+  PhotoStore,
   PowerSource,
   ReviewPrompt,
   ShareSheet,
   SoundPlayerFactory,
   Vibrator,
+  VolumeControl,
 } from '@/platform/types';
 import type { MessageArea } from './messages';
 
@@ -38,6 +41,12 @@ export interface AppServices {
   /** Whether the app is on screen; screens that read sensors for show stop while it is not. */
   visibility: AppVisibility;
   vibrator: Vibrator;
+  /** The media volume, held at the top while the alarm sounds where the platform allows it. */
+  volume: VolumeControl;
+  /** Takes the photo of whoever moved the phone; Android needs `CameraHost` mounted for it. */
+  camera: FrontCamera;
+  /** The alarm's photos, kept on the phone by armed period. */
+  photos: PhotoStore;
   power: PowerSource;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;

@@ -95,7 +95,7 @@ describe('browser sound player', () => {
     const sound = createSoundPlayer();
     const before = elements.length;
     (globalThis as { Audio?: unknown }).Audio = class extends FakeAudio {
-      hold = true;
+      override hold = true;
     };
     try {
       const playing = sound.play('prank/gun_1.mp3');

@@ -1,17 +1,20 @@
 /**
  * @jest-environment jsdom
  */
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
-
 import { BACK_BURST_MS, attachBrowserHistory, leaveApp } from './history.web';
 
+type HistoryRef = Parameters<typeof attachBrowserHistory>[0];
+
 /** The navigator as the history code sees it: a stack of screens and its state events. */
-class FakeNavigation {
+class FakeNavigation implements HistoryRef {
   depth = 1;
   backs = 0;
   private listeners = new Set<() => void>();
   isReady = () => true;
-  getRootState = () => ({ routes: Array.from({ length: this.depth }) });
+  getRootState = () => ({
+    routes: Array.from({ length: this.depth }, (_, i) => ({ key: `screen-${i}`, name: 'Screen' })),
+    index: this.depth - 1,
+  });
   addListener = (_type: 'state', listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -41,7 +44,7 @@ let detach: () => void = () => {};
 async function start(depth: number, entryState: unknown = null) {
   history.pushState(entryState, '');
   navigation = new FakeNavigation();
-  detach = attachBrowserHistory(navigation as unknown as NavigationContainerRefWithCurrent<ParamListBase>);
+  detach = attachBrowserHistory(navigation);
   navigation.moveTo(depth);
   await settled();
 }

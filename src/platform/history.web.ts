@@ -1,6 +1,7 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef } from './stackNavigator.web';
 
-type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
+// The browser build's container is its own small stack's, not React Navigation's.
+type Ref = Pick<NavigationContainerRef, 'isReady' | 'getRootState' | 'goBack' | 'addListener'>;
 
 /**
  * Entries kept above the app's own while a screen is over the first: each browser back lands

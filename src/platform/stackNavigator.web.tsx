@@ -32,11 +32,14 @@ export interface StackState {
   index: number;
 }
 
-type Action = { type: 'PUSH'; payload: { name: string; params?: object } } | { type: 'POP'; source?: string };
+type PushAction = { type: 'PUSH'; payload: { name: string; params?: object } };
+/** `source` is the screen that pops itself; without it the top screen goes. */
+type PopAction = { type: 'POP'; source?: string };
+type Action = PushAction | PopAction;
 
 export const StackActions = {
-  push: (name: string, params?: object): Action => ({ type: 'PUSH', payload: { name, params } }),
-  pop: (): Action => ({ type: 'POP' }),
+  push: (name: string, params?: object): PushAction => ({ type: 'PUSH', payload: { name, params } }),
+  pop: (): PopAction => ({ type: 'POP' }),
 };
 
 /** The next state, or null when the action does not apply (a pop of the first screen). */

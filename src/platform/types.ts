@@ -170,3 +170,48 @@ export interface FirebasePlatform {
   recordError(report: CrashReport): Promise<void>;
   setBackgroundMessageHandler(handler: (message: { messageId?: string }) => Promise<void>): void;
 }
+
+/** The media volume, which the alarm's tone plays at. Levels run from 0 to 1. */
+export interface VolumeControl {
+  /** Whether the app can set the volume here at all (a page cannot). */
+  readonly canHold: boolean;
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+  /** Each change made outside the app (volume keys, headphones); the app's own sets are not told. */
+  onChange(listener: (level: number) => void): Unsubscribe;
+}
+
+export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+
+/** A JPEG just taken. */
+export interface Photo {
+  /** Where it can be shown from: a file on Android, a `data:image/jpeg` address in the browser. */
+  uri: string;
+  width: number;
+  height: number;
+  /** Wall-clock ms. */
+  takenAt: number;
+}
+
+export interface FrontCamera {
+  /** Asks for the front camera; call it inside the user's tap. */
+  requestAccess(): Promise<CameraAccess>;
+  /** One photo from the front camera, with no shutter sound and nothing shown. */
+  takePhoto(): Promise<Photo>;
+}
+
+export interface StoredPhoto extends Photo {
+  id: string;
+  /** The armed period it belongs to: the period's `armedAt`. */
+  periodId: number;
+}
+
+/** The photos kept on the phone, by armed period; they never leave it. */
+export interface PhotoStore {
+  /** Keeps the photo with its period; only the latest periods' photos stay. */
+  save(periodId: number, photo: Photo): Promise<StoredPhoto>;
+  /** The period's photos, oldest first. */
+  list(periodId: number): Promise<StoredPhoto[]>;
+  remove(id: string): Promise<void>;
+  clear(): Promise<void>;
+}

@@ -3,15 +3,19 @@ import type {
   AppGuard,
   AppVisibility,
   BannerAd,
+  CameraAccess,
   ConnectionKind,
   Connectivity,
   CrashReport,
   FirebasePlatform,
+  FrontCamera,
   KeyValueBackend,
   LinkOpener,
   MotionAccess,
   MotionSensor,
   MotionSubscription,
+  Photo,
+  PhotoStore,
   PowerSource,
   Reading,
   ReleaseMode,
@@ -20,11 +24,14 @@ import type {
   ShareSheet,
   SoundPlayer,
   SoundPlayerOptions,
+  StoredPhoto,
   Unsubscribe,
   Vibrator,
+  VolumeControl,
 } from '@/platform/types';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import { periodsToDrop } from '@/platform/photoStore.shared';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { AppServices } from '@/core/services';
@@ -284,6 +291,96 @@ export class FakeVibrator implements Vibrator {
   }
 }
 
+/** A media volume the test turns with the keys; the app's own sets are not told, as on Android. */
+export class FakeVolume implements VolumeControl {
+  level = 0.4;
+  readonly sets: number[] = [];
+  failGet: Error | undefined;
+  failSet: Error | undefined;
+  /** Holds `get` back until `answer()`, as a slow native call does. */
+  holdGet = false;
+  private pending: (() => void)[] = [];
+  private readonly listeners = new Set<(level: number) => void>();
+  constructor(readonly canHold = true) {}
+  async get() {
+    if (this.holdGet) await new Promise<void>((resolve) => this.pending.push(resolve));
+    if (this.failGet) throw this.failGet;
+    return this.level;
+  }
+  answer() {
+    this.pending.splice(0).forEach((resolve) => resolve());
+  }
+  async set(level: number) {
+    this.sets.push(level);
+    if (this.failSet) throw this.failSet;
+    this.level = level;
+  }
+  onChange(listener: (level: number) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get watchers() {
+    return this.listeners.size;
+  }
+  /** The owner (or a thief) turns the volume with the keys. */
+  press(level: number) {
+    this.level = level;
+    this.listeners.forEach((listener) => listener(level));
+  }
+}
+
+/** A front camera whose answer and photos the test sets. */
+export class FakeCamera implements FrontCamera {
+  access: CameraAccess = 'granted';
+  accessAsks = 0;
+  failPhoto: Error | undefined;
+  /** The photos taken, in order. */
+  readonly taken: Photo[] = [];
+  constructor(private readonly now: () => number = () => 0) {}
+  async requestAccess() {
+    this.accessAsks++;
+    return this.access;
+  }
+  async takePhoto() {
+    if (this.failPhoto) throw this.failPhoto;
+    const photo = {
+      uri: `data:image/jpeg;base64,${btoa(`photo ${this.taken.length + 1}`)}`,
+      width: 640,
+      height: 480,
+      takenAt: this.now(),
+    };
+    this.taken.push(photo);
+    return photo;
+  }
+}
+
+/** Photos in memory, kept for the latest periods as the real stores keep them. */
+export class FakePhotoStore implements PhotoStore {
+  readonly periods = new Map<number, StoredPhoto[]>();
+  failSave: Error | undefined;
+  private made = 0;
+  async save(periodId: number, photo: Photo) {
+    if (this.failSave) throw this.failSave;
+    const stored = { ...photo, id: `${periodId}/${++this.made}`, periodId };
+    this.periods.set(periodId, [...(this.periods.get(periodId) ?? []), stored]);
+    periodsToDrop([...this.periods.keys()]).forEach((old) => this.periods.delete(old));
+    return stored;
+  }
+  async list(periodId: number) {
+    return [...(this.periods.get(periodId) ?? [])].sort((a, b) => a.takenAt - b.takenAt);
+  }
+  async remove(id: string) {
+    for (const [periodId, photos] of this.periods) {
+      const rest = photos.filter((photo) => photo.id !== id);
+      if (rest.length === 0) this.periods.delete(periodId);
+      else this.periods.set(periodId, rest);
+    }
+  }
+  async clear() {
+    this.periods.clear();
+  }
+}
+
 /** A charger the test plugs and unplugs. */
 export class FakePower implements PowerSource {
   available = true;
@@ -459,6 +556,9 @@ export function fakeServices() {
     guard: new FakeGuard(),
     visibility: new FakeVisibility(),
     vibrator: new FakeVibrator(),
+    volume: new FakeVolume(),
+    camera: new FakeCamera(() => clock.now),
+    photos: new FakePhotoStore(),
     power: new FakePower(),
     connectivity: new FakeConnectivity(),
     links: new FakeLinks(),

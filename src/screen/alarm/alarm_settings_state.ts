@@ -38,7 +38,7 @@ export class _AlarmSettingsPageState extends ScreenState {
     this._meter = new MotionMeter(services.motion, () => this.setState());
   }
 
-  protected initState(): void {
+  protected override initState(): void {
     this.stopWatchingAlarm = this.services.alarm.subscribe(() => this.setState(() => this.updateMeter()));
     this.stopWatchingVisibility = this.services.visibility.onChange(() => this.updateMeter());
     this.updateMeter();
@@ -56,7 +56,7 @@ export class _AlarmSettingsPageState extends ScreenState {
     );
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     this.stopWatchingAlarm?.();
     this.stopListening?.();
     this.stopWatchingVisibility?.();

@@ -17,14 +17,14 @@ export class _MyAlarmPageState extends BannerScreenState {
   /** The path being written, then the one written: what the picker hands back. */
   private saving: string | undefined;
 
-  protected initState(): void {
+  protected override initState(): void {
     // The interstitial is asked for before the banner.
     if (!this._interstitialAd) this._loadInterstitialAd();
     super.initState();
     this.background(this._retrieveAlarmSound());
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     super.dispose();
     // Leaving the screen stops the preview.
     if (this._previewPlayer) this.background(this._previewPlayer.dispose(), { fatal: false });

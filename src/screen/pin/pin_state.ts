@@ -45,7 +45,7 @@ export class _PinProtectionScreenState extends ScreenState {
     super(services, nav);
   }
 
-  protected initState(): void {
+  protected override initState(): void {
     this.saved = this._retrieveSavedPin();
     this.background(this.saved);
     if (this.isVerifyMode) {
@@ -54,7 +54,7 @@ export class _PinProtectionScreenState extends ScreenState {
     }
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     clearInterval(this.ticker);
   }
 

@@ -20,14 +20,14 @@ export class _MyPrankPlayerPage extends BannerScreenState {
     super(services, nav);
   }
 
-  protected initState(): void {
+  protected override initState(): void {
     super.initState();
     this._audioPlayer = this.services.createSoundPlayer();
     console.log('soundFile==: ' + this.params.soundFile);
     this.stopListening = this._audioPlayer.onComplete(() => this._onPlaybackComplete());
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     super.dispose();
     this.stopListening?.();
     this.background(this._audioPlayer.dispose());

@@ -14,7 +14,7 @@ export class _MySettingPage extends ScreenState {
   _privacyOptionsRequired = false;
   private privacyFormOpen = false;
 
-  protected initState(): void {
+  protected override initState(): void {
     if (!this._interstitialAd) this._loadInterstitialAd();
     this.background(
       this.services.ads
@@ -24,7 +24,7 @@ export class _MySettingPage extends ScreenState {
   }
 
   /** Every way out (back arrow, system back, browser back) ends here, right after the close. */
-  protected dispose(): void {
+  protected override dispose(): void {
     if (!this._hasMovedBack) this._showInterAds();
   }
 

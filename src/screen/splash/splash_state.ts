@@ -12,11 +12,11 @@ export class _MySplashPageState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private adTimer: ReturnType<typeof setTimeout> | undefined;
 
-  protected initState(): void {
+  protected override initState(): void {
     this.timer = setTimeout(() => void this.onTimer(), SPLASH_DELAY_MS);
   }
 
-  protected dispose(): void {
+  protected override dispose(): void {
     clearTimeout(this.timer);
     clearTimeout(this.adTimer);
   }

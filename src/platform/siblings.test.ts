@@ -1,0 +1,43 @@
+import { existsSync, readFileSync, readdirSync } from 'fs';
+import { join } from 'path';
+
+// The browser type check only holds if it leaves out exactly the Android files, and the sibling
+// contract only holds for the adapters it names: a new adapter must join both.
+const root = join(__dirname, '..', '..');
+const folder = 'src/platform';
+const files = readdirSync(join(root, folder));
+const adapters = files
+  .filter((name) => /^[A-Za-z]+\.web\.tsx?$/.test(name))
+  .map((name) => name.replace(/\.web\.tsx?$/, ''))
+  .sort();
+const webConfig = JSON.parse(readFileSync(join(root, 'tsconfig.web.json'), 'utf8')) as { exclude: string[] };
+const contract = readFileSync(join(root, folder, 'siblingContract.ts'), 'utf8');
+
+/** The Android file of an adapter and its tests, as present. */
+function androidFiles(adapter: string): string[] {
+  return ['.ts', '.tsx', '.test.ts', '.test.tsx']
+    .map((suffix) => `${folder}/${adapter}${suffix}`)
+    .filter((path) => existsSync(join(root, path)));
+}
+
+test('there are adapters with a browser sibling to check', () => {
+  expect(adapters).toEqual(expect.arrayContaining(['audio', 'motion', 'storage']));
+});
+
+test.each(adapters)('%s: the browser check leaves out its Android file and tests', (adapter) => {
+  const android = androidFiles(adapter);
+  expect(android.some((path) => !path.includes('.test.'))).toBe(true);
+  expect(webConfig.exclude).toEqual(expect.arrayContaining(android));
+});
+
+test.each(adapters)('%s: the sibling contract compares both files', (adapter) => {
+  expect(contract).toContain(`import type * as ${adapter}Android from './${adapter}';`);
+  expect(contract).toContain(`import type * as ${adapter}Web from './${adapter}.web';`);
+  expect(contract).toMatch(new RegExp(`typeof ${adapter}Android\\b[^;]*typeof ${adapter}Web\\b`));
+});
+
+test('the browser check leaves out nothing of the app but Android files', () => {
+  const allowed = new Set([...adapters.flatMap(androidFiles), `${folder}/siblingContract.ts`]);
+  const leftOut = webConfig.exclude.filter((path) => path.startsWith('src/'));
+  expect(leftOut.filter((path) => !allowed.has(path))).toEqual([]);
+});
