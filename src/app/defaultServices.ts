@@ -32,5 +32,7 @@ export const defaultServices: AppServices = {
   crash,
   storage: asyncStorageBackend,
   now: () => Date.now(),
+  // Browsers and Hermes both have it.
+  elapsed: () => performance.now(),
   reportError: (error, options) => crash.recordError(error, options),
 };

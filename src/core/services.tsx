@@ -44,6 +44,8 @@ export interface AppServices {
   storage: KeyValueBackend;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
+  /** Monotonic milliseconds from an arbitrary start: setting the phone's time does not move it. */
+  elapsed(): number;
   /**
    * Records a failure for crash reporting. Fatal (the default) is for failures nothing handled,
    * as the uncaught-error hook records them; `fatal: false` is for failures the app has shown

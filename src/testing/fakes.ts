@@ -19,6 +19,7 @@ import type {
   ShareSheet,
   SoundPlayer,
   SoundPlayerOptions,
+  StoredChange,
   Unsubscribe,
   Vibrator,
 } from '@/platform/types';
@@ -32,12 +33,22 @@ export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];
   failWrites = false;
   loads = 0;
-  constructor(public values: Record<string, string> = {}) {}
+  private readonly changeListeners = new Set<(change: StoredChange) => void>();
+  constructor(
+    public values: Record<string, string> = {},
+    private readonly tabs: Set<MemoryBackend> = new Set(),
+  ) {
+    tabs.add(this);
+  }
   private loadGate: Promise<void> | undefined;
   async readAll() {
     this.loads++;
     await this.loadGate;
     return { ...this.values };
+  }
+  async read(key: string): Promise<string | undefined> {
+    await this.loadGate;
+    return this.values[key];
   }
   /** Holds the first load back, as a slow disk does; call the result to let it finish. */
   holdLoad(): () => void {
@@ -49,6 +60,26 @@ export class MemoryBackend implements KeyValueBackend {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push([key, value]);
     this.values[key] = value;
+    this.tellOtherTabs({ key, value });
+  }
+  /** Empties the storage, as localStorage.clear() in a tab does. */
+  clear() {
+    for (const key of Object.keys(this.values)) delete this.values[key];
+    this.tellOtherTabs({ key: null, value: undefined });
+  }
+  // As a browser does: a little later, and not to the writer itself.
+  private tellOtherTabs(change: StoredChange) {
+    for (const tab of this.tabs) {
+      if (tab !== this) queueMicrotask(() => tab.changeListeners.forEach((listener) => listener(change)));
+    }
+  }
+  onChange(listener: (change: StoredChange) => void): Unsubscribe {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+  /** Another tab of the app: the same storage, each hearing of the other's writes. */
+  otherTab(): MemoryBackend {
+    return new MemoryBackend(this.values, this.tabs);
   }
 }
 
@@ -396,7 +427,15 @@ export function fakeServices() {
   // Fatal reports in `errors`, handled ones in `nonFatal`.
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
-  const clock = { now: Date.UTC(2026, 11, 20) };
+  // Wall-clock time (which the owner or a thief may set) and monotonic time; time passing moves both.
+  const clock = {
+    now: Date.UTC(2026, 11, 20),
+    elapsed: 1000,
+    advance(ms: number) {
+      clock.now += ms;
+      clock.elapsed += ms;
+    },
+  };
   const exits = { count: 0 };
   const firebase = new FakeFirebase();
   const crash = new CrashReporter(firebase);
@@ -424,6 +463,7 @@ export function fakeServices() {
       return player;
     },
     now: () => clock.now,
+    elapsed: () => clock.elapsed,
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
