@@ -54,6 +54,29 @@ describe('stored history', () => {
   });
 });
 
+describe('trigger counts a period can hold', () => {
+  const entry = (armedAt: number, disarmedAt: number | null, triggers: number) => ({
+    armedAt,
+    disarmedAt,
+    triggers,
+    firstTriggerAt: triggers ? armedAt : null,
+  });
+
+  it.each([
+    ['one at the arming instant', entry(5000, 5000, 1), true],
+    ['two in 1 s', entry(5000, 6000, 2), true],
+    ['three in 1.999 s', entry(5000, 6999, 3), false],
+    ['61 in a minute', entry(0, 60_000, 61), true],
+    ['62 in a minute', entry(0, 60_000, 62), false],
+    ['none, disarmed before armed (clock set back)', entry(60_000, 1000, 0), true],
+    ['30, disarmed before armed (clock set back)', entry(60_000, 1000, 30), true],
+    ['an open period with many', entry(0, null, 100_000), true],
+    ['an open period with more than a year of seconds', entry(0, null, 366 * 86_400 + 2), false],
+  ])('%s: kept %s', (_name, stored, kept) => {
+    expect(parseHistory(JSON.stringify([stored]))).toHaveLength(kept ? 1 : 0);
+  });
+});
+
 describe('what disarming says', () => {
   it('tells the movements and the first one in local HH:MM', () => {
     const first = new Date(2026, 11, 21, 7, 5).getTime();
