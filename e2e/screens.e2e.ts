@@ -127,7 +127,9 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   await page.getByText('Your Pin is incorrect!').waitFor();
   await check('PIN, verify mode, with a message');
   await screenshot(page, `tour-${size}-pin-verify`);
-  await typePin(page, '34');
+  // A wrong entry empties the field: the PIN is typed again in full.
+  assert.equal(await page.getByTestId('pin-dot').count(), 0);
+  await typePin(page, PIN);
   await page.getByText('Done', { exact: true }).click();
   await page.getByText('Deactivate').waitFor();
 

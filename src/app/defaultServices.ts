@@ -41,6 +41,7 @@ const base = {
   crash,
   storage: asyncStorageBackend,
   now: () => Date.now(),
+  // Browsers and Hermes both have it.
   elapsed: () => performance.now(),
   reportError: (error: unknown, options?: ReportOptions) => crash.recordError(error, options),
 } satisfies Omit<AppServices, 'alarm'>;

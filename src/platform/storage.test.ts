@@ -36,3 +36,13 @@ describe('the preference backend on Android', () => {
     await expect(asyncStorageBackend.write('SELECT_TONE', 'tune/tone1.mp3')).rejects.toThrow('disk full');
   });
 });
+
+describe('reading one value on Android', () => {
+  it.each([
+    ['a stored value', { saved_pin: 'v1$x' }, 'v1$x'],
+    ['a missing key', {}, undefined],
+  ])('gives %s as stored now', async (_name, stored: Record<string, string>, value) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    expect(await asyncStorageBackend.read('saved_pin')).toBe(value);
+  });
+});

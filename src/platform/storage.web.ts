@@ -12,7 +12,19 @@ export const asyncStorageBackend: KeyValueBackend = {
     }
     return values;
   },
+  async read(key) {
+    return localStorage.getItem(key) ?? undefined;
+  },
   async write(key, value) {
     localStorage.setItem(key, value);
+  },
+  // Other tabs of the app share localStorage; the browser tells each of them of every write.
+  onChange(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      listener({ key: event.key, value: event.newValue ?? undefined });
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 };

@@ -25,6 +25,7 @@ import type {
   SoundPlayer,
   SoundPlayerOptions,
   StoredPhoto,
+  StoredChange,
   Unsubscribe,
   Vibrator,
   VolumeControl,
@@ -41,12 +42,22 @@ export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];
   failWrites = false;
   loads = 0;
-  constructor(public values: Record<string, string> = {}) {}
+  private readonly changeListeners = new Set<(change: StoredChange) => void>();
+  constructor(
+    public values: Record<string, string> = {},
+    private readonly tabs: Set<MemoryBackend> = new Set(),
+  ) {
+    tabs.add(this);
+  }
   private loadGate: Promise<void> | undefined;
   async readAll() {
     this.loads++;
     await this.loadGate;
     return { ...this.values };
+  }
+  async read(key: string): Promise<string | undefined> {
+    await this.loadGate;
+    return this.values[key];
   }
   /** Holds the first load back, as a slow disk does; call the result to let it finish. */
   holdLoad(): () => void {
@@ -58,6 +69,26 @@ export class MemoryBackend implements KeyValueBackend {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push([key, value]);
     this.values[key] = value;
+    this.tellOtherTabs({ key, value });
+  }
+  /** Empties the storage, as localStorage.clear() in a tab does. */
+  clear() {
+    for (const key of Object.keys(this.values)) delete this.values[key];
+    this.tellOtherTabs({ key: null, value: undefined });
+  }
+  // As a browser does: a little later, and not to the writer itself.
+  private tellOtherTabs(change: StoredChange) {
+    for (const tab of this.tabs) {
+      if (tab !== this) queueMicrotask(() => tab.changeListeners.forEach((listener) => listener(change)));
+    }
+  }
+  onChange(listener: (change: StoredChange) => void): Unsubscribe {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+  /** Another tab of the app: the same storage, each hearing of the other's writes. */
+  otherTab(): MemoryBackend {
+    return new MemoryBackend(this.values, this.tabs);
   }
 }
 
@@ -529,21 +560,13 @@ export function fakeServices() {
   // Fatal reports in `errors`, handled ones in `nonFatal`.
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
+  // Wall-clock time (which the owner or a thief may set) and monotonic time; time passing moves both.
   const clock = {
-    wall: Date.UTC(2026, 11, 20),
-    /** Monotonic: moves with time passing, not with the phone's clock being set. */
-    elapsed: 1_000_000,
-    get now(): number {
-      return this.wall;
-    },
-    /** Time passes: both clocks move. */
-    set now(value: number) {
-      this.elapsed += value - this.wall;
-      this.wall = value;
-    },
-    /** The phone's time is set: only the wall clock moves. */
-    jump(ms: number) {
-      this.wall += ms;
+    now: Date.UTC(2026, 11, 20),
+    elapsed: 1000,
+    advance(ms: number) {
+      clock.now += ms;
+      clock.elapsed += ms;
     },
   };
   const exits = { count: 0 };

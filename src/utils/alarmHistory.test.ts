@@ -37,7 +37,7 @@ describe('stored history', () => {
     ['kept in order, unknown ones dropped', ['left', 'nonsense', 'unplug'], ['unplug', 'left']],
     ['not a list', 'left', ['motion']],
   ])('causes %s', (_name, causes, read) => {
-    const text = JSON.stringify([{ armedAt: 10, disarmedAt: 20, triggers: 2, firstTriggerAt: 15, causes }]);
+    const text = JSON.stringify([{ armedAt: 10, disarmedAt: 5000, triggers: 2, firstTriggerAt: 15, causes }]);
     expect(parseHistory(text)[0].causes).toEqual(read);
   });
 
@@ -69,6 +69,29 @@ describe('stored history', () => {
     expect(await AlarmHistory.openPeriod()).toBeUndefined();
     await AlarmHistory.clear();
     expect(await AlarmHistory.load()).toEqual([]);
+  });
+});
+
+describe('trigger counts a period can hold', () => {
+  const entry = (armedAt: number, disarmedAt: number | null, triggers: number) => ({
+    armedAt,
+    disarmedAt,
+    triggers,
+    firstTriggerAt: triggers ? armedAt : null,
+  });
+
+  it.each([
+    ['one at the arming instant', entry(5000, 5000, 1), true],
+    ['two in 1 s', entry(5000, 6000, 2), true],
+    ['three in 1.999 s', entry(5000, 6999, 3), false],
+    ['61 in a minute', entry(0, 60_000, 61), true],
+    ['62 in a minute', entry(0, 60_000, 62), false],
+    ['none, disarmed before armed (clock set back)', entry(60_000, 1000, 0), true],
+    ['30, disarmed before armed (clock set back)', entry(60_000, 1000, 30), true],
+    ['an open period with many', entry(0, null, 100_000), true],
+    ['an open period with more than a year of seconds', entry(0, null, 366 * 86_400 + 2), false],
+  ])('%s: kept %s', (_name, stored, kept) => {
+    expect(parseHistory(JSON.stringify([stored]))).toHaveLength(kept ? 1 : 0);
   });
 });
 

@@ -22,6 +22,24 @@ export interface AlarmPeriod {
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+/** The alarm counts a trigger at most once in this long. */
+export const TRIGGER_GAP_MS = 1000;
+/**
+ * What a period without a usable length may hold: one trigger a second for a year. A phone
+ * cannot keep sounding that long on its battery, so only junk is dropped by it.
+ */
+export const MOST_TRIGGERS_UNBOUNDED = 366 * 86_400 + 1;
+
+/**
+ * The most triggers a period can hold. A closed one: one per gap over its length, plus the one
+ * at its start. An open one, or one disarmed "before" it was armed (the clock set back while
+ * armed), has no length to go by.
+ */
+export function mostTriggers(armedAt: number, disarmedAt: number | undefined): number {
+  if (disarmedAt === undefined || disarmedAt < armedAt) return MOST_TRIGGERS_UNBOUNDED;
+  return Math.floor((disarmedAt - armedAt) / TRIGGER_GAP_MS) + 1;
+}
+
 function readPeriod(value: unknown): AlarmPeriod | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const entry = value as Record<string, unknown>;
@@ -30,6 +48,7 @@ function readPeriod(value: unknown): AlarmPeriod | undefined {
   const firstTriggerAt = entry.firstTriggerAt ?? undefined;
   if (disarmedAt !== undefined && !isTime(disarmedAt)) return undefined;
   if (firstTriggerAt !== undefined && !isTime(firstTriggerAt)) return undefined;
+  if (entry.triggers > mostTriggers(entry.armedAt, disarmedAt)) return undefined;
   return { armedAt: entry.armedAt, disarmedAt, triggers: entry.triggers, firstTriggerAt, causes: readCauses(entry) };
 }
 

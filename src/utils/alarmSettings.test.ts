@@ -1,4 +1,4 @@
-import { freshStore } from '@/testing/fakes';
+import { freshStore, flushPromises } from '@/testing/fakes';
 import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
 
 describe('stored alarm settings', () => {
@@ -12,6 +12,10 @@ describe('stored alarm settings', () => {
     ['ALARM_SENSITIVITY', 'MEDIUM'],
     ['ARMING_DELAY', '7'],
     ['ARMING_DELAY', '5.0x'],
+    ['ARMING_DELAY', '1e1'],
+    ['ARMING_DELAY', ' 30 '],
+    ['ARMING_DELAY', '0x1e'],
+    ['ARMING_DELAY', '+5'],
     ['ALARM_VIBRATE', 'yes'],
     ['UNPLUG_ALARM', '1'],
   ])('junk under %s ("%s") means its default and loses nothing', async (key, junk) => {
@@ -34,6 +38,19 @@ describe('stored alarm settings', () => {
     });
     expect(heard).toEqual([{ sensitivity: 'high', armingDelay: 10, vibrate: false, unplugAlarm: true }]);
     expect(await AlarmSettingsStore.load()).toEqual(heard[0]);
+  });
+
+  it('listeners hear the alarm settings another tab writes, and nothing else', async () => {
+    const backend = freshStore();
+    await AlarmSettingsStore.load();
+    const other = backend.otherTab();
+    const heard: unknown[] = [];
+    const stop = AlarmSettingsStore.subscribe((settings) => heard.push(settings));
+    await other.write('SELECT_TONE', 'tune/tone2.mp3');
+    await other.write('ALARM_SENSITIVITY', 'low');
+    await flushPromises();
+    stop();
+    expect(heard).toEqual([{ ...defaultAlarmSettings, sensitivity: 'low' }]);
   });
 
   it('a write that fails tells listeners again what the store kept', async () => {

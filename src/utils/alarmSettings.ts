@@ -56,6 +56,11 @@ export function strongestSettings(armedWith: AlarmSettings, now: AlarmSettings):
   };
 }
 
+/** Digits only: Number() would also take "1e1", " 30 " or "0x1e". */
+function readDigits(text: string | undefined): number | undefined {
+  return text !== undefined && /^[0-9]{1,6}$/.test(text) ? Number(text) : undefined;
+}
+
 function readFlag(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
@@ -63,7 +68,7 @@ function readFlag(text: string | undefined): boolean | undefined {
 /** Anything unreadable means the default. */
 function readAlarmSettings(store: PreferenceStore): AlarmSettings {
   const sensitivity = store.getString(PrefKeys.sensitivity);
-  const delay = Number(store.getString(PrefKeys.armingDelay) ?? NaN);
+  const delay = readDigits(store.getString(PrefKeys.armingDelay));
   return {
     sensitivity: sensitivities.includes(sensitivity as Sensitivity)
       ? (sensitivity as Sensitivity)
@@ -81,6 +86,19 @@ const settingNames = ['sensitivity', 'armingDelay', 'vibrate', 'unplugAlarm'] as
 
 type Listener = (settings: AlarmSettings) => void;
 const listeners = new Set<Listener>();
+const settingKeys: readonly string[] = settingNames.map((name) => PrefKeys[name]);
+let stopHearingOtherTabs: (() => void) | undefined;
+
+/** Another tab's settings writes reach this tab's listeners too. */
+function hearOtherTabs(): void {
+  stopHearingOtherTabs ??= PreferenceStore.onChangeElsewhere((key) => {
+    if (key !== null && !settingKeys.includes(key)) return;
+    void AlarmSettingsStore.load().then(
+      (settings) => listeners.forEach((listener) => listener(settings)),
+      (error) => console.warn('Could not read the alarm settings again', error),
+    );
+  });
+}
 
 /** The alarm settings, stored beside the other preferences; the alarm hears of changes at once. */
 export class AlarmSettingsStore {
@@ -111,6 +129,7 @@ export class AlarmSettingsStore {
 
   static subscribe(listener: Listener): () => void {
     listeners.add(listener);
+    hearOtherTabs();
     return () => listeners.delete(listener);
   }
 }

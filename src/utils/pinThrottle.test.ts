@@ -1,4 +1,14 @@
-import { FIRST_LOCK_MS, LONGEST_LOCK_MS, lockoutMs, remainingLockMs } from './pinThrottle';
+import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
+import { PreferenceStore } from './preferenceStore';
+import {
+  FIRST_LOCK_MS,
+  LONGEST_LOCK_MS,
+  PinThrottle,
+  lockLeftMs,
+  lockoutMs,
+  remainingLockMs,
+  triesLeft,
+} from './pinThrottle';
 
 describe('lock-out schedule', () => {
   it.each([
@@ -17,6 +27,16 @@ describe('lock-out schedule', () => {
   ])('%i wrong PINs in a row lock the keypad for %i ms', (failures, ms) => {
     expect(lockoutMs(failures)).toBe(ms);
   });
+
+  it.each([
+    [0, 5],
+    [1, 4],
+    [4, 1],
+    [5, 5],
+    [9, 1],
+  ])('after %i wrong PINs, %i more lock the keypad', (failures, left) => {
+    expect(triesLeft(failures)).toBe(left);
+  });
 });
 
 describe('time left of a lock-out', () => {
@@ -26,8 +46,137 @@ describe('time left of a lock-out', () => {
     ['already over', { failures: 5, lockedUntil: now - 1 }, 0],
     ['part-way', { failures: 5, lockedUntil: now + 12_000 }, 12_000],
     ['a clock set back by a day', { failures: 5, lockedUntil: now + 86_400_000 }, FIRST_LOCK_MS],
-    ['a count that locks no more, with a far end', { failures: 6, lockedUntil: now + 86_400_000 }, LONGEST_LOCK_MS],
+    ['a count that locks no more, with a far end', { failures: 6, lockedUntil: now + 86_400_000 }, FIRST_LOCK_MS],
+    ['the longest lock-out, with a far end', { failures: 34, lockedUntil: now + 86_400_000 }, LONGEST_LOCK_MS],
+    ['an end but a count below the first lock-out', { failures: 4, lockedUntil: now + 10_000 }, 0],
   ])('%s', (_name, state, left) => {
     expect(remainingLockMs(state, now)).toBe(left);
+  });
+});
+
+describe('the stored throttle', () => {
+  function setUp(stored: Record<string, string> = {}) {
+    const backend = freshStore(stored);
+    const { clock, services } = fakeServices();
+    const left = async () => lockLeftMs(await PinThrottle.load(services), services);
+    return { backend, clock, services, left };
+  }
+
+  it.each([
+    ['an end far in the future', '9999999999999', FIRST_LOCK_MS],
+    ['an end a day ahead (clock set back)', String(Date.UTC(2026, 11, 21)), FIRST_LOCK_MS],
+    ['an end 12 s ahead', String(Date.UTC(2026, 11, 20) + 12_000), 12_000],
+    ['an end already past', String(Date.UTC(2026, 11, 20) - 1), 0],
+    ['an end that is not a number', 'soon', 0],
+  ])('5 stored failures and %s', async (_name, lockedUntil, ms) => {
+    const { left } = setUp({ PIN_FAILED_ATTEMPTS: '5', PIN_LOCKED_UNTIL: lockedUntil });
+    expect(await left()).toBe(ms);
+  });
+
+  it('a junk end counts down from its clamp and ends within the lock-out length', async () => {
+    const { clock, left } = setUp({ PIN_FAILED_ATTEMPTS: '10', PIN_LOCKED_UNTIL: '9999999999999' });
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(await left());
+      clock.advance(20_000);
+    }
+    expect(seen).toEqual([60_000, 40_000, 20_000, 0]);
+  });
+
+  it.each([
+    ['text', 'lots'],
+    ['negative', '-3'],
+    ['an exponent', '1e1'],
+    ['padded', ' 5 '],
+    ['a fraction', '5.0'],
+    ['beyond safe integers', '9007199254740993'],
+  ])('a failure count that is %s counts as 0', async (_name, failures) => {
+    const { services, left } = setUp({ PIN_FAILED_ATTEMPTS: failures, PIN_LOCKED_UNTIL: '9999999999999' });
+    expect(await left()).toBe(0);
+    const { lock } = await PinThrottle.recordFailure(services);
+    expect(lock.failures).toBe(1);
+  });
+
+  // Time passing moves both clocks; setting the phone's time moves only the wall clock.
+  it.each([
+    ['time passes 10 s', 10_000, 10_000, 20_000],
+    ['the clock is set an hour forward', 3_600_000, 0, 30_000],
+    ['the clock is set an hour back', -3_600_000, 0, 30_000],
+    ['the clock is set a day forward as 29 s pass', 86_400_000, 29_000, 1_000],
+    ['30 s pass with the clock set back a day', -86_400_000, 30_000, 0],
+  ])('within one run, when %s', async (_name, wallMs, passedMs, leftMs) => {
+    const { clock, services, left } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
+    await PinThrottle.recordFailure(services);
+    clock.now += wallMs;
+    clock.elapsed += passedMs;
+    expect(await left()).toBe(leftMs);
+  });
+
+  it('a restart goes by the stored end, so a clock set forward before it ends the lock-out', async () => {
+    const { backend, services, clock } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
+    await PinThrottle.recordFailure(services);
+    freshStore(backend.values);
+    const later = { now: () => clock.now + 60_000, elapsed: () => 0 };
+    expect(lockLeftMs(await PinThrottle.load(later), later)).toBe(0);
+  });
+
+  it('a count that cannot be stored still holds for the run, and a later write stores it', async () => {
+    const { backend, clock, services, left } = setUp({ PIN_FAILED_ATTEMPTS: '3' });
+    backend.failWrites = true;
+    const first = await PinThrottle.recordFailure(services);
+    expect(first.writeError).toEqual(new Error('disk full'));
+    const second = await PinThrottle.recordFailure(services);
+    expect(second.lock.failures).toBe(5);
+    expect(await left()).toBe(FIRST_LOCK_MS);
+    expect(backend.values.PIN_FAILED_ATTEMPTS).toBe('3');
+    backend.failWrites = false;
+    clock.advance(FIRST_LOCK_MS);
+    expect((await PinThrottle.recordFailure(services)).writeError).toBeUndefined();
+    expect(backend.values.PIN_FAILED_ATTEMPTS).toBe('6');
+  });
+
+  it('a reset that cannot be stored rejects, and leaves the count as stored', async () => {
+    const { backend } = setUp({ PIN_FAILED_ATTEMPTS: '3', PIN_LOCKED_UNTIL: '0' });
+    backend.failWrites = true;
+    await expect(PinThrottle.recordSuccess()).rejects.toThrow('disk full');
+    expect(backend.values.PIN_FAILED_ATTEMPTS).toBe('3');
+  });
+});
+
+describe('two tabs share the throttle', () => {
+  it('counts on from the other tab, whatever this tab read before', async () => {
+    const tabA = freshStore({ PIN_FAILED_ATTEMPTS: '0' });
+    const { services } = fakeServices();
+    await PinThrottle.load(services);
+    const tabB = tabA.otherTab();
+    // Tab B guesses four times; this tab's copy is not what the next guess counts from.
+    await tabB.write('PIN_FAILED_ATTEMPTS', '4');
+    const { lock } = await PinThrottle.recordFailure(services);
+    expect(lock.failures).toBe(5);
+    expect(lockLeftMs(lock, services)).toBe(FIRST_LOCK_MS);
+  });
+
+  it('sees a lock-out the other tab made, even before its storage event has come', async () => {
+    const tabA = freshStore();
+    const { clock, services } = fakeServices();
+    await PinThrottle.load(services);
+    tabA.values.PIN_FAILED_ATTEMPTS = '5';
+    tabA.values.PIN_LOCKED_UNTIL = String(clock.now + FIRST_LOCK_MS);
+    expect(lockLeftMs(await PinThrottle.load(services), services)).toBe(FIRST_LOCK_MS);
+  });
+
+  it('tells listeners of the other tab writing the throttle, and of nothing else', async () => {
+    const tabA = freshStore();
+    await PreferenceStore.getInstance();
+    const tabB = tabA.otherTab();
+    let heard = 0;
+    const stop = PinThrottle.onChangeElsewhere(() => heard++);
+    await tabB.write('SELECT_TONE', 'tune/tone2.mp3');
+    await tabB.write('PIN_LOCKED_UNTIL', '5');
+    await flushPromises();
+    stop();
+    await tabB.write('PIN_FAILED_ATTEMPTS', '5');
+    await flushPromises();
+    expect(heard).toBe(1);
   });
 });

@@ -12,17 +12,49 @@ export function lockoutMs(failures: number): number {
   return Math.min(FIRST_LOCK_MS * 2 ** doublings, LONGEST_LOCK_MS);
 }
 
+/** The length of the last lock-out this count has reached (0 below the first). */
+export function currentLockMs(failures: number): number {
+  return lockoutMs(failures - (failures % ATTEMPTS_PER_LOCK));
+}
+
+/** Wrong entries left before the next lock-out. */
+export function triesLeft(failures: number): number {
+  return ATTEMPTS_PER_LOCK - (failures % ATTEMPTS_PER_LOCK);
+}
+
+/** As stored. */
 export interface ThrottleState {
   failures: number;
   /** Wall-clock ms at which entries are taken again; 0 when never locked. */
   lockedUntil: number;
 }
 
-/** Milliseconds left of a lock-out. A clock set back cannot make it longer than its own length. */
+/** A lock-out as this run measures it. */
+export interface LockOut extends ThrottleState {
+  /** Monotonic ms (`elapsed()`) at which entries are taken again. */
+  opensAt: number;
+}
+
+export interface ThrottleClock {
+  /** Wall-clock ms since the epoch. */
+  now(): number;
+  /** Monotonic ms. */
+  elapsed(): number;
+}
+
+/**
+ * Milliseconds left of a stored lock-out by the wall clock. A clock set back, or junk, cannot
+ * make it longer than the lock-out's own length.
+ */
 export function remainingLockMs(state: ThrottleState, now: number): number {
   const left = state.lockedUntil - now;
   if (left <= 0) return 0;
-  return Math.min(left, lockoutMs(state.failures) || LONGEST_LOCK_MS);
+  return Math.min(left, currentLockMs(state.failures));
+}
+
+/** Milliseconds left, on the monotonic clock. */
+export function lockLeftMs(lock: LockOut, clock: ThrottleClock): number {
+  return Math.max(0, lock.opensAt - clock.elapsed());
 }
 
 function readCount(store: PreferenceStore, key: string): number {
@@ -35,30 +67,104 @@ function readCount(store: PreferenceStore, key: string): number {
   }
 }
 
+interface RunMemory {
+  /** The stored end this run has measured, and where it falls on the monotonic clock. */
+  measured?: { lockedUntil: number; opensAt: number };
+  /** A count this run could not store. */
+  unsaved?: ThrottleState;
+}
+
+// Per store, which is per run: a restart measures afresh from the stored end.
+const runs = new WeakMap<PreferenceStore, RunMemory>();
+
+function memoryOf(store: PreferenceStore): RunMemory {
+  let memory = runs.get(store);
+  if (!memory) runs.set(store, (memory = {}));
+  return memory;
+}
+
+const keys = [PrefKeys.pinFailures, PrefKeys.pinLockedUntil];
+
+async function readState(): Promise<{ store: PreferenceStore; state: ThrottleState }> {
+  // From the backend: another tab may have counted or reset a moment ago.
+  const store = await PreferenceStore.fresh(...keys);
+  const stored = {
+    failures: readCount(store, PrefKeys.pinFailures),
+    lockedUntil: readCount(store, PrefKeys.pinLockedUntil),
+  };
+  const unsaved = memoryOf(store).unsaved;
+  // What could not be stored still counts; of the two, the higher count is the safer.
+  return { store, state: unsaved && unsaved.failures > stored.failures ? unsaved : stored };
+}
+
+/**
+ * Within a run the end of a lock-out is kept on the monotonic clock, so setting the phone's time
+ * forward does not end it; the first sight of a stored end (a restart, another tab's lock-out)
+ * goes by the wall clock, clamped to the lock-out's own length.
+ */
+function measure(store: PreferenceStore, state: ThrottleState, clock: ThrottleClock): LockOut {
+  const memory = memoryOf(store);
+  const latest = clock.elapsed() + currentLockMs(state.failures);
+  if (memory.measured?.lockedUntil === state.lockedUntil) {
+    return { ...state, opensAt: Math.min(memory.measured.opensAt, latest) };
+  }
+  const opensAt = clock.elapsed() + remainingLockMs(state, clock.now());
+  memory.measured = { lockedUntil: state.lockedUntil, opensAt };
+  return { ...state, opensAt };
+}
+
+export interface FailureRecord {
+  lock: LockOut;
+  /** Set when the count could not be stored; it holds for this run all the same. */
+  writeError?: unknown;
+}
+
 /** Wrong PIN entries, kept in the store so that a restart does not reset them. */
 export class PinThrottle {
   private constructor() {}
 
-  static async load(): Promise<ThrottleState> {
-    const store = await PreferenceStore.getInstance();
-    return { failures: readCount(store, PrefKeys.pinFailures), lockedUntil: readCount(store, PrefKeys.pinLockedUntil) };
+  static async load(clock: ThrottleClock): Promise<LockOut> {
+    const { store, state } = await readState();
+    return measure(store, state, clock);
   }
 
-  static async recordFailure(now: number): Promise<ThrottleState> {
-    const store = await PreferenceStore.getInstance();
-    const failures = readCount(store, PrefKeys.pinFailures) + 1;
-    const lock = lockoutMs(failures);
-    const state = { failures, lockedUntil: lock > 0 ? now + lock : readCount(store, PrefKeys.pinLockedUntil) };
-    await Promise.all([
-      store.setInt(PrefKeys.pinFailures, failures),
-      store.setInt(PrefKeys.pinLockedUntil, state.lockedUntil),
-    ]);
-    return state;
+  static async recordFailure(clock: ThrottleClock): Promise<FailureRecord> {
+    const { store, state: before } = await readState();
+    const left = lockLeftMs(measure(store, before, clock), clock);
+    const failures = before.failures + 1;
+    // A new lock-out starts now; otherwise one still running (another tab's) goes on.
+    const lockMs = lockoutMs(failures) || left;
+    const state = { failures, lockedUntil: lockMs > 0 ? clock.now() + lockMs : 0 };
+    const memory = memoryOf(store);
+    memory.measured = { lockedUntil: state.lockedUntil, opensAt: clock.elapsed() + lockMs };
+    const lock = { ...state, opensAt: memory.measured.opensAt };
+    try {
+      await Promise.all([
+        store.setInt(PrefKeys.pinFailures, state.failures),
+        store.setInt(PrefKeys.pinLockedUntil, state.lockedUntil),
+      ]);
+      memory.unsaved = undefined;
+      return { lock };
+    } catch (writeError) {
+      memory.unsaved = state;
+      return { lock, writeError };
+    }
   }
 
+  /** A right PIN: the count starts again. Rejects when the reset could not be stored. */
   static async recordSuccess(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const store = await PreferenceStore.fresh(...keys);
+    const memory = memoryOf(store);
+    memory.unsaved = undefined;
+    memory.measured = undefined;
     if (readCount(store, PrefKeys.pinFailures) === 0 && readCount(store, PrefKeys.pinLockedUntil) === 0) return;
     await Promise.all([store.setInt(PrefKeys.pinFailures, 0), store.setInt(PrefKeys.pinLockedUntil, 0)]);
+  }
+
+  /** Hears of another tab counting, locking or resetting. */
+  static onChangeElsewhere(listener: () => void): () => void {
+    return PreferenceStore.onChangeElsewhere((key) => {
+      if (key === null || keys.includes(key as (typeof keys)[number])) listener();
+    });
   }
 }

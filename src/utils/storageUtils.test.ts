@@ -162,3 +162,85 @@ describe('stored settings', () => {
     expect(await StorageUtils.getAlarmArmed()).toBe(armed);
   });
 });
+
+describe('another tab on the same storage', () => {
+  it.each([
+    ['the PIN', 'saved_pin', '2580', () => StorageUtils.getSavedPin()],
+    ['the armed state', 'ALARM_ARMED', 'true', async () => String(await StorageUtils.getAlarmArmed())],
+  ])('%s is read from the backend, even before its storage event has come', async (_name, key, value, read) => {
+    const backend = freshStore();
+    await read();
+    // Written past this tab's memory, with no event (or one still on its way).
+    backend.values[key] = value;
+    expect(await read()).toBe(value);
+  });
+
+  it('every write of the other tab reaches memory once its event comes', async () => {
+    const backend = freshStore({ SELECT_TONE: 'tune/tone2.mp3' });
+    const store = await PreferenceStore.getInstance();
+    const other = backend.otherTab();
+    await other.write('SELECT_TONE', 'tune/tone5.mp3');
+    await flushPromises();
+    expect(store.getString('SELECT_TONE')).toBe('tune/tone5.mp3');
+    expect(await StorageUtils.getSelectedSound()).toBe('tune/tone5.mp3');
+  });
+
+  it('a fresh read does not undo this tab’s own write still on its way to the disk', async () => {
+    const backend = freshStore({ saved_pin: '1111' });
+    const store = await PreferenceStore.getInstance();
+    let finish!: () => void;
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => new Promise((resolve) => (finish = () => resolve(write(key, value))));
+    const saving = store.setString('saved_pin', '2222');
+    expect(await StorageUtils.getSavedPin()).toBe('2222');
+    finish();
+    await saving;
+    expect(backend.values.saved_pin).toBe('2222');
+  });
+
+  it('a fresh read that a newer change overtook is dropped', async () => {
+    const backend = freshStore({ ALARM_ARMED: 'false' });
+    const store = await PreferenceStore.getInstance();
+    let answer!: () => void;
+    backend.read = (key) =>
+      new Promise<string | undefined>(
+        (resolve) => (answer = () => resolve(key === 'ALARM_ARMED' ? 'false' : undefined)),
+      );
+    const reading = PreferenceStore.fresh('ALARM_ARMED');
+    await flushPromises();
+    await store.setString('ALARM_ARMED', 'true');
+    answer();
+    await reading;
+    expect(store.getString('ALARM_ARMED')).toBe('true');
+  });
+
+  it('storage cleared elsewhere is read again as a whole', async () => {
+    const backend = freshStore({ SELECT_TONE: 'tune/tone2.mp3', ALARM_ARMED: 'true' });
+    const store = await PreferenceStore.getInstance();
+    const heard: (string | null)[] = [];
+    const stop = PreferenceStore.onChangeElsewhere((key) => heard.push(key));
+    const other = backend.otherTab();
+    other.clear();
+    await other.write('SELECT_TONE', 'tune/tone4.mp3');
+    await flushPromises();
+    stop();
+    expect(store.getString('SELECT_TONE')).toBe('tune/tone4.mp3');
+    expect(store.getString('ALARM_ARMED')).toBeUndefined();
+    expect(heard).toContain(null);
+  });
+
+  it('a store opened on another backend no longer hears the first', async () => {
+    const first = freshStore();
+    await PreferenceStore.getInstance();
+    const other = first.otherTab();
+    freshStore({ SELECT_TONE: 'tune/tone3.mp3' });
+    const store = await PreferenceStore.getInstance();
+    const heard: (string | null)[] = [];
+    const stop = PreferenceStore.onChangeElsewhere((key) => heard.push(key));
+    await other.write('SELECT_TONE', 'tune/tone9.mp3');
+    await flushPromises();
+    stop();
+    expect(heard).toEqual([]);
+    expect(store.getString('SELECT_TONE')).toBe('tune/tone3.mp3');
+  });
+});

@@ -53,7 +53,8 @@ export class StorageUtils {
 
   static async readSavedPin(): Promise<SavedPinRead> {
     await pinWrites.catch(() => {});
-    const store = await PreferenceStore.getInstance();
+    // Read from the backend, not memory: another tab may have set a PIN a moment ago.
+    const store = await PreferenceStore.fresh(PrefKeys.savedPin);
     const stored = store.getString(PrefKeys.savedPin);
     if (stored === undefined) return { pin: undefined, unreadable: false };
     if (!isPinRecord(stored)) {
@@ -91,7 +92,7 @@ export class StorageUtils {
 
   /** Anything but the text this app writes means disarmed. */
   static async getAlarmArmed(): Promise<boolean> {
-    const store = await PreferenceStore.getInstance();
+    const store = await PreferenceStore.fresh(PrefKeys.alarmArmed);
     return store.getString(PrefKeys.alarmArmed) === 'true';
   }
 

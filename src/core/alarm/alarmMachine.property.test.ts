@@ -46,8 +46,11 @@ class World {
   /** Set by the step that may rightly disarm: a right PIN, or a tap or back with no PIN set. */
   rightfulDisarm = false;
 
+  /** Another tab wrote "true" under ALARM_ARMED: a disarmed alarm leaves it be. */
+  foreignArmed = false;
+
   constructor(
-    readonly pin: string | undefined,
+    public pin: string | undefined,
     stored: Record<string, string>,
   ) {
     this.backend = new MemoryBackend({ ...stored, ...(pin ? { saved_pin: pin } : {}) });
@@ -94,7 +97,7 @@ class World {
   pass(ms: number): void {
     for (let left = ms; left > 0; left -= 200) {
       const step = Math.min(200, left);
-      this.fake.clock.now += step;
+      this.fake.clock.advance(step);
       this.timers.advance(step);
       if (this.sensorOn) this.emit(this.pose);
     }
@@ -204,7 +207,7 @@ const steps: fc.Arbitrary<Step>[] = [
   ),
   fc
     .integer({ min: -36, max: 36 })
-    .map((hours) => step(`clock set ${hours} h`, (w) => w.fake.clock.jump(hours * 3_600_000))),
+    .map((hours) => step(`clock set ${hours} h`, (w) => (w.fake.clock.now += hours * 3_600_000))),
   fc.boolean().map((fail) =>
     step(`store writes ${fail ? 'fail' : 'work again'}`, (w) => {
       w.writesFail = w.backend.failWrites = fail;
@@ -220,6 +223,19 @@ const steps: fc.Arbitrary<Step>[] = [
       ),
     ),
   fc.constant(step('tone played to its end', (w) => w.player.complete())),
+  fc.boolean().map((armed) =>
+    step(`another tab stores the alarm as ${armed ? 'armed' : 'disarmed'}`, (w) => {
+      w.foreignArmed = armed;
+      void w.backend.otherTab().write('ALARM_ARMED', String(armed));
+    }),
+  ),
+  fc.constant(
+    step('another tab sets a PIN', (w) => {
+      // A plain four-digit PIN, as older versions stored it: no hashing in the property's loop.
+      w.pin = '4321';
+      void w.backend.otherTab().write('saved_pin', '4321');
+    }),
+  ),
   fc.integer({ min: 0, max: 2 }).map((taps) =>
     step(`restart, ${taps} tap(s) before the store is read`, (w) => {
       const release = w.backend.holdLoad();
@@ -284,7 +300,8 @@ function observe(w: World, wasArmed: boolean): void {
   }
 
   // 4. The stored armed state follows the alarm once writes work and have been retried.
-  if (!w.writesFail && w.settledSinceRecovery && phase !== 'starting') {
+  if (armed) w.foreignArmed = false;
+  if (!w.writesFail && w.settledSinceRecovery && phase !== 'starting' && !(w.foreignArmed && !armed)) {
     expect(w.backend.values.ALARM_ARMED ?? 'false').toBe(armed ? 'true' : 'false');
   }
 

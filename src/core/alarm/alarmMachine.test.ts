@@ -178,7 +178,7 @@ describe('no readings', () => {
     void a.alarm.tap();
     for (let t = 0; t < 10; t++) {
       a.motion.emit(0, 0, G);
-      a.clock.now += 200;
+      a.clock.advance(200);
       jest.advanceTimersByTime(200);
     }
     expect(phase(a)).toBe('watching');
@@ -189,7 +189,7 @@ describe('no readings', () => {
     const a = await alarmWith();
     void a.alarm.tap();
     a.motion.emit(0, 0, G);
-    a.clock.now += SENSOR_TIMEOUT_MS + 1;
+    a.clock.advance(SENSOR_TIMEOUT_MS + 1);
     jest.advanceTimersByTime(SENSOR_TIMEOUT_MS + 1);
     await flush();
     expect(phase(a)).toBe('sounding');
@@ -241,7 +241,7 @@ describe('no readings', () => {
       expect(a.shown.at(-1)).toBe(AlarmMessages.incorrectPin);
       for (let t = 0; t < 3; t++) {
         if (keepsReading) a.motion.emit(0, 0, G);
-        a.clock.now += SENSOR_TIMEOUT_MS / 2 + 1;
+        a.clock.advance(SENSOR_TIMEOUT_MS / 2 + 1);
         jest.advanceTimersByTime(SENSOR_TIMEOUT_MS / 2 + 1);
       }
       expect(phase(a)).toBe(after);
@@ -383,7 +383,7 @@ describe('leaving the app while armed is a tamper', () => {
       void a.alarm.tap();
       a.guard.leave();
       // A hidden page gets no readings: that must not disarm a sounding alarm.
-      a.clock.now += SENSOR_TIMEOUT_MS * 3;
+      a.clock.advance(SENSOR_TIMEOUT_MS * 3);
       jest.advanceTimersByTime(SENSOR_TIMEOUT_MS * 3);
       await flush();
       expect(phase(a)).toBe('sounding');
@@ -454,7 +454,7 @@ describe('a restart with the alarm stored as armed', () => {
     const first = await alarmWith();
     await armAndJolt(first);
     const again = await alarmWith(first.backend.values);
-    again.clock.now += 5000;
+    again.clock.advance(5000);
     await again.alarm.tap();
     await flush();
     const history = JSON.parse(again.backend.values.ALARM_HISTORY);
@@ -641,9 +641,9 @@ describe('alarm settings', () => {
       const armedAt = a.clock.now;
       await armAndJolt(a);
       a.motion.emit(0, -9, G); // the same movement
-      a.clock.now += 60_000;
+      a.clock.advance(60_000);
       a.motion.emit(0, 9, G); // a second one, a minute later
-      a.clock.now += 60_000;
+      a.clock.advance(60_000);
       await a.alarm.tap();
       await flush();
       expect(JSON.parse(a.backend.values.ALARM_HISTORY)).toEqual([
@@ -656,7 +656,7 @@ describe('alarm settings', () => {
     it('movements are told apart on the monotonic clock: setting the phone back does not merge or split them', async () => {
       const a = await alarmWith();
       await armAndJolt(a);
-      a.clock.jump(-3_600_000);
+      a.clock.now -= 3_600_000;
       a.motion.emit(0, -9, G); // within a second of the first, whatever the wall clock says
       await a.alarm.tap();
       await flush();

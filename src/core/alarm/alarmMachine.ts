@@ -1,6 +1,6 @@
 import type { AppServices, ReportOptions } from '@/core/services';
 import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
-import { movedMessage, type AlarmCause, type AlarmPeriod } from '@/utils/alarmHistory';
+import { movedMessage, TRIGGER_GAP_MS, type AlarmCause, type AlarmPeriod } from '@/utils/alarmHistory';
 import {
   defaultAlarmSettings,
   sensitivityThresholds,
@@ -13,9 +13,6 @@ import { defaultTone } from '@/data/tones';
 import { preferenceAlarmStore, type AlarmStart, type AlarmStore, type StoredAlarm } from './alarmStore';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
-
-/** Qualifying readings closer together than this are one movement in the history. */
-export const TRIGGER_GAP_MS = 1000;
 
 export const AlarmMessages = {
   noSensor: 'Motion sensor not available on this device',
@@ -84,11 +81,12 @@ type AlarmEvent =
   | { type: 'pinRead'; hasPin: boolean; answer: (outcome: DisarmOutcome) => void }
   | { type: 'pinAnswered'; accepted: boolean }
   | { type: 'settings'; settings: AlarmSettings }
-  | { type: 'tone'; path: string };
+  | { type: 'tone'; path: string }
+  | { type: 'storedElsewhere' };
 
 type EventType = AlarmEvent['type'];
 
-const always: EventType[] = ['settings', 'tone'];
+const always: EventType[] = ['settings', 'tone', 'storedElsewhere'];
 const whileArmed: EventType[] = [
   'tap',
   'back',
@@ -178,6 +176,8 @@ export class AlarmMachine {
       this.deps.guard.onLeave(() => this.dispatch({ type: 'left' })),
       this.deps.guard.onReturn(() => this.dispatch({ type: 'returned' })),
       this.store.onSettings((settings) => this.dispatch({ type: 'settings', settings })),
+      // An armed alarm writes its state again over another tab's; its save follows every event.
+      this.store.onArmedElsewhere(() => this.dispatch({ type: 'storedElsewhere' })),
     );
     this.loaded = this.store.load().then((start) => {
       start.failures.forEach((error) => this.reportOnce(error));
@@ -321,6 +321,8 @@ export class AlarmMachine {
         return this.onPinAnswered(event.accepted);
       case 'settings':
         return this.onSettings(event.settings);
+      case 'storedElsewhere':
+        return;
       case 'tone':
         this.tone = event.path;
         this.arming.onDefaultTone = false;
@@ -700,15 +702,33 @@ export class AlarmMachine {
     if (this.tone !== undefined && this.player) this.background(this.player.prepare(this.tone));
   }
 
-  /** Keeps what is stored in step with the phase, so a restart comes back the same; a failed write is tried again at the next event. */
+  /**
+   * Keeps what is stored in step with the phase, so a restart comes back the same. An armed alarm
+   * writes over anything else stored; a disarmed one writes only its own changes, so it never
+   * undoes another tab's arming. A failed write is tried again at the next event.
+   */
   private persist(): void {
     if (this.phase === 'starting') return;
     const armed = isArmed(this.phase);
     const record: StoredAlarm = armed
       ? { armed, sounding: this.sounded, rest: this.rest }
       : { armed: false, sounding: false, rest: undefined };
-    this.store.save(record).catch((error) => this.reportOnce(error, { fatal: false }));
+    const last = this.lastSaved;
+    if (!armed && last && !last.armed && !this.saveFailed) return;
+    this.lastSaved = record;
+    this.store.save(record).then(
+      () => {
+        if (this.lastSaved === record) this.saveFailed = false;
+      },
+      (error) => {
+        this.saveFailed = true;
+        this.reportOnce(error, { fatal: false });
+      },
+    );
   }
+
+  private lastSaved: StoredAlarm | undefined;
+  private saveFailed = false;
 
   private requirePlayer(): SoundPlayer {
     if (!this.player) throw new Error('The alarm has not started');

@@ -33,6 +33,8 @@ export interface AlarmStore {
   savedPin(): Promise<SavedPinRead>;
   record(period: AlarmPeriod): Promise<void>;
   onSettings(listener: (settings: AlarmSettings) => void): Unsubscribe;
+  /** Another tab wrote the armed state. */
+  onArmedElsewhere(listener: () => void): Unsubscribe;
 }
 
 function readRest(text: string | undefined): Reading | undefined {
@@ -100,4 +102,8 @@ export const preferenceAlarmStore: AlarmStore = {
   savedPin: () => StorageUtils.readSavedPin(),
   record: (period) => AlarmHistory.record(period),
   onSettings: (listener) => AlarmSettingsStore.subscribe(listener),
+  onArmedElsewhere: (listener) =>
+    PreferenceStore.onChangeElsewhere((key) => {
+      if (key === null || key === PrefKeys.alarmArmed) listener();
+    }),
 };

@@ -107,7 +107,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             pressedColor={AppColors.pressedOnAccent}
             style={[styles.button, styles.action]}
           >
-            <Text style={[buttonText, styles.actionText]}>{state.isVerifyMode ? 'Done' : 'Set Pin'}</Text>
+            <Text style={[buttonText, styles.actionText]}>{state.checksPin ? 'Done' : 'Set Pin'}</Text>
           </Tappable>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { FakeNavigator, eventually, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
+import { FakeNavigator, MemoryBackend, eventually, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { hashPin, pinMatches } from '@/utils/pinHash';
 import { FIRST_LOCK_MS } from '@/utils/pinThrottle';
 import { StorageUtils } from '@/utils/storageUtils';
@@ -7,8 +7,9 @@ import { _PinProtectionScreenState, lockoutText } from './pin_state';
 const open: _PinProtectionScreenState[] = [];
 afterEach(() => open.splice(0).forEach((state) => state.unmount()));
 
-async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> = {}, now?: number) {
-  const backend = freshStore(stored);
+/** A PIN screen on a fresh store holding `stored`, or on the store of `stored`, a backend already open. */
+async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> | MemoryBackend = {}, now?: number) {
+  const backend = stored instanceof MemoryBackend ? stored : freshStore(stored);
   const fake = fakeServices();
   if (now !== undefined) fake.clock.now = now;
   const nav = new FakeNavigator();
@@ -74,7 +75,11 @@ describe('set mode', () => {
   });
 
   it('a failing write keeps the screen open, says so, and leaves the stored PIN as it was', async () => {
-    const { state, nav, backend, shown, nonFatal, errors } = await pinScreen(false, { saved_pin: '4321' });
+    const backend = freshStore({ saved_pin: '4321' });
+    const verify = await pinScreen(true, backend);
+    type(verify.state, '4321');
+    await verify.state._verifyPin();
+    const { state, nav, shown, nonFatal, errors } = await pinScreen(false, backend);
     backend.failWrites = true;
     type(state, '1234');
     await state._setPin();
@@ -112,13 +117,14 @@ describe('verify mode', () => {
     ['a wrong PIN', '2581', { saved_pin: '2580' }],
     ['a short entry', '258', { saved_pin: '2580' }],
     ['no PIN stored', '2580', {}],
-  ])('%s says "Your Pin is incorrect!" and keeps the digits', async (_name, keys, stored) => {
+  ])('%s says "Your Pin is incorrect!", clears the field and counts a wrong entry', async (_name, keys, stored) => {
     const { state, nav, shown } = await pinScreen(true, stored);
     type(state, keys);
     await state._verifyPin();
     expect(nav.popped).toBe(false);
     expect(shown).toEqual(['Your Pin is incorrect!']);
-    expect(state._enteredPin).toBe(keys);
+    expect(state._enteredPin).toBe('');
+    expect(state._wrongEntries).toBe(1);
   });
 
   it('a second "Done" while the first is checking cannot pop twice', async () => {
@@ -154,10 +160,10 @@ describe('wrong PINs are throttled', () => {
     state._resetField();
     type(state, '2580');
     expect(state._enteredPin).toBe('');
-    clock.now = start + FIRST_LOCK_MS - 1;
+    clock.advance(FIRST_LOCK_MS - 1);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(state._lockedOutSeconds).toBe(1);
-    clock.now = start + FIRST_LOCK_MS;
+    clock.advance(1);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(state.isLockedOut).toBe(false);
   });
@@ -216,5 +222,159 @@ describe('wrong PINs are throttled', () => {
     await checking;
     expect(nav.pops).toStrictEqual(['2580']);
     expect(fake.shown).toEqual([]);
+  });
+});
+
+/** Types `pin` on an empty field and taps the action button, waiting for its check. */
+async function enter(state: _PinProtectionScreenState, pin: string) {
+  state._resetField();
+  type(state, pin);
+  await (state.checksPin ? state._verifyPin() : state._setPin());
+}
+
+describe('wrong entries left and counted', () => {
+  it.each([
+    ['none yet', {}, 0, 5, 0],
+    ['one', {}, 1, 4, 1],
+    ['four', {}, 4, 1, 4],
+    ['five: a lock-out, then five more', {}, 5, 5, 5],
+    ['one after three stored by an earlier run', { PIN_FAILED_ATTEMPTS: '3' }, 1, 1, 1],
+  ])('%s', async (_name, stored, wrong, left, counted) => {
+    const { state } = await pinScreen(true, { saved_pin: '2580', ...stored });
+    for (let i = 0; i < wrong; i++) await enter(state, '1111');
+    expect(state._triesLeft).toBe(left);
+    expect(state._wrongEntries).toBe(counted);
+  });
+});
+
+describe('store writes that fail while the PIN is checked', () => {
+  const incorrect = 'Your Pin is incorrect!';
+  it.each([
+    ['a right PIN still disarms', { PIN_FAILED_ATTEMPTS: '3' }, ['2580'], ['2580'], [], 0],
+    ['a wrong PIN still says so', {}, ['1111'], [], [incorrect], 0],
+    ['five wrong PINs still lock the keypad', {}, Array(5).fill('1111'), [], Array(4).fill(incorrect), 30],
+  ])('%s, and the failure is reported once, as handled', async (_name, stored, pins, pops, messages, locked) => {
+    const { state, nav, backend, shown, nonFatal, errors } = await pinScreen(true, { saved_pin: '2580', ...stored });
+    backend.failWrites = true;
+    for (const pin of pins) await enter(state, pin);
+    expect(nav.pops).toStrictEqual(pops);
+    expect(shown).toEqual(messages);
+    expect(state._lockedOutSeconds).toBe(locked);
+    expect(nonFatal).toEqual([new Error('disk full')]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the lock-out countdown', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function lockedScreen(stored: Record<string, string>) {
+    const screen = await pinScreen(true, { saved_pin: '2580', ...stored });
+    const seen = () => {
+      jest.advanceTimersByTime(1000);
+      return screen.state._lockedOutSeconds;
+    };
+    return { ...screen, seen };
+  }
+
+  it('from a junk stored end goes down and ends, and then the right PIN is taken', async () => {
+    const { state, nav, clock, seen } = await lockedScreen({
+      PIN_FAILED_ATTEMPTS: '5',
+      PIN_LOCKED_UNTIL: '9999999999999',
+    });
+    const shown = [state._lockedOutSeconds];
+    for (let i = 0; i < 3; i++) {
+      clock.advance(10_000);
+      shown.push(seen());
+    }
+    expect(shown).toEqual([30, 20, 10, 0]);
+    await enter(state, '2580');
+    expect(nav.pops).toStrictEqual(['2580']);
+  });
+
+  it.each([
+    ['the clock is set an hour forward', 3_600_000, 0, 30],
+    ['the clock is set a day forward as 25 s pass', 86_400_000, 25_000, 5],
+    ['the clock is set a day back as 30 s pass', -86_400_000, 30_000, 0],
+  ])('goes by time passed, not the clock: when %s', async (_name, wallMs, passedMs, seconds) => {
+    const { state, clock, seen } = await lockedScreen({ PIN_FAILED_ATTEMPTS: '4' });
+    await enter(state, '1111');
+    expect(state._lockedOutSeconds).toBe(30);
+    clock.now += wallMs;
+    clock.elapsed += passedMs;
+    expect(seen()).toBe(seconds);
+  });
+
+  it('a screen opened again in the same run keeps counting on time passed', async () => {
+    const first = await lockedScreen({ PIN_FAILED_ATTEMPTS: '4' });
+    await enter(first.state, '1111');
+    first.state.unmount();
+    first.clock.now += 3_600_000;
+    first.clock.elapsed += 10_000;
+    const again = new _PinProtectionScreenState(first.services, new FakeNavigator(), true).mount();
+    open.push(again);
+    await flushPromises();
+    expect(again._lockedOutSeconds).toBe(20);
+  });
+});
+
+describe('another tab on the same storage', () => {
+  it('a PIN set in another tab is the one checked, not the one read at opening', async () => {
+    const backend = freshStore({ saved_pin: '1111' });
+    const { state, nav, shown } = await pinScreen(true, backend);
+    await backend.otherTab().write('saved_pin', '2222');
+    await enter(state, '1111');
+    expect(shown).toEqual(['Your Pin is incorrect!']);
+    await enter(state, '2222');
+    expect(nav.pops).toStrictEqual(['2222']);
+  });
+
+  it('a lock-out made in another tab shows at once', async () => {
+    const backend = freshStore({ saved_pin: '2580' });
+    const { state, clock } = await pinScreen(true, backend);
+    const other = backend.otherTab();
+    await other.write('PIN_FAILED_ATTEMPTS', '5');
+    await other.write('PIN_LOCKED_UNTIL', String(clock.now + FIRST_LOCK_MS));
+    await flushPromises();
+    expect(state._lockedOutSeconds).toBe(30);
+    type(state, '2580');
+    expect(state._enteredPin).toBe('');
+  });
+
+  it('a tab that read no PIN cannot set one over a PIN set since without giving it', async () => {
+    const backend = freshStore();
+    const { state, nav, shown } = await pinScreen(false, backend);
+    await backend.otherTab().write('saved_pin', '2580');
+    await enter(state, '1234');
+    expect(shown).toEqual(['Enter the current PIN first']);
+    expect(state.checksPin).toBe(true);
+    expect(backend.values.saved_pin).toBe('2580');
+    await enter(state, '1111');
+    expect(shown.at(-1)).toBe('Your Pin is incorrect!');
+    expect(backend.values.PIN_FAILED_ATTEMPTS).toBe('1');
+    await enter(state, '2580');
+    expect(nav.popped).toBe(false);
+    expect(state.checksPin).toBe(false);
+    await enter(state, '1234');
+    expect(nav.pops).toStrictEqual(['1234']);
+    expect(await pinMatches('1234', backend.values.saved_pin)).toBe(true);
+  });
+
+  it.each([
+    ['after a right entry on a verify screen, goes straight to the new PIN', 1, false],
+    ['with nothing proved, asks for the current PIN first', 0, true],
+    ['a second time after one proof, asks again', 2, true],
+  ])('set mode with a PIN stored, %s', async (_name, setScreensBefore, asks) => {
+    const backend = freshStore({ saved_pin: '2580' });
+    if (setScreensBefore > 0) {
+      const verify = await pinScreen(true, backend);
+      await enter(verify.state, '2580');
+      expect(verify.nav.pops).toStrictEqual(['2580']);
+    }
+    for (let i = 1; i < setScreensBefore; i++) (await pinScreen(false, backend)).state.unmount();
+    const { state, shown } = await pinScreen(false, backend);
+    expect(state.checksPin).toBe(asks);
+    expect(shown).toEqual(asks ? ['Enter the current PIN first'] : []);
   });
 });

@@ -1,7 +1,9 @@
 import type { ScreenNavigator } from '@/core/navigation';
-import { PinThrottle, remainingLockMs, type ThrottleState } from '@/utils/pinThrottle';
+import { ATTEMPTS_PER_LOCK, PinThrottle, lockLeftMs, triesLeft, type LockOut } from '@/utils/pinThrottle';
 import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
+import { OncePerCause } from '@/utils/oncePerCause';
+import { PreferenceStore } from '@/utils/preferenceStore';
 import { StorageUtils } from '@/utils/storageUtils';
 
 export const PIN_LENGTH = 4;
@@ -11,6 +13,7 @@ export const PinMessages = {
   incorrect: 'Your Pin is incorrect!',
   saveFailed: 'Could not save the PIN',
   insecurePage: 'Setting a PIN needs a secure (https) page',
+  currentFirst: 'Enter the current PIN first',
 } as const;
 
 export function lockoutText(seconds: number): string {
@@ -22,20 +25,45 @@ function insecurePage(): boolean {
   return (globalThis as { isSecureContext?: boolean }).isSecureContext === false;
 }
 
+// Per run (per store): the stored PIN record that a right entry last proved. A new PIN may replace
+// that record only; a tab that read "no PIN" before another tab set one has proved nothing.
+const provenRecords = new WeakMap<PreferenceStore, string>();
+
+async function noteProven(record: string): Promise<void> {
+  provenRecords.set(await PreferenceStore.getInstance(), record);
+}
+
+/** Taken, not read: one proof, one new PIN. */
+async function takeProven(): Promise<string | undefined> {
+  const store = await PreferenceStore.getInstance();
+  const record = provenRecords.get(store);
+  provenRecords.delete(store);
+  return record;
+}
+
 export class _PinProtectionScreenState extends ScreenState {
   _enteredPin = '';
   _isObscured = true;
   _savedPin: string | undefined;
   /** Whole seconds until the keypad takes entries again; 0 while it does. */
   _lockedOutSeconds = 0;
+  /** Wrong entries left before the next lock-out. */
+  _triesLeft = ATTEMPTS_PER_LOCK;
+  /** Goes up at every wrong entry. */
+  _wrongEntries = 0;
+  /** Set mode found a PIN this page has not proved: the current one is asked for first. */
+  _askingCurrentPin = false;
 
   /** Set once the screen has popped, so a second tap cannot pop the screen beneath. */
   private closing = false;
   private busy = false;
-  private saved: Promise<void> = Promise.resolve();
-  private throttle: ThrottleState = { failures: 0, lockedUntil: 0 };
-  private throttleRead: Promise<void> = Promise.resolve();
+  private lock: LockOut = { failures: 0, lockedUntil: 0, opensAt: 0 };
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private stopListening: (() => void) | undefined;
+  /** The record a new PIN may replace. */
+  private proven: string | undefined;
+  private proofRead: Promise<void> = Promise.resolve();
+  private readonly reported = new OncePerCause();
 
   constructor(
     services: AppServices,
@@ -46,16 +74,20 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.saved = this._retrieveSavedPin();
-    this.background(this.saved);
-    if (this.isVerifyMode) {
-      this.throttleRead = PinThrottle.load().then((state) => this.applyThrottle(state));
-      this.background(this.throttleRead);
-    }
+    if (!this.isVerifyMode) this.proofRead = takeProven().then((record) => void (this.proven = record));
+    this.background(
+      Promise.all([this.proofRead, this._retrieveSavedPin()]).then(() => {
+        if (!this.isVerifyMode && this.needsProof(this._savedPin)) this.askForCurrentPin();
+      }),
+    );
+    this.background(this.reloadThrottle());
+    // Another tab's wrong entries or lock-out show here at once.
+    this.stopListening = PinThrottle.onChangeElsewhere(() => this.background(this.reloadThrottle()));
   }
 
   protected override dispose(): void {
     clearInterval(this.ticker);
+    this.stopListening?.();
   }
 
   async _retrieveSavedPin(): Promise<void> {
@@ -65,6 +97,11 @@ export class _PinProtectionScreenState extends ScreenState {
 
   get isLockedOut(): boolean {
     return this._lockedOutSeconds > 0;
+  }
+
+  /** Whether the action button checks an entry ("Done") rather than saving one. */
+  get checksPin(): boolean {
+    return this.isVerifyMode || this._askingCurrentPin;
   }
 
   _onNumberTap(digit: string): void {
@@ -87,11 +124,11 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   _onAction(): void {
-    this.background(this.isVerifyMode ? this._verifyPin() : this._setPin());
+    this.background(this.checksPin ? this._verifyPin() : this._setPin());
   }
 
   async _setPin(): Promise<void> {
-    if (this._enteredPin.length !== PIN_LENGTH || this.busy || this.closing) return;
+    if (this._enteredPin.length !== PIN_LENGTH || this.busy || this.closing || this._askingCurrentPin) return;
     if (insecurePage()) {
       this.services.messages.show(PinMessages.insecurePage);
       return;
@@ -99,6 +136,14 @@ export class _PinProtectionScreenState extends ScreenState {
     const pin = this._enteredPin;
     this.busy = true;
     try {
+      // Read from the store, not from when the screen opened: another tab may have set a PIN.
+      await this.proofRead;
+      const { pin: stored } = await StorageUtils.readSavedPin();
+      if (this.needsProof(stored)) {
+        this.setState(() => (this._savedPin = stored));
+        this.askForCurrentPin();
+        return;
+      }
       await this._savePin(pin);
     } catch (error) {
       // The store kept what it held; say so, and let the user try again.
@@ -118,20 +163,26 @@ export class _PinProtectionScreenState extends ScreenState {
     const entered = this._enteredPin;
     this.busy = true;
     try {
-      // An entry typed before the stored PIN has been read is checked against it, not refused.
-      await Promise.all([this.saved, this.throttleRead]);
+      // The PIN and the count as stored now, not as read at opening: another tab may have
+      // changed either. An entry typed before the first read is checked, not refused.
+      const [{ pin: saved }, lock] = await Promise.all([StorageUtils.readSavedPin(), PinThrottle.load(this.services)]);
+      this.setState(() => (this._savedPin = saved));
+      this.applyThrottle(lock);
       if (this.isLockedOut) return;
-      const saved = this._savedPin;
       if (await StorageUtils.pinMatches(entered, saved)) {
-        await PinThrottle.recordSuccess();
-        if (this.mounted) this.close(entered);
+        // A count that cannot be reset must not keep the owner out.
+        await PinThrottle.recordSuccess().catch((error) => this.reportWriteFailure(error));
+        if (!this._askingCurrentPin && saved !== undefined) await noteProven(saved);
+        this.rightEntry(entered, saved);
         return;
       }
       // Only a full entry against a stored PIN is a guess.
       if (entered.length === PIN_LENGTH && saved !== undefined) {
-        this.applyThrottle(await PinThrottle.recordFailure(this.services.now()));
+        const { lock: after, writeError } = await PinThrottle.recordFailure(this.services);
+        if (writeError !== undefined) this.reportWriteFailure(writeError);
+        this.applyThrottle(after);
       }
-      if (this.mounted && !this.isLockedOut) this.services.messages.show(PinMessages.incorrect);
+      this.wrongEntry();
     } finally {
       this.busy = false;
     }
@@ -141,15 +192,63 @@ export class _PinProtectionScreenState extends ScreenState {
     await StorageUtils.savePin(pin);
   }
 
-  private applyThrottle(state: ThrottleState): void {
-    this.throttle = state;
+  private needsProof(stored: string | undefined): boolean {
+    return stored !== undefined && stored !== this.proven;
+  }
+
+  private askForCurrentPin(): void {
+    if (this._askingCurrentPin || !this.mounted) return;
+    this.setState(() => {
+      this._askingCurrentPin = true;
+      this._enteredPin = '';
+    });
+    this.services.messages.show(PinMessages.currentFirst);
+  }
+
+  private rightEntry(entered: string, saved: string | undefined): void {
+    if (!this.mounted) return;
+    if (this._askingCurrentPin) {
+      // Proved here and now: the new PIN is typed next.
+      this.proven = saved;
+      this.setState(() => {
+        this._askingCurrentPin = false;
+        this._enteredPin = '';
+      });
+      return;
+    }
+    this.close(entered);
+  }
+
+  private wrongEntry(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._enteredPin = '';
+      this._wrongEntries++;
+    });
+    if (!this.isLockedOut) this.services.messages.show(PinMessages.incorrect);
+  }
+
+  /** Once per screen and cause: each tap would otherwise report the same full disk again. */
+  private reportWriteFailure(error: unknown): void {
+    if (this.reported.first(error)) this.services.reportError(error, { fatal: false });
+  }
+
+  private async reloadThrottle(): Promise<void> {
+    this.applyThrottle(await PinThrottle.load(this.services));
+  }
+
+  private applyThrottle(lock: LockOut): void {
+    if (!this.mounted) return;
+    this.lock = lock;
+    const tries = triesLeft(lock.failures);
+    if (tries !== this._triesLeft) this.setState(() => (this._triesLeft = tries));
     this.tick();
     clearInterval(this.ticker);
     if (this.isLockedOut) this.ticker = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
-    const seconds = Math.ceil(remainingLockMs(this.throttle, this.services.now()) / 1000);
+    const seconds = Math.ceil(lockLeftMs(this.lock, this.services) / 1000);
     if (seconds === this._lockedOutSeconds) return;
     this.setState(() => (this._lockedOutSeconds = seconds));
     if (seconds === 0) clearInterval(this.ticker);

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launch, openApp, screenshot, typePin, waitForHome } from './browser.ts';
+
+let browser: Browser;
+before(async () => (browser = await launch()));
+after(() => browser.close());
+
+const LOCKED = /Too many attempts\. Try again in (\d+) s/;
+const fatalReports = (lines: string[]) => lines.filter((line) => line.includes('[crash] fatal')).length;
+
+/** The seconds the lock-out text shows, or undefined when the keypad is open. */
+async function lockSeconds(page: Page): Promise<number | undefined> {
+  const texts = await page.getByText(LOCKED).allTextContents();
+  const match = texts[0]?.match(LOCKED);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** With a PIN stored, the "Set Pin-Code" tile asks for it first. */
+async function openPinCheck(page: Page) {
+  await page.getByText('Set Pin-Code').click();
+  await page.getByText('Done', { exact: true }).waitFor();
+}
+
+async function enter(page: Page, pin: string) {
+  await typePin(page, pin);
+  await page.getByText('Done', { exact: true }).click();
+}
+
+/** Wrong entries until the keypad shuts. */
+async function lockOut(page: Page) {
+  for (let i = 0; i < 5 && (await lockSeconds(page)) === undefined; i++) {
+    await enter(page, '1111');
+    await page.waitForTimeout(300);
+  }
+  await page.getByText(LOCKED).waitFor();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('a junk stored lock-out end counts down from 30 s and ends; then the right PIN is taken', async () => {
+  const { page, consoleLines } = await openApp(browser, {
+    storage: { saved_pin: '2580', PIN_FAILED_ATTEMPTS: '5', PIN_LOCKED_UNTIL: '9999999999999' },
+  });
+  await page.clock.install();
+  await waitForHome(page);
+  await openPinCheck(page);
+  await page.getByText(LOCKED).waitFor();
+  const first = await lockSeconds(page);
+  assert.ok(first !== undefined && first <= 30, `clamped to the lock-out's length, shown ${first}`);
+  await page.waitForTimeout(2500);
+  const later = await lockSeconds(page);
+  assert.ok(later !== undefined && later < first, `goes down: ${first} then ${later}`);
+  await screenshot(page, 'pinstore-junk-lock');
+
+  // Time passing (both clocks) ends it.
+  await page.clock.fastForward(30_000);
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await enter(page, '2580');
+  await page.getByText('Set Pin', { exact: true }).waitFor();
+  assert.equal(await stored(page, 'PIN_FAILED_ATTEMPTS'), '0');
+  assert.equal(fatalReports(consoleLines), 0);
+  await page.context().close();
+});
+
+test('a tab opened before the PIN was set can neither replace it unasked nor reset a lock-out', async () => {
+  const { page: tabA, consoleLines } = await openApp(browser);
+  await waitForHome(tabA);
+  const tabB = await tabA.context().newPage();
+  await tabB.goto(baseUrl);
+  await waitForHome(tabB);
+
+  await tabA.bringToFront();
+  await tabA.getByText('Set Pin-Code').click();
+  await tabA.getByText('Set Pin', { exact: true }).waitFor();
+  await typePin(tabA, '2580');
+  await tabA.getByText('Set Pin', { exact: true }).click();
+  await tabA.getByText('PIN Set Successfully!').waitFor();
+  const pin = await stored(tabA, 'saved_pin');
+  assert.match(pin ?? '', /^v1\$pbkdf2-sha256\$/);
+
+  // Tab B read "no PIN" at its start; its set screen asks for the current one.
+  await tabB.bringToFront();
+  await tabB.getByText('Set Pin-Code').click();
+  await tabB.getByText('Enter the current PIN first').waitFor();
+  await enter(tabB, '1234');
+  await tabB.getByText('Your Pin is incorrect!').waitFor();
+  assert.equal(await stored(tabB, 'saved_pin'), pin, 'the PIN set in tab A stays');
+  await screenshot(tabB, 'pinstore-second-tab-asks');
+
+  // Tab A locks the keypad; tab B's screen shows it at once and its old counts reset nothing.
+  await tabA.bringToFront();
+  await waitForHome(tabA);
+  await openPinCheck(tabA);
+  await lockOut(tabA);
+  assert.equal(await stored(tabA, 'PIN_FAILED_ATTEMPTS'), '5');
+  const lockedUntil = await stored(tabA, 'PIN_LOCKED_UNTIL');
+  await tabB.bringToFront();
+  await tabB.getByText(LOCKED).waitFor();
+  await typePin(tabB, '2580');
+  await tabB.getByText('Done', { exact: true }).click();
+  await tabB.getByRole('button', { name: 'Back' }).click();
+  await waitForHome(tabB);
+  await openPinCheck(tabB);
+  await tabB.getByText(LOCKED).waitFor();
+  await screenshot(tabB, 'pinstore-second-tab-locked');
+  assert.equal(await stored(tabB, 'PIN_FAILED_ATTEMPTS'), '5');
+  assert.equal(await stored(tabB, 'PIN_LOCKED_UNTIL'), lockedUntil);
+  assert.ok((await lockSeconds(tabA)) !== undefined, 'tab A is still locked');
+  assert.equal(fatalReports(consoleLines), 0);
+  await tabA.context().close();
+});
+
+test('setting the clock forward does not end a lock-out; time passing does', async () => {
+  const { page, consoleLines } = await openApp(browser, { storage: { saved_pin: '2580' } });
+  await page.clock.install();
+  await waitForHome(page);
+  await openPinCheck(page);
+  await lockOut(page);
+  const before = await lockSeconds(page);
+  assert.ok(before !== undefined && before <= 30);
+
+  // The wall clock an hour and a day ahead; performance.now() goes on as before.
+  const wall = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(wall + 86_400_000 + 3_600_000);
+  await page.waitForTimeout(1500);
+  const after = await lockSeconds(page);
+  assert.ok(after !== undefined && after < before && after >= before - 5, `still locked: ${before} then ${after}`);
+  await typePin(page, '2580');
+  await page.getByText('Done', { exact: true }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('Set Pin', { exact: true }).count(), 0, 'the right PIN is refused while locked');
+  await screenshot(page, 'pinstore-clock-forward');
+
+  // Back and in again: the new screen keeps counting on the monotonic clock.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForHome(page);
+  await openPinCheck(page);
+  await page.getByText(LOCKED).waitFor();
+
+  await page.clock.fastForward(30_000);
+  await page.getByText(LOCKED).waitFor({ state: 'detached' });
+  await enter(page, '2580');
+  await page.getByText('Set Pin', { exact: true }).waitFor();
+  assert.equal(fatalReports(consoleLines), 0);
+  await page.context().close();
+});
