@@ -6,6 +6,7 @@ import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
 import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { powerSource } from '@/platform/power';
+import { motionPreference } from '@/platform/reducedMotion';
 import { vibrator } from '@/platform/vibration';
 import { firebasePlatform } from '@/platform/firebase';
 import { asyncStorageBackend } from '@/platform/storage';
@@ -27,6 +28,7 @@ export const defaultServices: AppServices = {
   guard: appGuard,
   vibrator,
   power: powerSource,
+  motionPreference,
   leaveApp,
   firebase: firebasePlatform,
   crash,

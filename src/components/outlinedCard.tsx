@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { Tappable } from './tappable';
 
 interface OutlinedCardProps {
@@ -9,15 +9,29 @@ interface OutlinedCardProps {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** Said after the label (Android), e.g. what the card has set. */
+  accessibilityHint?: string;
+  /** The id of the text that describes the card (browsers). */
+  describedBy?: string;
 }
 
-/** White card, 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
-export function OutlinedCard({ children, style, onPress, accessibilityLabel }: OutlinedCardProps) {
+/** A card (white in the light theme), 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
+export function OutlinedCard({
+  children,
+  style,
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  describedBy,
+}: OutlinedCardProps) {
+  const styles = useStyles();
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      aria-describedby={describedBy}
       onPress={onPress}
       style={[styles.card, style]}
     >
@@ -26,11 +40,11 @@ export function OutlinedCard({ children, style, onPress, accessibilityLabel }: O
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: AppColors.cardOutline,
+    borderColor: colors.cardOutline,
   },
-});
+}));

@@ -8,6 +8,7 @@ import type {
   FirebasePlatform,
   KeyValueBackend,
   LinkOpener,
+  MotionPreference,
   MotionSensor,
   PowerSource,
   ReviewPrompt,
@@ -35,6 +36,8 @@ export interface AppServices {
   guard: AppGuard;
   vibrator: Vibrator;
   power: PowerSource;
+  /** The system's reduce-motion setting. */
+  motionPreference: MotionPreference;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;
   /** Analytics, messaging and crash reporting's destination. */

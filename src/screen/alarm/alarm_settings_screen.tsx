@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
@@ -24,6 +24,7 @@ const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLab
 
 function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard
       style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}
@@ -52,6 +53,7 @@ interface SwitchRowProps {
 
 function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard
       style={[
@@ -68,6 +70,7 @@ function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
 export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   const services = useServices();
   const units = useUnits();
+  const styles = useStyles();
   const state = useScreenState(() => new _AlarmSettingsPageState(services, nav));
   const { _settings: settings } = state;
   return (
@@ -128,10 +131,10 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, color: AppColors.mainText },
+  title: { flex: 1, color: colors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   clear: {
     minHeight: MIN_TOUCH,
@@ -141,5 +144,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  clearText: { color: AppColors.accentStrong },
-});
+  clearText: { color: colors.accentStrong },
+}));

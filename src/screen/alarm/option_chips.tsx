@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 
@@ -16,6 +16,8 @@ interface OptionChipsProps<T> {
 /** One choice out of a few, as a row of pills. */
 export function OptionChips<T extends string | number>({ label, options, value, onChange }: OptionChipsProps<T>) {
   const units = useUnits();
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, { gap: units.w(2) }]}>
       {options.map((option) => {
@@ -26,7 +28,7 @@ export function OptionChips<T extends string | number>({ label, options, value, 
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
-            pressedColor={selected ? AppColors.pressedOnAccent : AppColors.pressedOnLight}
+            pressedColor={selected ? colors.pressedOnAccent : colors.pressedOnLight}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
@@ -40,7 +42,7 @@ export function OptionChips<T extends string | number>({ label, options, value, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     minHeight: MIN_TOUCH,
@@ -51,8 +53,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: AppColors.accentStrong, borderColor: AppColors.accentStrong },
-  idle: { backgroundColor: AppColors.white, borderColor: AppColors.accent },
-  selectedText: { color: AppColors.white },
-  idleText: { color: AppColors.accentStrong },
-});
+  selected: { backgroundColor: colors.accentStrong, borderColor: colors.accentStrong },
+  idle: { backgroundColor: colors.card, borderColor: colors.accent },
+  selectedText: { color: colors.onAccent },
+  idleText: { color: colors.accentStrong },
+}));
