@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { ServicesProvider } from '@/core/services';
 import { renderScreen } from '@/testing/renderScreen';
+import { StorageUtils } from '@/utils/storageUtils';
 import { HomeScreen } from './home_screen';
 
 describe('home screen', () => {
@@ -34,6 +35,34 @@ describe('home screen', () => {
     await flushPromises();
     await fireEvent.press(screen.getByLabelText(label));
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['nothing stored', {}, 'Tone 1', 'No PIN'],
+    ['a chosen tone and a PIN', { SELECT_TONE: 'tune/tone7.mp3', saved_pin: '1234' }, 'Tone 7', 'PIN on'],
+  ])('the tiles say what is set: %s', async (_name, stored, tone, pin) => {
+    freshStore(stored);
+    await renderScreen(HomeScreen, fakeServices().services, undefined);
+    await flushPromises();
+    expect(screen.getByLabelText('Select Alarm').props.accessibilityHint).toBe(tone);
+    expect(screen.getByLabelText('Set Pin-Code').props.accessibilityHint).toBe(pin);
+    expect(screen.getByText(tone)).toBeTruthy();
+    expect(screen.getByText(pin)).toBeTruthy();
+  });
+
+  it('a PIN set from its tile shows as "PIN on" on return', async () => {
+    freshStore();
+    const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
+    await flushPromises();
+    expect(screen.getByText('No PIN')).toBeTruthy();
+    await StorageUtils.savePin('2580');
+    await fireEvent.press(screen.getByLabelText('Set Pin-Code'));
+    await act(async () => {
+      nav.pushes[0].resolve('2580');
+      await flushPromises();
+    });
+    expect(screen.getByText('PIN on')).toBeTruthy();
+    expect(screen.queryByText('No PIN')).toBeNull();
   });
 
   it('sets itself up once and tears down once, also under StrictMode', async () => {
