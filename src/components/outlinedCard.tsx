@@ -9,29 +9,16 @@ interface OutlinedCardProps {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityLabel?: string;
-  /** Said after the label (Android), e.g. what the card has set. */
-  accessibilityHint?: string;
-  /** The id of the text that describes the card (browsers). */
-  describedBy?: string;
 }
 
 /** A card (white in the light theme), 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
-export function OutlinedCard({
-  children,
-  style,
-  onPress,
-  accessibilityLabel,
-  accessibilityHint,
-  describedBy,
-}: OutlinedCardProps) {
+export function OutlinedCard({ children, style, onPress, accessibilityLabel }: OutlinedCardProps) {
   const styles = useStyles();
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      aria-describedby={describedBy}
       onPress={onPress}
       style={[styles.card, style]}
     >

@@ -57,13 +57,11 @@ export function FeatureTiles({ state }: { state: _MyHomePageState }) {
     <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
       {tiles.map((tile) => {
         const setting = tile.setting?.(state);
-        const settingId = `tile-setting-${tile.label.replace(/\W+/g, '-')}`;
         return (
           <OutlinedCard
             key={tile.label}
-            accessibilityLabel={tile.label}
-            accessibilityHint={setting}
-            describedBy={setting === undefined ? undefined : settingId}
+            // The name holds the text on show, the setting included.
+            accessibilityLabel={setting === undefined ? tile.label : `${tile.label}, ${setting}`}
             onPress={() => tile.open(state)}
             style={[
               styles.tile,
@@ -71,14 +69,12 @@ export function FeatureTiles({ state }: { state: _MyHomePageState }) {
             ]}
           >
             <Image source={tile.picture} style={{ width: picture, height: picture }} />
-            <View style={[styles.text, { marginLeft: units.w(3) }]}>
-              <Text style={[styles.label, jost(700), { fontSize: units.sp(16) }]}>{tile.label}</Text>
+            <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>
+              {tile.label}
               {setting === undefined ? null : (
-                <Text nativeID={settingId} style={[styles.setting, jost(500), { fontSize: units.sp(14) }]}>
-                  {setting}
-                </Text>
+                <Text style={[styles.setting, jost(500), { fontSize: units.sp(14) }]}>{`\n${setting}`}</Text>
               )}
-            </View>
+            </Text>
             {AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}
           </OutlinedCard>
         );
@@ -89,7 +85,6 @@ export function FeatureTiles({ state }: { state: _MyHomePageState }) {
 
 const useStyles = themedStyles((colors) => ({
   tile: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1 },
-  label: { color: colors.mainText },
+  label: { flex: 1, color: colors.mainText },
   setting: { color: colors.secondaryText },
 }));

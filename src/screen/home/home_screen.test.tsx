@@ -33,7 +33,7 @@ describe('home screen', () => {
     freshStore();
     const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
     await flushPromises();
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label, { exact: false }));
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
   });
 
@@ -44,25 +44,24 @@ describe('home screen', () => {
     freshStore(stored);
     await renderScreen(HomeScreen, fakeServices().services, undefined);
     await flushPromises();
-    expect(screen.getByLabelText('Select Alarm').props.accessibilityHint).toBe(tone);
-    expect(screen.getByLabelText('Set Pin-Code').props.accessibilityHint).toBe(pin);
-    expect(screen.getByText(tone)).toBeTruthy();
-    expect(screen.getByText(pin)).toBeTruthy();
+    // Shown under each label, and said with it.
+    expect(screen.getByRole('button', { name: `Select Alarm, ${tone}` })).toHaveTextContent(`Select Alarm\n${tone}`);
+    expect(screen.getByRole('button', { name: `Set Pin-Code, ${pin}` })).toHaveTextContent(`Set Pin-Code\n${pin}`);
   });
 
   it('a PIN set from its tile shows as "PIN on" on return', async () => {
     freshStore();
     const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
     await flushPromises();
-    expect(screen.getByText('No PIN')).toBeTruthy();
+    expect(screen.getByLabelText('Set Pin-Code, No PIN')).toBeTruthy();
     await StorageUtils.savePin('2580');
-    await fireEvent.press(screen.getByLabelText('Set Pin-Code'));
+    await fireEvent.press(screen.getByLabelText('Set Pin-Code, No PIN'));
     await act(async () => {
       nav.pushes[0].resolve('2580');
       await flushPromises();
     });
-    expect(screen.getByText('PIN on')).toBeTruthy();
-    expect(screen.queryByText('No PIN')).toBeNull();
+    expect(screen.getByLabelText('Set Pin-Code, PIN on')).toBeTruthy();
+    expect(screen.queryByLabelText('Set Pin-Code, No PIN')).toBeNull();
   });
 
   it('sets itself up once and tears down once, also under StrictMode', async () => {
