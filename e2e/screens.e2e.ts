@@ -13,9 +13,15 @@ const PIN = '1234';
 
 async function open(
   size: { width: number; height: number },
-  options: { pin?: boolean; insets?: { top: number; bottom: number } } = {},
+  options: { pin?: boolean; insets?: { top: number; bottom: number }; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
   // A phone lying still, so an armed alarm keeps watching however long an audit takes.
   await keepStill(context);
   // A PIN stored as older versions did (plain digits), so disarming opens the PIN screen.
@@ -168,17 +174,22 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
 }
 
 describe('every screen', () => {
-  for (const size of [
-    { width: 360, height: 640 },
-    { width: 400, height: 800 },
-    { width: 800, height: 1280 },
-  ]) {
-    test(`at ${size.width} × ${size.height}: audited clean, controls of 48 × 48, none clipped or covered`, async () => {
-      const { page, context, errors } = await open(size);
-      await tour(page, `${size.width}x${size.height}`, (screen) => checkScreen(page, `${screen} at ${size.width}`));
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 400, height: 800 },
+      { width: 800, height: 1280 },
+    ]) {
+      // The light theme keeps its original names; the dark one says so.
+      const theme = colorScheme === 'light' ? '' : `, ${colorScheme}`;
+      test(`at ${size.width} × ${size.height}${theme}: audited clean, controls of 48 × 48, none clipped or covered`, async () => {
+        const { page, context, errors } = await open(size, { colorScheme });
+        const name = `${size.width}x${size.height}${colorScheme === 'light' ? '' : `-${colorScheme}`}`;
+        await tour(page, name, (screen) => checkScreen(page, `${screen} at ${size.width}${theme}`));
+        assert.deepEqual(errors, []);
+        await context.close();
+      });
+    }
   }
 
   test('on a tablet the app is a centred column of phone width, and its header bar holds its buttons', async () => {

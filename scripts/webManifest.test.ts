@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppColors } from '../src/utils/theme/colors';
+import { lightColors } from '../src/utils/theme/colors';
 
 const publicDir = path.join(__dirname, '..', 'public');
 const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
@@ -19,8 +19,8 @@ function pngSize(file: string): string {
 
 describe('web manifest', () => {
   it('takes its colours from the theme', () => {
-    expect(manifest.theme_color).toBe(AppColors.accent);
-    expect(manifest.background_color).toBe(AppColors.page);
+    expect(manifest.theme_color).toBe(lightColors.accent);
+    expect(manifest.background_color).toBe(lightColors.page);
   });
 
   it.each(manifest.icons.map((icon) => [icon.src, icon] as const))('%s is a PNG of its stated size', (_src, icon) => {

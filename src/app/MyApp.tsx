@@ -1,4 +1,4 @@
-import { StrictMode, useCallback, useEffect } from 'react';
+import { StrictMode, useCallback, useEffect, type ReactNode } from 'react';
 
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
@@ -7,10 +7,14 @@ import { AppNavigator } from './appNavigator';
 import { MessageHost } from '@/components/messageHost';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
 import { ServicesProvider, type AppServices } from '@/core/services';
-import { AppColors } from '@/utils/theme/colors';
+import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
+
+function PageFrame({ children }: { children: ReactNode }) {
+  return <ScreenSizeRecorder background={useAppColors().page}>{children}</ScreenSizeRecorder>;
+}
 
 /** Mounted once start-up, the packaged fonts included, is done (see main). */
 export function MyApp({ services }: { services: AppServices }) {
@@ -34,17 +38,19 @@ export function MyApp({ services }: { services: AppServices }) {
   // StrictMode checks effects in development builds and costs nothing in release builds.
   return (
     <StrictMode>
-      <SafeAreas>
-        <ScreenSizeRecorder background={AppColors.page}>
-          <ServicesProvider value={services}>
-            <AnimationFailureContext.Provider value={reportAnimation}>
-              <MessageHost>
-                <AppNavigator screens={screens} onScreenView={reportScreenView} />
-              </MessageHost>
-            </AnimationFailureContext.Provider>
-          </ServicesProvider>
-        </ScreenSizeRecorder>
-      </SafeAreas>
+      <SystemColorScheme>
+        <SafeAreas>
+          <PageFrame>
+            <ServicesProvider value={services}>
+              <AnimationFailureContext.Provider value={reportAnimation}>
+                <MessageHost>
+                  <AppNavigator screens={screens} onScreenView={reportScreenView} />
+                </MessageHost>
+              </AnimationFailureContext.Provider>
+            </ServicesProvider>
+          </PageFrame>
+        </SafeAreas>
+      </SystemColorScheme>
     </StrictMode>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   StackActions,
@@ -13,8 +14,9 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } fr
 import { attachBrowserHistory } from '@/platform/history';
 import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import { ScreenFocusContext } from '@/core/screenFocus';
-import { AppColors } from '@/utils/theme/colors';
-import { appTheme } from '@/utils/theme/theme';
+import { useReducedMotion } from '@/core/reducedMotion';
+import type { AppPalette, SchemeName } from '@/utils/theme/colors';
+import { useAppColors, useColorSchemeName } from '@/utils/theme/scheme';
 import {
   awaitResult,
   settleResult,
@@ -101,16 +103,19 @@ const Stack = createStackNavigator();
 
 const appTitle = 'Quillbay';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.accent,
-    background: appTheme.colors.background,
-    card: appTheme.colors.surface,
-    text: AppColors.mainText,
-  },
-};
+function navigationTheme(scheme: SchemeName, colors: AppPalette) {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.page,
+      card: colors.surface,
+      text: colors.mainText,
+    },
+  };
+}
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -128,6 +133,11 @@ export function AppNavigator({
     () => (Object.keys(screens) as RouteName[]).map((name) => [name, adapt(screens[name] as never)] as const),
     [screens],
   );
+  const scheme = useColorSchemeName();
+  const colors = useAppColors();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
+  // Pages cut in rather than slide when the system asks for less motion.
+  const animation = useReducedMotion() ? 'none' : 'default';
   const lastRouteKey = useRef<string | undefined>(undefined);
   const reportCurrent = () => {
     const current = navigationRef.getCurrentRoute();
@@ -140,14 +150,14 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={navigationTheme}
+      theme={theme}
       documentTitle={{ formatter: () => appTitle }}
       onReady={reportCurrent}
       onStateChange={reportCurrent}
     >
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: AppColors.page } }}
+        screenOptions={{ headerShown: false, animation, contentStyle: { backgroundColor: colors.page } }}
       >
         {adapted.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />

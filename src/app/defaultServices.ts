@@ -8,6 +8,7 @@ import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
+import { motionPreference } from '@/platform/reducedMotion';
 import { vibrator } from '@/platform/vibration';
 import { appVisibility } from '@/platform/visibility';
 import { volumeControl } from '@/platform/volume';
@@ -36,6 +37,7 @@ const base = {
   camera: frontCamera,
   photos: photoStore,
   power: powerSource,
+  motionPreference,
   leaveApp,
   firebase: firebasePlatform,
   crash,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 interface AppSwitchProps {
@@ -18,6 +18,8 @@ const TRACK_HEIGHT = 32;
 
 /** On: accent track, white knob; off: pale track, accent knob; the outline is always accent. */
 export function AppSwitch({ value, onValueChange, accessibilityLabel, testID, disabled = false }: AppSwitchProps) {
+  const styles = useStyles();
+  const colors = useAppColors();
   // The track is 32 high; the pressable around it is a full finger's height.
   return (
     <Pressable
@@ -28,14 +30,14 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel, testID, di
       disabled={disabled}
       testID={testID}
       onPress={() => onValueChange(!value)}
-      android_ripple={{ color: AppColors.pressedOnLight, borderless: true, radius: MIN_TOUCH / 2 }}
+      android_ripple={{ color: colors.pressedOnLight, borderless: true, radius: MIN_TOUCH / 2 }}
       style={[styles.target, disabled && styles.disabled]}
     >
       {({ pressed }) => (
         <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
           <View style={value ? styles.knobOn : styles.knobOff} />
           {pressed && showsPressedLayer ? (
-            <PressedLayer color={AppColors.pressedOnAccent} radius={TRACK_HEIGHT / 2} />
+            <PressedLayer color={colors.pressedOnAccent} radius={TRACK_HEIGHT / 2} />
           ) : null}
         </View>
       )}
@@ -43,7 +45,7 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel, testID, di
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: { minWidth: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
   disabled: { opacity: 0.38 },
   track: {
@@ -51,14 +53,14 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     borderWidth: 2,
-    borderColor: AppColors.accent,
+    borderColor: colors.accent,
     paddingHorizontal: 4,
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  trackOn: { backgroundColor: AppColors.accent, alignItems: 'flex-end' },
+  trackOn: { backgroundColor: colors.accent, alignItems: 'flex-end' },
   // The same pale accent as the outlined cards' outline.
-  trackOff: { backgroundColor: AppColors.cardOutline, alignItems: 'flex-start' },
-  knobOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppColors.white },
-  knobOff: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, backgroundColor: AppColors.accent },
-});
+  trackOff: { backgroundColor: colors.cardOutline, alignItems: 'flex-start' },
+  knobOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: colors.onAccent },
+  knobOff: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, backgroundColor: colors.accent },
+}));

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useInsets } from '@/platform/safeArea';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
-import { seedScheme } from '@/generated/seedScheme';
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 const BAR_MIN_HEIGHT = 56;
@@ -17,6 +16,7 @@ const ICON_SHARE = 0.42;
 
 export function useHeaderTitleStyle() {
   const units = useUnits();
+  const styles = useStyles();
   return [styles.title, jost(700), { fontSize: units.sp(17) }];
 }
 
@@ -32,19 +32,21 @@ export function HeaderButton({ icon, label, onPress }: { icon: string; label: st
   const units = useUnits();
   const { square, target } = useHeaderButtonBox();
   const radius = units.sp(12);
+  const styles = useStyles();
+  const colors = useAppColors();
   // Browsers ignore hitSlop, so the pressable itself is the full target, the square centred in it.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: AppColors.pressedOnLight, borderless: true, radius: target / 2 }}
+      android_ripple={{ color: colors.pressedOnLight, borderless: true, radius: target / 2 }}
       style={[styles.target, { width: target, height: target }]}
     >
       {({ pressed }) => (
         <View style={[styles.button, { width: square, height: square, borderRadius: radius }]}>
           {AppUtils.loadSvgIcons(icon, square * ICON_SHARE)}
-          {pressed && showsPressedLayer ? <PressedLayer color={AppColors.pressedOnLight} radius={radius} /> : null}
+          {pressed && showsPressedLayer ? <PressedLayer color={colors.pressedOnLight} radius={radius} /> : null}
         </View>
       )}
     </Pressable>
@@ -57,6 +59,7 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
   const insets = useInsets();
   const titleStyle = useHeaderTitleStyle();
   const { slack } = useHeaderButtonBox();
+  const styles = useStyles();
   // The squares keep their margins; the targets' transparent slack is taken out of them.
   const backMargin = Math.max(0, units.w(2.5) - slack);
   return (
@@ -87,21 +90,21 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     minHeight: BAR_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  background: { position: 'absolute', top: 0, bottom: 0, backgroundColor: seedScheme.surface },
-  title: { color: AppColors.mainText },
+  background: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.surface },
+  title: { color: colors.mainText },
   titleBox: { flex: 1 },
   actions: { flexDirection: 'row', gap: 8 },
   target: { alignItems: 'center', justifyContent: 'center' },
   button: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 1px 1.5px ${AppColors.headerShadow}`,
+    boxShadow: `0px 0px 1px 1.5px ${colors.headerShadow}`,
   },
-});
+}));

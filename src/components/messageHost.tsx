@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
-import { seedScheme } from '@/generated/seedScheme';
 
 /**
  * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
@@ -14,6 +13,7 @@ import { seedScheme } from '@/generated/seedScheme';
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const units = useUnits();
+  const styles = useStyles();
 
   useEffect(() => {
     let id = 0;
@@ -48,7 +48,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   screen: { flex: 1 },
   bar: {
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: seedScheme.inverseSurface,
+    backgroundColor: colors.snackBar,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
-  text: { color: AppColors.white },
-});
+  text: { color: colors.onSnackBar },
+}));

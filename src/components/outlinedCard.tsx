@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { Tappable } from './tappable';
 
 interface OutlinedCardProps {
@@ -11,8 +11,9 @@ interface OutlinedCardProps {
   accessibilityLabel?: string;
 }
 
-/** White card, 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
+/** A card (white in the light theme), 16 px corners, a thin accent outline, no shadow; tappable as a whole when `onPress` is given. */
 export function OutlinedCard({ children, style, onPress, accessibilityLabel }: OutlinedCardProps) {
+  const styles = useStyles();
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Tappable
@@ -26,11 +27,11 @@ export function OutlinedCard({ children, style, onPress, accessibilityLabel }: O
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: AppColors.cardOutline,
+    borderColor: colors.cardOutline,
   },
-});
+}));

@@ -3,14 +3,18 @@ import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { splashAnimation } from '@/platform/animations';
 import { ScreenFocusContext } from '@/core/screenFocus';
+import { useReducedMotion } from '@/core/reducedMotion';
 import { AnimationView } from '@/platform/lottie';
 import type { AnimationController } from '@/core/animationController';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
-import { Icons } from '@/utils/theme/icons';
+import { Icons, tinted } from '@/utils/theme/icons';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { Tappable } from './tappable';
+
+/** How the button looks: at rest, on (armed), or sounding (a light disc on the alarm's red). */
+export type PulseLook = 'off' | 'on' | 'alarm';
 
 interface PulseButtonProps {
   label: string;
@@ -18,8 +22,12 @@ interface PulseButtonProps {
   testID: string;
   accessibilityRole: AccessibilityRole;
   accessibilityLabel?: string;
-  /** For a switch: whether it is on. The button then also looks on (deep fill, outer ring). */
+  /** For a switch: whether it is on. */
   checked?: boolean;
+  /** 'on' unless given for a checked switch, else 'off'. */
+  look?: PulseLook;
+  /** Large text in the band above the circle, where it moves nothing below. */
+  headline?: string;
   /** The glyph over the label; the power symbol unless given. */
   icon?: string;
   /** Without a controller the pulse runs on its own. */
@@ -29,69 +37,95 @@ interface PulseButtonProps {
 
 const BORDER = 5;
 const RING = 4;
+const MARGIN = 8 - RING;
 
 /** The big round button over the pulsing rings (arm button, prank player). */
 export function PulseButton(props: PulseButtonProps) {
-  const { label, onPress, controller, onAnimationLoaded, checked, icon = Icons.power, ...accessibility } = props;
+  const { label, onPress, controller, onAnimationLoaded, checked, headline, icon = Icons.power, ...rest } = props;
+  const { look = checked ? 'on' : 'off', ...accessibility } = rest;
   const units = useUnits();
-  // A screen that is not on top keeps its animation still.
+  const styles = useStyles();
+  const colors = useAppColors();
+  // A screen that is not on top keeps its animation still, as does a system asking for less motion.
   const focused = useContext(ScreenFocusContext);
+  const reduced = useReducedMotion();
   const animationSize = units.w(76);
   const circle = units.w(40);
-  const on = checked === true;
+  const band = (animationSize - circle) / 2 - RING - MARGIN;
+  const glyph = look === 'alarm' ? tinted(icon, colors.alarm) : look === 'on' ? tinted(icon, colors.onArmed) : icon;
   return (
     <View
       testID={`${accessibility.testID}-stack`}
       style={[styles.stack, { width: animationSize, height: animationSize }]}
     >
-      <AnimationView
-        source={splashAnimation}
-        controller={controller}
-        paused={!focused}
-        onLoaded={onAnimationLoaded}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* While on, an accent ring outside the white border marks the state at a glance. */}
+      {/* The accent pulse would muddy the alarm's red: it steps aside while the alarm sounds. */}
+      <View style={[StyleSheet.absoluteFill, look === 'alarm' && styles.hidden]}>
+        <AnimationView
+          source={splashAnimation}
+          controller={controller}
+          paused={!focused || reduced}
+          onLoaded={onAnimationLoaded}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      {headline ? (
+        <Text
+          testID={`${accessibility.testID}-headline`}
+          accessibilityLiveRegion="assertive"
+          numberOfLines={1}
+          // Already many times the body size: it fills its band, whatever the font scale.
+          maxFontSizeMultiplier={1}
+          style={[styles.headline, jost(700), { height: band, lineHeight: band, fontSize: band * 0.8 }]}
+        >
+          {headline}
+        </Text>
+      ) : null}
+      {/* While on, a ring outside the border marks the state at a glance. */}
       <View
         style={[
           styles.ring,
           { width: circle + 2 * RING, height: circle + 2 * RING, borderRadius: circle / 2 + RING },
-          on && styles.ringOn,
+          look === 'on' && styles.ringOn,
         ]}
       >
         <Tappable
           {...accessibility}
           aria-checked={checked}
           onPress={onPress}
-          pressedColor={AppColors.pressedOnAccent}
-          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, on && styles.circleOn]}
+          pressedColor={colors.pressedOnAccent}
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, styles[look]]}
         >
-          {AppUtils.loadSvgIcons(icon, units.sp(24))}
-          <Text style={[styles.label, jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}>{label}</Text>
+          {AppUtils.loadSvgIcons(glyph, units.sp(24))}
+          <Text
+            style={[styles.label, styles[`${look}Label`], jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}
+          >
+            {label}
+          </Text>
         </Tappable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   stack: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  headline: { position: 'absolute', top: 0, left: 0, right: 0, textAlign: 'center', color: colors.onAlarm },
   // The ring's box is always there, so the button does not move when it turns on.
   ring: {
-    margin: 8 - RING,
+    margin: MARGIN,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: RING,
     borderColor: 'transparent',
   },
-  ringOn: { borderColor: AppColors.accent },
-  circle: {
-    backgroundColor: AppColors.accentStrong,
-    borderWidth: BORDER,
-    borderColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleOn: { backgroundColor: AppColors.gradientDark },
-  label: { color: AppColors.white },
-});
+  ringOn: { borderColor: colors.armed },
+  circle: { borderWidth: BORDER, borderColor: colors.card, alignItems: 'center', justifyContent: 'center' },
+  off: { backgroundColor: colors.accentStrong },
+  on: { backgroundColor: colors.armed },
+  alarm: { backgroundColor: colors.onAlarm, borderColor: colors.onAlarm },
+  label: { textAlign: 'center' },
+  offLabel: { color: colors.onAccent },
+  onLabel: { color: colors.onArmed },
+  alarmLabel: { color: colors.alarm },
+}));

@@ -1,9 +1,9 @@
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ServicesContext } from '@/core/services';
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from './headerBar';
 
@@ -54,6 +54,7 @@ class Boundary extends Component<BoundaryProps, State> {
 
 function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () => void }) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <HeaderBar title="Quillbay" onBack={onBack} />
@@ -76,10 +77,10 @@ function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () =
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: AppColors.mainText, textAlign: 'center' },
-  button: { minHeight: 48, justifyContent: 'center', backgroundColor: AppColors.accent },
-  buttonText: { color: AppColors.white },
-});
+  message: { color: colors.mainText, textAlign: 'center' },
+  button: { minHeight: 48, justifyContent: 'center', backgroundColor: colors.accent },
+  buttonText: { color: colors.onAccent },
+}));

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '@/utils/theme/colors';
+import { useAppColors } from '@/utils/theme/scheme';
 
 /** The smallest box a finger can hit reliably, in logical pixels (Material and WCAG). */
 export const MIN_TOUCH = 48;
@@ -24,7 +24,9 @@ export interface TappableProps extends Omit<PressableProps, 'style' | 'children'
 const ripples = Platform.OS === 'android';
 
 /** A pressable that shows it is held: the Android ripple, elsewhere a layer over its shape. */
-export function Tappable({ style, children, pressedColor = AppColors.pressedOnLight, ...rest }: TappableProps) {
+export function Tappable({ style, children, pressedColor: given, ...rest }: TappableProps) {
+  const colors = useAppColors();
+  const pressedColor = given ?? colors.pressedOnLight;
   return (
     <Pressable android_ripple={{ color: pressedColor, foreground: true }} style={[styles.clip, style]} {...rest}>
       {({ pressed }) => (

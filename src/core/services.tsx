@@ -11,6 +11,7 @@ import type {
   FirebasePlatform,
   KeyValueBackend,
   LinkOpener,
+  MotionPreference,
   MotionSensor,
   PhotoStore,
   PowerSource,
@@ -48,6 +49,8 @@ export interface AppServices {
   /** The alarm's photos, kept on the phone by armed period. */
   photos: PhotoStore;
   power: PowerSource;
+  /** The system's reduce-motion setting. */
+  motionPreference: MotionPreference;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */
   leaveApp(): void;
   /** Analytics, messaging and crash reporting's destination. */

@@ -30,3 +30,67 @@ export const seedScheme = {
   inverseOnSurface: '#F2F0F4',
   inversePrimary: '#B0C6FF',
 } as const;
+
+export const seedSchemeDark = {
+  primary: '#B0C6FF',
+  onPrimary: '#002D6E',
+  primaryContainer: '#00429B',
+  onPrimaryContainer: '#D9E2FF',
+  secondary: '#C0C6DC',
+  onSecondary: '#293042',
+  secondaryContainer: '#404659',
+  onSecondaryContainer: '#DCE2F9',
+  tertiary: '#E0BBDE',
+  onTertiary: '#412742',
+  tertiaryContainer: '#593D5A',
+  onTertiaryContainer: '#FDD7FA',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFB4AB',
+  background: '#1B1B1F',
+  onBackground: '#E3E2E6',
+  surface: '#1B1B1F',
+  onSurface: '#E3E2E6',
+  surfaceVariant: '#44464F',
+  onSurfaceVariant: '#C5C6D0',
+  outline: '#8F9099',
+  outlineVariant: '#44464F',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#E3E2E6',
+  inverseOnSurface: '#303034',
+  inversePrimary: '#1B59C1',
+} as const;
+
+/** Tones of the seed's palettes that the schemes above do not name. */
+export const seedTones = {
+  neutral: {
+    t6: '#121316',
+    t12: '#1F1F23',
+    t17: '#292A2D',
+    t22: '#343438',
+  },
+  error: {
+    t30: '#93000A',
+    t40: '#BA1A1A',
+    t90: '#FFDAD6',
+    t100: '#FFFFFF',
+  },
+} as const;
+
+/** The armed state's colour: #1E8E3E harmonised towards the seed. */
+export const armedScheme = {
+  light: {
+    armed: '#006C49',
+    onArmed: '#FFFFFF',
+    armedContainer: '#8AF8C2',
+    onArmedContainer: '#002113',
+  },
+  dark: {
+    armed: '#6DDBA7',
+    onArmed: '#003824',
+    armedContainer: '#005236',
+    onArmedContainer: '#8AF8C2',
+  },
+} as const;

@@ -52,14 +52,20 @@ describe('animations on Android', () => {
     expect(mockCalls).toEqual(['pause', 'resume', 'pause', 'resume', 'pause']);
   });
 
-  it.each<[string, boolean, string[]]>([
-    ['a running controller starts it', true, ['play']],
-    ['a stopped one leaves it still', false, []],
-  ])('once loaded, tells its length in ms; %s', async (_name, running, calls) => {
+  it('without a controller but held still from the start, it does not start by itself', async () => {
+    const { player } = await show({}, false);
+    expect(player().props.autoPlay).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['a running controller starts it', true, true, ['play']],
+    ['a stopped one leaves it still', false, true, []],
+    ['a running one leaves it still while held', true, false, []],
+  ])('once loaded, tells its length in ms; %s', async (_name, running, focused, calls) => {
     const controller = new AnimationController();
     if (running) controller.repeat();
     const onLoaded = jest.fn();
-    const { player } = await show({ controller, onLoaded });
+    const { player } = await show({ controller, onLoaded }, focused);
     mockCalls.splice(0);
     await act(async () => player().props.onAnimationLoaded());
     expect(onLoaded).toHaveBeenCalledWith(3000);

@@ -20,11 +20,12 @@ export function AnimationView({ source, style, controller, paused = false, onLoa
       ref={ref}
       source={data as never}
       style={style}
-      autoPlay={!controller}
+      // Held still (a covered screen, less motion asked for), it waits for `paused` to lift.
+      autoPlay={!controller && !paused}
       loop
       onAnimationLoaded={() => {
         onLoaded?.(durationOf(data));
-        if (controller?.isRunning) ref.current?.play();
+        if (!paused && controller?.isRunning) ref.current?.play();
       }}
     />
   );

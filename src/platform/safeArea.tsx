@@ -25,8 +25,8 @@ function firstMetrics(): Metrics {
 export function SafeAreas({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      {/* Dark icons: the bars behind them are the app's light surfaces. */}
-      <StatusBar style="dark" />
+      {/* Icons that contrast with the app's surfaces: dark in the light theme, light in the dark. */}
+      <StatusBar style="auto" />
       {children}
     </SafeAreaProvider>
   );

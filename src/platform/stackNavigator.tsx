@@ -1,5 +1,6 @@
 // Android: React Navigation with native screens, the system back gesture and page transitions.
 export {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   StackActions,

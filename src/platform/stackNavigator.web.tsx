@@ -317,3 +317,4 @@ export function createStackNavigator() {
 }
 
 export const DefaultTheme = { dark: false, colors: {} as Record<string, string> };
+export const DarkTheme = { dark: true, colors: {} as Record<string, string> };

@@ -23,9 +23,9 @@ const screens: [string, ComponentType<never>, unknown, [string, string][]][] = [
     [
       ['switch', 'Anti-theft alarm'],
       ['button', 'Settings'],
-      ['button', 'Select Alarm'],
+      ['button', 'Select Alarm, Tone 1'],
       ['button', 'Funny Pranks'],
-      ['button', 'Set Pin-Code'],
+      ['button', 'Set Pin-Code, No PIN'],
       ['button', 'How to use'],
     ],
   ],

@@ -12,6 +12,7 @@ import type {
   KeyValueBackend,
   LinkOpener,
   MotionAccess,
+  MotionPreference,
   MotionSensor,
   MotionSubscription,
   Photo,
@@ -434,6 +435,20 @@ export class FakePower implements PowerSource {
   }
 }
 
+/** The system's reduce-motion setting, which the test turns on and off. */
+export class FakeMotionPreference implements MotionPreference {
+  reduced = false;
+  private readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(reduced: boolean) {
+    this.reduced = reduced;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export interface PushRecord {
   route: RouteName;
   params: unknown;
@@ -583,6 +598,7 @@ export function fakeServices() {
     camera: new FakeCamera(() => clock.now),
     photos: new FakePhotoStore(),
     power: new FakePower(),
+    motionPreference: new FakeMotionPreference(),
     connectivity: new FakeConnectivity(),
     links: new FakeLinks(),
     share: new FakeShare(),

@@ -1,3 +1,4 @@
+import { lightColors } from '@/utils/theme/colors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -103,7 +104,7 @@ describe('motion meter view', () => {
     const bar = parseFloat(String(styleOf('meter-bar').width));
     const mark = parseFloat(String(styleOf('meter-mark').left));
     expect(bar > mark).toBe(over);
-    expect(styleOf('meter-bar').backgroundColor === '#C62828').toBe(over);
+    expect(styleOf('meter-bar').backgroundColor === lightColors.error).toBe(over);
   });
 
   it('where motion needs a tap, offers one, and the tap starts the meter', async () => {

@@ -1,5 +1,5 @@
 import { useContext, useEffect, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
@@ -7,7 +7,7 @@ import { useScreenState } from '@/core/screenState';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
@@ -30,6 +30,7 @@ const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLab
 
 function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard
       style={{ marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.8) }}
@@ -59,6 +60,7 @@ interface SwitchRowProps {
 
 function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard
       style={[
@@ -81,6 +83,7 @@ function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps)
 export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   const services = useServices();
   const units = useUnits();
+  const styles = useStyles();
   const state = useScreenState(() => new _AlarmSettingsPageState(services, nav));
   const focused = useContext(ScreenFocusContext);
   useEffect(() => state._setFocused(focused), [state, focused]);
@@ -168,10 +171,10 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, color: AppColors.mainText },
+  title: { flex: 1, color: colors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   clear: {
     minHeight: MIN_TOUCH,
@@ -181,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  clearText: { color: AppColors.accentStrong },
-  locked: { color: AppColors.mainText },
-  note: { color: AppColors.secondaryText },
-});
+  clearText: { color: colors.accentStrong },
+  locked: { color: colors.mainText },
+  note: { color: colors.secondaryText },
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { clockTime, movedTimes, type AlarmPeriod } from '@/utils/alarmHistory';
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 
 const day = (ms: number) =>
@@ -20,6 +20,7 @@ function describe(period: AlarmPeriod): { when: string; what: string } {
 /** The last armed periods, newest first. */
 export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
   const units = useUnits();
+  const styles = useStyles();
   const text = { fontSize: units.sp(14) };
   if (periods.length === 0) {
     return <Text style={[styles.line, jost(400), text]}>No armed periods yet</Text>;
@@ -39,6 +40,6 @@ export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { color: AppColors.mainText },
-});
+const useStyles = themedStyles((colors) => ({
+  line: { color: colors.mainText },
+}));

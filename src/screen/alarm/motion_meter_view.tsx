@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AlarmMessages } from '@/core/alarm/alarmMachine';
 import { useUnits } from '@/utils/screenUnits';
 import { setsOffAlarm } from '@/utils/motion';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import type { MeterStatus } from './motion_meter';
@@ -19,9 +19,6 @@ export const MeterTexts = {
   insecure: AlarmMessages.insecurePage,
 } as const;
 
-// Movement over the mark: the alarm would sound. Reads at 5.6:1 on the white card.
-const SOUNDS = '#C62828';
-
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 const share = (value: number) => `${(Math.min(Math.max(value, 0), METER_MAX) / METER_MAX) * 100}%` as const;
 
@@ -36,6 +33,8 @@ interface MotionMeterViewProps {
 /** The live movement as a bar against the chosen sensitivity's mark. */
 export function MotionMeterView({ status, movement, refused, threshold, onStart }: MotionMeterViewProps) {
   const units = useUnits();
+  const styles = useStyles();
+  const colors = useAppColors();
   const small = [jost(400), { fontSize: units.sp(14) }];
   const sounds = setsOffAlarm(movement, threshold);
   const now = oneDecimal(movement);
@@ -71,7 +70,10 @@ export function MotionMeterView({ status, movement, refused, threshold, onStart 
       >
         <View
           testID="meter-bar"
-          style={[styles.fill, { width: share(movement), backgroundColor: sounds ? SOUNDS : AppColors.accentStrong }]}
+          style={[
+            styles.fill,
+            { width: share(movement), backgroundColor: sounds ? colors.error : colors.accentStrong },
+          ]}
         />
         <View testID="meter-mark" style={[styles.mark, { left: share(threshold) }]} />
       </View>
@@ -85,13 +87,13 @@ export function MotionMeterView({ status, movement, refused, threshold, onStart 
   );
 }
 
-const styles = StyleSheet.create({
-  caption: { color: AppColors.mainText },
-  note: { color: AppColors.secondaryText },
+const useStyles = themedStyles((colors) => ({
+  caption: { color: colors.mainText },
+  note: { color: colors.secondaryText },
   track: {
     height: 20,
     borderRadius: 10,
-    backgroundColor: AppColors.resetButton,
+    backgroundColor: colors.resetButton,
     justifyContent: 'center',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
@@ -103,16 +105,16 @@ const styles = StyleSheet.create({
     width: 4,
     marginLeft: -2,
     borderRadius: 2,
-    backgroundColor: AppColors.mainText,
+    backgroundColor: colors.mainText,
   },
   start: {
     minHeight: MIN_TOUCH,
     alignSelf: 'flex-start',
     paddingHorizontal: 18,
     borderRadius: 24,
-    backgroundColor: AppColors.accentStrong,
+    backgroundColor: colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: AppColors.white },
-});
+  startText: { color: colors.onAccent },
+}));

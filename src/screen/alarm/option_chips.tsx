@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 
@@ -24,6 +24,8 @@ export function OptionChips<T extends string | number>({
   disabled = false,
 }: OptionChipsProps<T>) {
   const units = useUnits();
+  const styles = useStyles();
+  const colors = useAppColors();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, { gap: units.w(2) }]}>
       {options.map((option) => {
@@ -36,7 +38,7 @@ export function OptionChips<T extends string | number>({
             aria-checked={selected}
             aria-disabled={disabled}
             disabled={disabled}
-            pressedColor={selected ? AppColors.pressedOnAccent : AppColors.pressedOnLight}
+            pressedColor={selected ? colors.pressedOnAccent : colors.pressedOnLight}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected ? styles.selected : styles.idle, disabled && styles.disabled]}
           >
@@ -50,7 +52,7 @@ export function OptionChips<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     minHeight: MIN_TOUCH,
@@ -61,9 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: AppColors.accentStrong, borderColor: AppColors.accentStrong },
-  idle: { backgroundColor: AppColors.white, borderColor: AppColors.accent },
+  selected: { backgroundColor: colors.accentStrong, borderColor: colors.accentStrong },
+  idle: { backgroundColor: colors.card, borderColor: colors.accent },
   disabled: { opacity: 0.38 },
-  selectedText: { color: AppColors.white },
-  idleText: { color: AppColors.accentStrong },
-});
+  selectedText: { color: colors.onAccent },
+  idleText: { color: colors.accentStrong },
+}));

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
@@ -21,6 +21,7 @@ interface ToneRowProps {
 /** Selecting and previewing are two controls side by side: a button inside a button is neither. */
 export function ToneRow({ title, selected, onPress, previewing, onPreview }: ToneRowProps) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard style={[styles.row, { marginBottom: units.h(1) }]}>
       <Tappable
@@ -46,10 +47,10 @@ export function ToneRow({ title, selected, onPress, previewing, onPreview }: Ton
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   select: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
-  title: { flex: 1, color: AppColors.mainText },
+  title: { flex: 1, color: colors.mainText },
   preview: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: MIN_TOUCH / 2,
   },
-});
+}));

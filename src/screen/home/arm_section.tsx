@@ -1,38 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
 import { PulseButton } from '@/components/pulseButton';
+import type { AlarmPhase } from './alarm_phase';
 import type { _MyHomePageState } from './home_state';
 
+export const ARMED_LINE = 'Armed: moving the phone sounds the alarm';
+
+function labelFor(phase: AlarmPhase, countdown: number | undefined): string {
+  switch (phase) {
+    case 'countingDown':
+      return `Arming in ${countdown ?? ''}`.trim();
+    case 'watching':
+    case 'sounding':
+      return 'Activated';
+    case 'disarmed':
+      return 'Deactivate';
+  }
+}
+
 /** The arm button over its pulsing animation, with the caption below. */
-export function ArmSection({ state }: { state: _MyHomePageState }) {
+export function ArmSection({ state, phase }: { state: _MyHomePageState; phase: AlarmPhase }) {
   const units = useUnits();
+  const styles = useStyles();
+  const armed = phase === 'watching' || phase === 'sounding';
+  const sounding = phase === 'sounding';
+  const lineHeight = units.sp(15) * 1.4;
   return (
     <View style={styles.column}>
       <PulseButton
-        label={
-          state._armingCountdown !== undefined
-            ? `Arming in ${state._armingCountdown}`
-            : state._isArmed
-              ? 'Activated'
-              : 'Deactivate'
-        }
+        label={labelFor(phase, state._armingCountdown)}
         onPress={() => state._toggleAlarm()}
         testID="arm-button"
         accessibilityRole="switch"
         accessibilityLabel="Anti-theft alarm"
-        checked={state._isArmed}
+        checked={armed}
+        look={sounding ? 'alarm' : armed ? 'on' : 'off'}
+        headline={sounding ? 'Alarm' : undefined}
         controller={state._lottieController}
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
       />
-      <Text style={[styles.caption, jost(500), { fontSize: units.sp(18) }]}>Click to activate Anti-Theft</Text>
+      <Text style={[styles.caption, sounding && styles.onAlarm, jost(500), { fontSize: units.sp(18) }]}>
+        Click to activate Anti-Theft
+      </Text>
+      {/* The line's room is kept while disarmed, so arming moves nothing below it. */}
+      <Text
+        testID="armed-line"
+        style={[
+          styles.armedLine,
+          sounding && styles.onAlarm,
+          jost(500),
+          { fontSize: units.sp(15), lineHeight, minHeight: lineHeight, marginTop: units.h(0.5) },
+        ]}
+      >
+        {armed ? ARMED_LINE : ''}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center' },
-  caption: { color: AppColors.accentStrong, textAlign: 'center' },
-});
+  caption: { color: colors.accentStrong, textAlign: 'center' },
+  armedLine: { color: colors.armed, textAlign: 'center' },
+  onAlarm: { color: colors.onAlarm },
+}));

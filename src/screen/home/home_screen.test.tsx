@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { ServicesProvider } from '@/core/services';
 import { renderScreen } from '@/testing/renderScreen';
+import { StorageUtils } from '@/utils/storageUtils';
 import { HomeScreen } from './home_screen';
 
 describe('home screen', () => {
@@ -32,8 +33,38 @@ describe('home screen', () => {
     freshStore();
     const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
     await flushPromises();
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label, { exact: false }));
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([[route, params]]);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['nothing stored', {}, 'Tone 1', 'No PIN'],
+    ['a chosen tone and a PIN', { SELECT_TONE: 'tune/tone7.mp3', saved_pin: '1234' }, 'Tone 7', 'PIN on'],
+  ])('the tiles say what is set: %s', async (_name, stored, tone, pin) => {
+    freshStore(stored);
+    await renderScreen(HomeScreen, fakeServices().services, undefined);
+    await flushPromises();
+    // Shown under each label, and said with it.
+    expect(screen.getByRole('button', { name: `Select Alarm, ${tone}` })).toHaveTextContent(`Select Alarm\n${tone}`);
+    expect(screen.getByRole('button', { name: `Set Pin-Code, ${pin}` })).toHaveTextContent(`Set Pin-Code\n${pin}`);
+  });
+
+  it('a PIN set from its tile shows as "PIN on" on return', async () => {
+    freshStore();
+    const { nav } = await renderScreen(HomeScreen, fakeServices().services, undefined);
+    await flushPromises();
+    expect(screen.getByLabelText('Set Pin-Code, No PIN')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Set Pin-Code, No PIN'));
+    await flushPromises();
+    expect(nav.pushes[0].params).toEqual({ isVerifyMode: false });
+    // The PIN screen stores the new PIN, then pops it.
+    await StorageUtils.savePin('2580');
+    await act(async () => {
+      nav.pushes[0].resolve('2580');
+      await flushPromises();
+    });
+    expect(screen.getByLabelText('Set Pin-Code, PIN on')).toBeTruthy();
+    expect(screen.queryByLabelText('Set Pin-Code, No PIN')).toBeNull();
   });
 
   it('sets itself up once and tears down once, also under StrictMode; the alarm and its player outlive it', async () => {

@@ -6,9 +6,25 @@ import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
 import { HeaderBar, HeaderButton } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
+import { useAppColors } from '@/utils/theme/scheme';
+import { alarmPhaseOf, type AlarmPhase } from './alarm_phase';
 import { ArmSection } from './arm_section';
 import { FeatureTiles } from './feature_tiles';
 import { _MyHomePageState } from './home_state';
+
+/** Everything under the header: while the alarm sounds, it all turns the alarm's red. */
+export function HomeBody({ state, phase }: { state: _MyHomePageState; phase: AlarmPhase }) {
+  const colors = useAppColors();
+  return (
+    <View testID="home-surface" style={[styles.page, phase === 'sounding' && { backgroundColor: colors.alarm }]}>
+      <ScrollView style={styles.list}>
+        <ArmSection state={state} phase={phase} />
+        <FeatureTiles state={state} />
+      </ScrollView>
+      <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
+    </View>
+  );
+}
 
 export function HomeScreen({ nav }: ScreenProps<'Home'>) {
   const services = useServices();
@@ -19,11 +35,7 @@ export function HomeScreen({ nav }: ScreenProps<'Home'>) {
         title="Quillbay"
         actions={<HeaderButton icon={Icons.settings} label="Settings" onPress={() => state._openSettings()} />}
       />
-      <ScrollView style={styles.list}>
-        <ArmSection state={state} />
-        <FeatureTiles state={state} />
-      </ScrollView>
-      <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
+      <HomeBody state={state} phase={alarmPhaseOf(state._alarm)} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { StepCard } from './step_card';
@@ -21,6 +21,7 @@ const closingNote =
 /** A static four-step guide with a note under it; it stores nothing and returns nothing. */
 export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <HeaderBar title="How to use" onBack={() => nav.pop()} />
@@ -39,7 +40,7 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
-  note: { color: AppColors.secondaryText },
-});
+  note: { color: colors.secondaryText },
+}));

@@ -1,7 +1,7 @@
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { OutlinedCard } from '@/components/outlinedCard';
 
@@ -11,6 +11,7 @@ const keepLines = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as Tex
 /** One numbered step; its text is laid out as written and never wrapped to the card. */
 export function StepCard({ number, text }: { number: string; text: string }) {
   const units = useUnits();
+  const styles = useStyles();
   const fontSize = units.sp(15);
   const lineHeight = Math.round(fontSize * 1.35);
   const circle = lineHeight + 2 * units.h(2);
@@ -40,10 +41,10 @@ export function StepCard({ number, text }: { number: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center' },
-  circle: { backgroundColor: AppColors.accentStrong, alignItems: 'center', justifyContent: 'center' },
-  number: { color: AppColors.white, textAlign: 'center' },
+  circle: { backgroundColor: colors.accentStrong, alignItems: 'center', justifyContent: 'center' },
+  number: { color: colors.onAccent, textAlign: 'center' },
   strip: { alignItems: 'center' },
-  text: { color: AppColors.secondaryText },
-});
+  text: { color: colors.secondaryText },
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
@@ -29,6 +29,7 @@ export function keypadHeightFor(width: number): number {
 /** 3 × 4 grid of square cells that fits the box it is given, without scrolling. */
 export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
   const units = useUnits();
+  const styles = useStyles();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -74,10 +75,10 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: AppColors.white, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((colors) => ({
+  box: { flex: 1, backgroundColor: colors.card, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   // A tinted disc: the page colour the keys once had is all but invisible on the white box.
-  key: { backgroundColor: AppColors.resetButton, alignItems: 'center', justifyContent: 'center' },
-  digit: { color: AppColors.accentStrong },
-});
+  key: { backgroundColor: colors.resetButton, alignItems: 'center', justifyContent: 'center' },
+  digit: { color: colors.accentStrong },
+}));

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
@@ -17,6 +17,7 @@ import { PIN_LENGTH, _PinProtectionScreenState, lockoutText } from './pin_state'
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */
 function PinSlots({ state }: { state: _PinProtectionScreenState }) {
   const units = useUnits();
+  const styles = useStyles();
   const fontSize = units.sp(20);
   const lineHeight = Math.round(fontSize * 1.4);
   const entered = state._enteredPin;
@@ -54,8 +55,10 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
 }
 
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
+  const colors = useAppColors();
   const services = useServices();
   const units = useUnits();
+  const styles = useStyles();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
   const buttonText = [jost(700), { fontSize: units.sp(16) }];
   return (
@@ -104,7 +107,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           <Tappable
             accessibilityRole="button"
             onPress={() => state._onAction()}
-            pressedColor={AppColors.pressedOnAccent}
+            pressedColor={colors.pressedOnAccent}
             style={[styles.button, styles.action]}
           >
             <Text style={[buttonText, styles.actionText]}>{state.checksPin ? 'Done' : 'Set Pin'}</Text>
@@ -115,17 +118,17 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   body: { flex: 1 },
   field: { flexDirection: 'row', alignItems: 'center' },
   slots: { flex: 1, flexDirection: 'row', gap: 8 },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
-  dot: { backgroundColor: AppColors.mainText },
-  slotFilled: { borderBottomColor: AppColors.accent },
+  dot: { backgroundColor: colors.mainText },
+  slotFilled: { borderBottomColor: colors.accent },
   // Empty slots stay visible, so the field says "four digits" before anything is typed.
-  slotEmpty: { borderBottomColor: 'rgba(78, 129, 234, 0.4)' },
-  digit: { color: AppColors.mainText },
+  slotEmpty: { borderBottomColor: colors.accentFaint },
+  digit: { color: colors.mainText },
   clear: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
@@ -134,11 +137,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keypad: { flex: 4 },
-  lockout: { color: AppColors.mainText, textAlign: 'center' },
+  lockout: { color: colors.mainText, textAlign: 'center' },
   buttons: { flex: 1, flexDirection: 'row', minHeight: MIN_TOUCH, maxHeight: 64 },
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  reset: { backgroundColor: AppColors.resetButton },
-  resetText: { color: AppColors.accentOnTint },
-  action: { backgroundColor: AppColors.accentStrong },
-  actionText: { color: AppColors.page },
-});
+  reset: { backgroundColor: colors.resetButton },
+  resetText: { color: colors.accentOnTint },
+  action: { backgroundColor: colors.accentStrong },
+  actionText: { color: colors.page },
+}));

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Tappable } from '@/components/tappable';
 import { prankPictures } from '@/generated/prankPictures';
@@ -17,6 +17,7 @@ interface PrankGridCellProps {
 /** A flat square card with the picture over the title; no cell is ever marked as selected. */
 export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <Tappable
       accessibilityRole="button"
@@ -30,17 +31,17 @@ export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.card,
     borderRadius: 14,
     borderWidth: 2,
     // The prank cards share the header buttons' shade, fainter than the outlined card's.
-    borderColor: AppColors.headerShadow,
+    borderColor: colors.headerShadow,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   picture: { width: 40, height: 40, marginBottom: 14 },
-  title: { color: AppColors.mainText, textAlign: 'center' },
-});
+  title: { color: colors.mainText, textAlign: 'center' },
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
@@ -10,6 +10,7 @@ import { OutlinedCard } from '@/components/outlinedCard';
 /** A settings row: icon, bold label and the forward arrow; the whole card is the button. */
 export function SettingEntry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   const units = useUnits();
+  const styles = useStyles();
   return (
     <OutlinedCard
       accessibilityLabel={label}
@@ -26,7 +27,7 @@ export function SettingEntry({ icon, label, onPress }: { icon: string; label: st
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, color: AppColors.mainText },
-});
+  label: { flex: 1, color: colors.mainText },
+}));

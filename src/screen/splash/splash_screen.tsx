@@ -1,15 +1,16 @@
 import { useContext } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { loadingAnimation } from '@/platform/animations';
 import { AnimationView } from '@/platform/lottie';
 import { useInsets } from '@/platform/safeArea';
 import type { ScreenProps } from '@/core/navigation';
 import { ScreenFocusContext } from '@/core/screenFocus';
+import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
-import { AppColors } from '@/utils/theme/colors';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { _MySplashPageState } from './splash_state';
 
@@ -19,9 +20,12 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
   const services = useServices();
   useScreenState(() => new _MySplashPageState(services, nav));
   const units = useUnits();
+  const styles = useStyles();
   const insets = useInsets();
-  // Back from home it stays beneath, hidden: its loop stands still meanwhile.
+  // Back from home it stays beneath, hidden: its loop stands still meanwhile, and always when
+  // the system asks for less motion.
   const focused = useContext(ScreenFocusContext);
+  const reduced = useReducedMotion();
   const icon = units.sp(40);
   // The lower sixth is far shorter than 100 units: the animation fits in it, as a box would clamp it.
   const animation = Math.min(units.sp(100), units.w(100));
@@ -43,7 +47,7 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
       <View style={styles.lower} testID="splash-loading">
         <AnimationView
           source={loadingAnimation}
-          paused={!focused}
+          paused={!focused || reduced}
           style={{ width: animation, height: '100%', maxHeight: animation }}
         />
       </View>
@@ -51,10 +55,10 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   upper: { flex: 5, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { color: AppColors.mainText },
-  description: { color: AppColors.secondaryText, textAlign: 'center' },
-});
+  title: { color: colors.mainText },
+  description: { color: colors.secondaryText, textAlign: 'center' },
+}));

@@ -1,9 +1,12 @@
 // Icon artwork as SVG text for react-native-svg's SvgXml. Plain presentation attributes only:
 // SvgXml ignores <style>, class and currentColor.
 
+import { darkColors, type SchemeName } from './colors';
+
 const ACCENT = '#4E81EA';
 const DARK = '#041738';
 const WHITE = '#FFFFFF';
+const GRADIENT_END = '#1545AB';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" fill="none">${body}</svg>`;
@@ -29,7 +32,7 @@ export const Icons = {
   forward: svg(
     24,
     24,
-    `<defs><linearGradient id="fwdGrad" x1="3" y1="3" x2="21" y2="21" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${ACCENT}"/><stop offset="1" stop-color="#1545AB"/></linearGradient></defs>` +
+    `<defs><linearGradient id="fwdGrad" x1="3" y1="3" x2="21" y2="21" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${ACCENT}"/><stop offset="1" stop-color="${GRADIENT_END}"/></linearGradient></defs>` +
       `<path fill="url(#fwdGrad)" fill-rule="evenodd" d="M12 1.5A10.5 10.5 0 1 1 12 22.5A10.5 10.5 0 1 1 12 1.5ZM8.4 7.6A1.13 1.13 0 0 1 10 6L16 12L10 18A1.13 1.13 0 0 1 8.4 16.4L12.8 12Z"/>`,
   ),
 
@@ -128,3 +131,28 @@ export const Icons = {
 } as const;
 
 export type IconName = keyof typeof Icons;
+
+// The artwork is drawn in the light theme's colours; the dark theme swaps each for its own role.
+const darkSwaps: [string, string][] = [
+  [ACCENT, darkColors.accent],
+  [DARK, darkColors.mainText],
+  [WHITE, darkColors.onAccent],
+  [GRADIENT_END, '#1B59C1'],
+];
+const darkIcons = new Map<string, string>();
+
+/** The icon document as the scheme draws it. */
+export function iconFor(svg: string, scheme: SchemeName): string {
+  if (scheme === 'light') return svg;
+  let dark = darkIcons.get(svg);
+  if (dark === undefined) {
+    dark = darkSwaps.reduce((text, [from, to]) => text.replaceAll(`"${from}"`, `"${to}"`), svg);
+    darkIcons.set(svg, dark);
+  }
+  return dark;
+}
+
+/** A glyph drawn in white (power, play, pause) drawn in `color` instead. */
+export function tinted(svg: string, color: string): string {
+  return svg.replaceAll(`"${WHITE}"`, `"${color}"`);
+}
