@@ -32,7 +32,7 @@ function bootstrap({ root, version, env, run, log }) {
   if (!existsSync(node)) {
     log(`Node ${version} is too old (Quillbay needs ${RULE}): installing Node 24 into .tools/node`);
     const npm = ['install', '--prefix', toolsDir(root), '--no-save', '--no-audit', '--no-fund', '--loglevel=error'];
-    const status = run('npm', [...npm, 'node@24']);
+    const status = run('npm', [...npm, 'node@24'], { quiet: true });
     if (status !== 0 || !existsSync(node)) throw new Error(`installing node@24 into ${toolsDir(root)} failed`);
   }
   return `${bin}${path.delimiter}${env.PATH}`;
@@ -47,8 +47,13 @@ if (require.main === module) {
     process.exit(2);
   }
   const root = path.join(__dirname, '..');
-  const run = (cmd, args, env = process.env) =>
-    spawnSync(cmd, args, { stdio: 'inherit', env, shell: process.platform === 'win32' }).status;
+  // npm's own summary would be a second line; its errors still show
+  const run = (cmd, args, { env = process.env, quiet = false } = {}) =>
+    spawnSync(cmd, args, {
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env,
+      shell: process.platform === 'win32',
+    }).status;
   let PATH;
   try {
     PATH = bootstrap({ root, version: process.version, env: process.env, run, log: (line) => console.log(line) });
@@ -56,6 +61,6 @@ if (require.main === module) {
     console.error(error.message);
     process.exit(1);
   }
-  const status = run(command[0], command.slice(1), { ...process.env, PATH });
+  const status = run(command[0], command.slice(1), { env: { ...process.env, PATH } });
   process.exit(status ?? 1);
 }
