@@ -9,7 +9,7 @@ import { ANIMALS } from './sounds/animals.mjs';
 import { trimmer } from './sounds/appliances.mjs';
 import { clock, doorbell } from './sounds/bells.mjs';
 import { burp, fart } from './sounds/bodily.mjs';
-import { CLIP_KBPS, CLIP_TARGET, encodeLevelled, levelClip, levelTone, render, TONE_KBPS } from './sounds/encode.mjs';
+import { CLIP, CLIP_TARGET, encodeLevelled, encodeTone, levelClip, levelTone, render } from './sounds/encode.mjs';
 import { airhorn, carHorn, police } from './sounds/horns.mjs';
 import { eating, glass, gun } from './sounds/impacts.mjs';
 import { BABY, babyCough, babyCry, babyLaugh, manCough, sneeze, womanCry } from './sounds/people.mjs';
@@ -55,13 +55,13 @@ async function main() {
   };
   for (const [k, make] of TONES.entries()) {
     const buf = levelTone(render(`tone${k + 1}`, make, { min: 2, max: 3.9, fin: 0.02, fout: 0.01 }));
-    write(join(tuneDir, `tone${k + 1}.mp3`), await encodeLevelled(buf, TONE_KBPS));
+    write(join(tuneDir, `tone${k + 1}.mp3`), await encodeTone(buf));
   }
   const names = new Set(PRANKS.map(([n]) => n));
   if (PRANKS.length !== 139 || names.size !== 139) throw new Error(`expected 139 prank clips, got ${names.size}`);
   for (const [name, make] of PRANKS) {
     const buf = levelClip(render(name, make, { min: 0.5, max: 3.9, fin: 0.01, fout: 0.02, trim: true }));
-    write(join(prankDir, `${name}.mp3`), await encodeLevelled(buf, CLIP_KBPS, CLIP_TARGET));
+    write(join(prankDir, `${name}.mp3`), (await encodeLevelled(buf, CLIP, CLIP_TARGET)).mp3);
   }
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`gen-sounds: ${count} files (${TONES.length} tones, ${PRANKS.length} pranks), ${bytes} bytes, ${secs} s`);

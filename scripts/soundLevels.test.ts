@@ -28,6 +28,8 @@ function measure(file: string): Promise<Level> {
   ];
   return new Promise((resolve, reject) =>
     execFile('ffmpeg', args, (error, _out, err) => {
+      if ((error as NodeJS.ErrnoException | null)?.code === 'ENOENT')
+        return reject(new Error('ffmpeg is missing: apt-get install -y ffmpeg'));
       if (error) return reject(new Error(`ffmpeg on ${file}: ${error.message}`));
       const summary = err.slice(err.lastIndexOf('Summary:'));
       const lufs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(summary)?.[1]);
@@ -55,7 +57,12 @@ describe('alarm tones', () => {
     const { lufs, peak } = levels.get(file)!;
     expect(peak).toBeLessThanOrEqual(-1);
     expect(peak).toBeGreaterThanOrEqual(-1.5);
-    expect(lufs).toBeGreaterThanOrEqual(-8.5);
+    expect(lufs).toBeGreaterThanOrEqual(-6.5);
+  });
+
+  it('are within 3.5 LU of each other', () => {
+    const lufs = tones.map((file) => levels.get(file)!.lufs);
+    expect(Math.max(...lufs) - Math.min(...lufs)).toBeLessThanOrEqual(3.5);
   });
 });
 

@@ -2,13 +2,15 @@
 // decoding it again, so the peaks and loudness are those of the file the app plays.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { fromDb, limit, loudness, saturate, truePeak } from './loudness.mjs';
+import { fromDb, limit, loudness, saturate, truePeak, upsample2 } from './loudness.mjs';
 import { fade, filter, highpass1, normalize, seed, SR, trimTail } from './synth.mjs';
 
-// 64 kbps for the clips (48 smeared attacks past full scale); the tones get 128, where the
-// encoder's peaks follow the input instead of jumping by several decibels at a gate edge.
-export const CLIP_KBPS = 64;
-export const TONE_KBPS = 128; // 48 kbps smeared attacks past full scale
+// 64 kbps for the clips (48 smeared attacks past full scale). The tones are encoded at twice the
+// rate and 128 kbps: at 22 kHz the encoder's peaks jump by several decibels at a burst's edge.
+// A tone that still loses loudness to such jumps gets 192 kbps.
+export const CLIP = { sr: SR, kbps: 64 };
+const TONE = { sr: 2 * SR, kbps: 128 };
+const TONE_HIGH = { sr: 2 * SR, kbps: 192 }; // 48 kbps smeared attacks past full scale
 
 /** True peak of every file, in dBTP: as loud as it can be without clipping a playback chain. */
 export const CEILING = -1;
@@ -17,7 +19,7 @@ export const TONE_FLOOR = -5;
 /** The prank clips' common loudness (EBU R128's level for mobile playback). */
 export const CLIP_TARGET = -16;
 /** Most a clip's peaks are turned down to reach CLIP_TARGET, in dB; past it the clip stays quieter. */
-const CLIP_LIMIT = 6;
+const CLIP_LIMIT = 12;
 
 export function render(name, make, { min, max, fin, fout, trim }) {
   seed(name);
@@ -62,10 +64,10 @@ export function levelClip(buf) {
   }
 }
 
-export function encodeMp3(buf, kbps) {
-  const enc = new Mp3Encoder(1, SR, kbps);
+export function encodeMp3(buf, { sr, kbps }) {
+  const enc = new Mp3Encoder(1, sr, kbps);
   // One silent frame up front: the encoder's first frame overshoots badly on a loud start.
-  const lead = 576;
+  const lead = sr >= 32000 ? 1152 : 576;
   const pcm = new Int16Array(lead + buf.length);
   for (let i = 0; i < buf.length; i++) pcm[lead + i] = Math.max(-32768, Math.min(32767, Math.round(buf[i] * 32767)));
   const chunks = [];
@@ -88,21 +90,32 @@ export async function decodeMp3(data) {
 /**
  * Encodes, decodes and encodes again louder or quieter until the decoded file's true peak is just
  * under the ceiling and, for a clip, its loudness at `loud` LUFS or as near below as the peak
- * allows. Keeps the loudest encoding that stays under the ceiling.
+ * allows. Keeps the loudest encoding that stays under the ceiling: { mp3, db, lufs }.
  */
-export async function encodeLevelled(buf, kbps, loud = Infinity) {
+export async function encodeLevelled(buf, format, loud = Infinity) {
   let db = 0;
   let best = null;
-  for (let k = 0; k < 8; k++) {
-    const mp3 = encodeMp3(gain(buf, db), kbps);
+  for (let k = 0; k < 40; k++) {
+    const mp3 = encodeMp3(gain(buf, db), format);
     const pcm = await decodeMp3(mp3);
     const room = CEILING - 0.05 - truePeak(pcm);
-    const step = Math.min(room, loud - loudness(pcm, SR));
-    if (room >= 0 && (!best || db > best.db)) best = { db, mp3 };
+    const step = Math.min(room, loud - loudness(pcm, format.sr));
+    if (room >= 0 && (!best || db > best.db)) best = { db, mp3, lufs: loudness(pcm, format.sr) };
     if (room >= 0 && step < 0.1) break;
-    // an encoding that jumped past the ceiling steps back further each time
-    db += step < 0 ? step - 0.1 * k : step;
+    if (best && k >= 8) break;
+    // down in small steps: where the encoder's peaks jump about with the level, the first level
+    // under the ceiling is often only a little below
+    db += Math.max(step, -0.25);
   }
   if (!best) throw new Error('no encoding stayed under the ceiling');
-  return best.mp3;
+  return best;
+}
+
+/** A levelled tone's MP3, at the higher bitrate only where that is clearly louder. */
+export async function encodeTone(buf) {
+  const hi = upsample2(buf);
+  const plain = await encodeLevelled(hi, TONE);
+  if (plain.db > -0.3) return plain.mp3;
+  const high = await encodeLevelled(hi, TONE_HIGH);
+  return high.lufs > plain.lufs + 0.3 ? high.mp3 : plain.mp3;
 }

@@ -182,3 +182,19 @@ export function saturate(buf, drive) {
   }
   return out;
 }
+
+/** The same sound at twice the sample rate (windowed-sinc interpolation). */
+export function upsample2(buf) {
+  const h = phases[OVERSAMPLE / 2];
+  const out = new Float32Array(buf.length * 2);
+  for (let i = 0; i < buf.length; i++) {
+    out[2 * i] = buf[i];
+    let v = 0;
+    for (let k = 0; k < h.length; k++) {
+      const j = i + k - HALF_TAPS + 1;
+      if (j >= 0 && j < buf.length) v += buf[j] * h[k];
+    }
+    out[2 * i + 1] = v;
+  }
+  return out;
+}
