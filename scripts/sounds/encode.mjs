@@ -10,7 +10,7 @@ import { fade, filter, highpass1, normalize, seed, SR, trimTail } from './synth.
 // A tone that still loses loudness to such jumps gets 192 kbps.
 export const CLIP = { sr: SR, kbps: 64 };
 const TONE = { sr: 2 * SR, kbps: 128 };
-const TONE_HIGH = { sr: 2 * SR, kbps: 192 }; // 48 kbps smeared attacks past full scale
+const TONE_HIGH = { sr: 2 * SR, kbps: 192 };
 
 /** True peak of every file, in dBTP: as loud as it can be without clipping a playback chain. */
 export const CEILING = -1;

@@ -135,17 +135,14 @@ export function limit(buf, sr, ceiling, { ahead = 0.003, release = 0.06 } = {}) 
 }
 
 const UP = 4;
-const LP_HALF = 24; // taps per side at the raised rate, per input sample
+const LP_HALF = 24; // input samples each side
 
-// Lowpass just under the original Nyquist, for coming back down from the raised rate.
+// Lowpass at 0.9 of the original Nyquist (Blackman-windowed sinc), to come back down from the
+// raised rate without folding the new harmonics back.
 const down = Array.from({ length: 2 * LP_HALF * UP + 1 }, (_, k) => {
   const t = (k - LP_HALF * UP) / UP;
-  const sinc = t === 0 ? 1 : Math.sin(Math.PI * 0.9 * t) / (Math.PI * t);
-  return (
-    0.9 *
-    (t === 0 ? 1 : sinc / 0.9) *
-    (0.42 + 0.5 * Math.cos((Math.PI * t) / LP_HALF) + 0.08 * Math.cos((2 * Math.PI * t) / LP_HALF))
-  );
+  const sinc = t === 0 ? 0.9 : Math.sin(Math.PI * 0.9 * t) / (Math.PI * t);
+  return sinc * (0.42 + 0.5 * Math.cos((Math.PI * t) / LP_HALF) + 0.08 * Math.cos((2 * Math.PI * t) / LP_HALF));
 });
 
 /**
