@@ -49,7 +49,7 @@ export default tseslint.config(
   },
   {
     // Node's own config files are CommonJS.
-    files: ['**/*.js'],
+    files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
