@@ -32,7 +32,8 @@ export function StepCard({ number, text }: { number: string; text: string }) {
         style={{ marginLeft: units.w(3) }}
         contentContainerStyle={styles.strip}
       >
-        <Text testID={`step-${number}`} style={[styles.text, jost(400), keepLines, { fontSize, lineHeight }]}>
+        {/* The one text of the app a reader may want to copy; the page makes the rest unselectable. */}
+        <Text selectable testID={`step-${number}`} style={[styles.text, jost(400), keepLines, { fontSize, lineHeight }]}>
           {text}
         </Text>
       </ScrollView>
