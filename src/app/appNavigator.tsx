@@ -17,6 +17,7 @@ import { AppColors } from '@/utils/theme/colors';
 import { appTheme } from '@/utils/theme/theme';
 import {
   awaitResult,
+  screenTitle,
   settleResult,
   type RouteName,
   type RouteParams,
@@ -85,7 +86,10 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
       };
     }, [navigation]);
     return (
-      <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => nav.pop() : undefined}>
+      <ScreenErrorBoundary
+        title={screenTitle(route.name as RouteName, params)}
+        onBack={navigation.canGoBack() ? () => nav.pop() : undefined}
+      >
         <ScreenFocusContext.Provider value={focused}>
           <Suspense fallback={null}>
             <Screen nav={nav} params={params as RouteParams[R]} />

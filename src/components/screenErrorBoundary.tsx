@@ -1,14 +1,17 @@
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ServicesContext } from '@/core/services';
 import { useUnits } from '@/utils/screenUnits';
 import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from './headerBar';
+import { PrimaryButton } from './primaryButton';
 
 interface Props {
   children: ReactNode;
+  /** The failed screen's own title, so the notice still says where the user is. */
+  title: string;
   /** The screen's way back; absent on the first screen, which has nothing beneath it. */
   onBack?: () => void;
 }
@@ -48,29 +51,20 @@ class Boundary extends Component<BoundaryProps, State> {
 
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return <ScreenFailure onBack={this.props.onBack} onRetry={this.retry} />;
+    return <ScreenFailure title={this.props.title} onBack={this.props.onBack} onRetry={this.retry} />;
   }
 }
 
-function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () => void }) {
+function ScreenFailure({ title, onBack, onRetry }: { title: string; onBack?: () => void; onRetry: () => void }) {
   const units = useUnits();
   return (
     <View style={styles.page}>
-      <HeaderBar title="Quillbay" onBack={onBack} />
+      <HeaderBar title={title} onBack={onBack} />
       <View style={[styles.body, { padding: units.w(6), gap: units.h(3) }]}>
         <Text accessibilityRole="alert" style={[styles.message, jost(500), { fontSize: units.sp(16) }]}>
           Something went wrong on this screen.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[
-            styles.button,
-            { paddingHorizontal: units.w(6), paddingVertical: units.h(1), borderRadius: units.sp(12) },
-          ]}
-        >
-          <Text style={[styles.buttonText, jost(600), { fontSize: units.sp(16) }]}>Try again</Text>
-        </Pressable>
+        <PrimaryButton label="Try again" onPress={onRetry} style={{ paddingHorizontal: units.w(6) }} />
       </View>
     </View>
   );
@@ -80,6 +74,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: AppColors.mainText, textAlign: 'center' },
-  button: { minHeight: 48, justifyContent: 'center', backgroundColor: AppColors.accent },
-  buttonText: { color: AppColors.white },
 });

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useUnits } from '@/utils/screenUnits';
+import { AppColors } from '@/utils/theme/colors';
+import { jost } from '@/utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from './tappable';
+
+interface PrimaryButtonProps {
+  label: ReactNode;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's filled button: the PIN screen's action, the failure notice's "Try again". */
+export function PrimaryButton({ label, onPress, style, testID }: PrimaryButtonProps) {
+  const units = useUnits();
+  return (
+    <Tappable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      pressedColor={AppColors.pressedOnAccent}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.text, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TOUCH,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.accentStrong,
+  },
+  text: { color: AppColors.page, textAlign: 'center' },
+});
