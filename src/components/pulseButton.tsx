@@ -25,6 +25,8 @@ interface PulseButtonProps {
   /** Without a controller the pulse runs on its own. */
   controller?: AnimationController;
   onAnimationLoaded?: (durationMs: number) => void;
+  /** Side of the animation's square; 76 % of the width unless the screen has less room. */
+  size?: number;
 }
 
 const BORDER = 5;
@@ -32,12 +34,13 @@ const RING = 4;
 
 /** The big round button over the pulsing rings (arm button, prank player). */
 export function PulseButton(props: PulseButtonProps) {
-  const { label, onPress, controller, onAnimationLoaded, checked, icon = Icons.power, ...accessibility } = props;
+  const { label, onPress, controller, onAnimationLoaded, checked, icon = Icons.power, size, ...accessibility } = props;
   const units = useUnits();
   // A screen that is not on top keeps its animation still.
   const focused = useContext(ScreenFocusContext);
-  const animationSize = units.w(76);
-  const circle = units.w(40);
+  const animationSize = size ?? units.w(76);
+  // The circle keeps its share of the animation's square (40 to 76).
+  const circle = (animationSize * 40) / 76;
   const on = checked === true;
   return (
     <View

@@ -22,6 +22,7 @@ class FakeAudio {
   ended = false;
   loop = false;
   currentTime = 0;
+  duration = NaN;
   private listeners = new Map<string, () => void>();
   private release: (() => void) | undefined;
   hold = false;
@@ -183,5 +184,20 @@ describe('browser sound player', () => {
     expect(soundUri({ uri: '/assets/assets/tune/tone1.7b2d.mp3' })).toBe('/assets/assets/tune/tone1.7b2d.mp3');
     expect(soundUri(7)).toBe('/assets/?unstable_path=.%2Fassets%2Ftune/tone1.mp3');
     expect(() => soundUri(8)).toThrow('No registered asset 8');
+  });
+});
+
+describe('where a clip is, in the browser', () => {
+  it.each([
+    ['before any clip', null, { positionMs: 0, durationMs: undefined }],
+    ['its header not read yet', { currentTime: 0, duration: NaN }, { positionMs: 0, durationMs: undefined }],
+    ['part way through', { currentTime: 3.25, duration: 12 }, { positionMs: 3250, durationMs: 12000 }],
+  ])('%s', async (_name, element, progress) => {
+    const sound = createSoundPlayer();
+    if (element) {
+      await sound.play('prank/gun_1.mp3');
+      Object.assign(elements.at(-1)!, element);
+    }
+    expect(sound.progress()).toEqual(progress);
   });
 });

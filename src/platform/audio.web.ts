@@ -7,7 +7,7 @@ import type { PackagedSound } from '@/generated/packagedSound';
 
 import { CompletionListeners, PlayRequests, packagedSource, withReadyTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
-import type { ReleaseMode, SoundPlayer } from './types';
+import type { PlaybackProgress, ReleaseMode, SoundPlayer } from './types';
 
 /**
  * The address of a bundled sound: the export gives it outright; the dev server gives an asset id,
@@ -114,6 +114,11 @@ export function createSoundPlayer(): SoundPlayer {
     },
     onComplete(listener) {
       return completion.add(listener);
+    },
+    progress(): PlaybackProgress {
+      if (!element) return { positionMs: 0, durationMs: undefined };
+      const { currentTime, duration } = element;
+      return { positionMs: currentTime * 1000, durationMs: Number.isFinite(duration) ? duration * 1000 : undefined };
     },
     async dispose() {
       requests.cancel();
