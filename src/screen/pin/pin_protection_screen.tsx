@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
@@ -7,12 +8,17 @@ import { useServices } from '@/core/services';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { AppColors } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
+import { appTheme } from '@/utils/theme/theme';
 import { HeaderBar } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
+import { PrimaryButton } from '@/components/primaryButton';
+import { messageBarHeight, useMessageShowing } from '@/components/messageHost';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { PinKeypad, keypadHeightFor } from './pin_keypad';
-import { PIN_LENGTH, _PinProtectionScreenState, lockoutText } from './pin_state';
+import { PinKeypad } from './pin_keypad';
+import { linesFor, longestLine, pinLines } from './pin_lines';
+import { PIN_LENGTH, _PinProtectionScreenState } from './pin_state';
+import { useShake } from './use_shake';
 
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */
 function PinSlots({ state }: { state: _PinProtectionScreenState }) {
@@ -53,18 +59,73 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
   );
 }
 
+/**
+ * A line whose height is kept for the longest text it may show, so no message moves what is
+ * below it; `text` absent leaves it empty.
+ */
+function ReservedLine({
+  text,
+  longest,
+  style,
+  testID,
+  alert,
+}: {
+  text: string | undefined;
+  longest: string;
+  style: object;
+  testID: string;
+  alert?: boolean;
+}) {
+  const units = useUnits();
+  const [width, setWidth] = useState(0);
+  const fontSize = units.sp(15);
+  const lineHeight = Math.round(fontSize * 1.35);
+  const lines = linesFor(longest, fontSize, width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View testID={testID} onLayout={onLayout} style={{ height: lines * lineHeight, justifyContent: 'center' }}>
+      {text ? (
+        <Text
+          accessibilityRole={alert ? 'alert' : undefined}
+          accessibilityLiveRegion={alert ? 'polite' : undefined}
+          numberOfLines={lines}
+          style={[styles.line, jost(600), { fontSize, lineHeight }, style]}
+        >
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const services = useServices();
   const units = useUnits();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
-  const buttonText = [jost(700), { fontSize: units.sp(16) }];
-  return (
-    <View style={styles.page}>
-      <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
-      <View style={[styles.body, { paddingHorizontal: units.w(3), paddingBottom: units.h(2) }]}>
-        <OutlinedCard
-          style={[styles.field, { paddingLeft: units.w(4), paddingRight: units.w(1), paddingVertical: units.h(0.75) }]}
-        >
+  // The snack bar's room is kept free below the screen, so a message never resizes the keypad.
+  const messageRoom = useMessageShowing() ? 0 : messageBarHeight(units);
+  // Reduced motion: the app's reduce-motion setting goes here; until then the field shakes.
+  const shake = useShake(state._wrongEntries, false);
+  const lines = pinLines(state);
+  const landscape = units.orientation === 'landscape';
+  const buttonHeight = Math.max(MIN_TOUCH, Math.min(64, units.h(8)));
+  const gap = units.h(1.5);
+
+  const field: ReactNode = (
+    <View style={{ gap }}>
+      {state.isVerifyMode ? (
+        <ReservedLine
+          testID="pin-prompt"
+          text={lines.above}
+          longest={longestLine(state, 'above')}
+          alert={state.isLockedOut}
+          style={styles.prompt}
+        />
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: shake }] }}>
+        <OutlinedCard style={[styles.field, { paddingHorizontal: units.w(1), paddingVertical: units.h(0.75) }]}>
+          {/* As wide as the backspace key on the other side, so the slots sit in the middle. */}
+          <View style={styles.balance} />
           <PinSlots state={state} />
           <Tappable
             accessibilityRole="button"
@@ -75,42 +136,57 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Tappable>
         </OutlinedCard>
-        {state.isLockedOut ? (
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.lockout, jost(600), { fontSize: units.sp(15), marginTop: units.h(1.5) }]}
-          >
-            {lockoutText(state._lockedOutSeconds)}
-          </Text>
-        ) : null}
-        {/* In a wide screen's column the keypad stops at its keys' height instead of stretching. */}
+      </Animated.View>
+      {state.isVerifyMode ? (
+        <ReservedLine
+          testID="pin-status"
+          text={lines.below}
+          longest={longestLine(state, 'below')}
+          style={styles.error}
+        />
+      ) : null}
+    </View>
+  );
+
+  const buttons: ReactNode = (
+    <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]}>
+      <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
+        <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>Reset</Text>
+      </Tappable>
+      <PrimaryButton
+        label={state.isVerifyMode ? 'Done' : 'Set Pin'}
+        onPress={() => state._onAction()}
+        style={styles.button}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
+      {landscape ? (
+        // Too short for one column: the keypad on one side, the field and the buttons on the other.
+        <View style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}>
+          <View style={styles.keypadPane}>
+            <PinKeypad state={state} />
+          </View>
+          <View style={[styles.sidePane, { gap: units.h(3) }]}>
+            {field}
+            {buttons}
+          </View>
+        </View>
+      ) : (
         <View
-          style={[
-            styles.keypad,
-            { marginVertical: units.h(2), maxHeight: units.gutter > 0 ? keypadHeightFor(units.w(94)) : undefined },
-          ]}
+          style={[styles.body, { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) }]}
         >
-          <PinKeypad state={state} />
+          {field}
+          <View style={[styles.keypad, { marginVertical: units.h(2) }]}>
+            <PinKeypad state={state} />
+          </View>
+          {buttons}
         </View>
-        <View style={[styles.buttons, { gap: units.w(3) }]}>
-          <Tappable
-            accessibilityRole="button"
-            onPress={() => state._resetField()}
-            style={[styles.button, styles.reset]}
-          >
-            <Text style={[buttonText, styles.resetText]}>Reset</Text>
-          </Tappable>
-          <Tappable
-            accessibilityRole="button"
-            onPress={() => state._onAction()}
-            pressedColor={AppColors.pressedOnAccent}
-            style={[styles.button, styles.action]}
-          >
-            <Text style={[buttonText, styles.actionText]}>{state.isVerifyMode ? 'Done' : 'Set Pin'}</Text>
-          </Tappable>
-        </View>
-      </View>
+      )}
+      <View style={{ height: messageRoom }} />
     </View>
   );
 }
@@ -118,8 +194,12 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  keypadPane: { flex: 6 },
+  sidePane: { flex: 5, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  slots: { flex: 1, flexDirection: 'row', gap: 8 },
+  balance: { width: MIN_TOUCH },
+  slots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   dot: { backgroundColor: AppColors.mainText },
   slotFilled: { borderBottomColor: AppColors.accent },
@@ -133,12 +213,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keypad: { flex: 4 },
-  lockout: { color: AppColors.mainText, textAlign: 'center' },
-  buttons: { flex: 1, flexDirection: 'row', minHeight: MIN_TOUCH, maxHeight: 64 },
+  keypad: { flex: 1 },
+  line: { textAlign: 'center' },
+  prompt: { color: AppColors.mainText },
+  error: { color: appTheme.colors.error },
+  buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: AppColors.resetButton },
   resetText: { color: AppColors.accentOnTint },
-  action: { backgroundColor: AppColors.accentStrong },
-  actionText: { color: AppColors.page },
 });

@@ -28,6 +28,10 @@ export class _PinProtectionScreenState extends ScreenState {
   _savedPin: string | undefined;
   /** Whole seconds until the keypad takes entries again; 0 while it does. */
   _lockedOutSeconds = 0;
+  /** Wrong entries left before the next lock-out. */
+  _triesLeft = 5;
+  /** Goes up at each wrong PIN, so the view can react to every one. */
+  _wrongEntries = 0;
 
   /** Set once the screen has popped, so a second tap cannot pop the screen beneath. */
   private closing = false;
