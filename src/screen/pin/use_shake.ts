@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 /** Offsets of one short shake, in logical pixels. */
@@ -10,11 +10,12 @@ const STEP_MS = 45;
  * view stays put and the text around it tells what happened.
  */
 export function useShake(trigger: number, still: boolean): Animated.Value {
-  const offset = useRef(new Animated.Value(0)).current;
-  const first = useRef(trigger);
+  const [offset] = useState(() => new Animated.Value(0));
+  const last = useRef(trigger);
   useEffect(() => {
-    if (trigger === first.current || still) return;
-    first.current = trigger;
+    if (trigger === last.current) return;
+    last.current = trigger;
+    if (still) return;
     const shake = Animated.sequence(
       STEPS.map((toValue) =>
         Animated.timing(offset, {
