@@ -33,7 +33,11 @@ export function StepCard({ number, text }: { number: string; text: string }) {
         contentContainerStyle={styles.strip}
       >
         {/* The one text of the app a reader may want to copy; the page makes the rest unselectable. */}
-        <Text selectable testID={`step-${number}`} style={[styles.text, jost(400), keepLines, { fontSize, lineHeight }]}>
+        <Text
+          selectable
+          testID={`step-${number}`}
+          style={[styles.text, jost(400), keepLines, { fontSize, lineHeight }]}
+        >
           {text}
         </Text>
       </ScrollView>
