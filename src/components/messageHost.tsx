@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUnits, type ScreenUnits } from '@/utils/screenUnits';
 import { AppColors } from '@/utils/theme/colors';
@@ -20,11 +20,15 @@ export function messageBarHeight(units: ScreenUnits): number {
   return 2 * MARGIN + Math.max(MIN_HEIGHT, 2 * PADDING_VERTICAL + lineHeight(units));
 }
 
-const ShowingContext = createContext(false);
+const RoomContext = createContext(0);
 
-/** Whether a message takes its room below the screen now; a screen that keeps that room free can give it up. */
-export function useMessageShowing(): boolean {
-  return useContext(ShowingContext);
+/**
+ * The height the message bar takes below the screen now (0 without one), so a screen that keeps
+ * that room free can give it up instead of being resized. Until the bar is measured, the room
+ * of one line.
+ */
+export function useMessageRoom(): number {
+  return useContext(RoomContext);
 }
 
 /**
@@ -33,7 +37,14 @@ export function useMessageShowing(): boolean {
  */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const units = useUnits();
+  const room = !message ? 0 : measured?.id === message.id ? measured.height : messageBarHeight(units);
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    if (!message) return;
+    const height = event.nativeEvent.layout.height + 2 * MARGIN;
+    setMeasured((old) => (old?.id === message.id && old.height === height ? old : { id: message.id, height }));
+  };
 
   useEffect(() => {
     let id = 0;
@@ -52,10 +63,10 @@ export function MessageHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       <View style={styles.screen}>
-        <ShowingContext.Provider value={message !== null}>{children}</ShowingContext.Provider>
+        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
       </View>
       {message ? (
-        <View pointerEvents="none" style={styles.bar}>
+        <View pointerEvents="none" style={styles.bar} onLayout={onBarLayout}>
           <Text
             key={message.id}
             accessibilityRole="alert"

@@ -30,6 +30,14 @@ interface PulseButtonProps {
 }
 
 const BORDER = 5;
+/** Share of the font size an average character of Jost takes, with room to spare. */
+const CHARACTER_WIDTH = 0.56;
+
+/** The label's size: as the text size asks, but never wider than the circle holds (one word cannot wrap). */
+export function labelSize(label: string, wanted: number, circle: number): number {
+  const room = (circle - 2 * BORDER) * 0.85;
+  return Math.min(wanted, room / (Math.max(1, label.length) * CHARACTER_WIDTH));
+}
 const RING = 4;
 
 /** The big round button over the pulsing rings (arm button, prank player). */
@@ -70,7 +78,16 @@ export function PulseButton(props: PulseButtonProps) {
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, on && styles.circleOn]}
         >
           {AppUtils.loadSvgIcons(icon, units.sp(24))}
-          <Text style={[styles.label, jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}>{label}</Text>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.label,
+              jost(600),
+              { fontSize: labelSize(label, units.sp(18), circle), marginTop: units.h(1) },
+            ]}
+          >
+            {label}
+          </Text>
         </Tappable>
       </View>
     </View>

@@ -16,6 +16,10 @@ const TIGHT_GAP = 8;
 const PADDING_PER_GAP = PADDING / GAP;
 const COLUMNS = 3;
 const ROWS = 4;
+/** The smallest key a finger can still hit (the WCAG minimum target); below it the screen scrolls instead. */
+const SMALLEST_KEY = 24;
+/** The height of a keypad of the smallest keys at the narrowest gaps. */
+export const KEYPAD_MIN_HEIGHT = ROWS * SMALLEST_KEY + (ROWS - 1) * TIGHT_GAP + 2 * TIGHT_GAP * PADDING_PER_GAP;
 /** Keys look disabled at the usual Material strength. */
 const DISABLED_OPACITY = 0.38;
 // Reading order; null is the empty cell, 'eye' the visibility key.

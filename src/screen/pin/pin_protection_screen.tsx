@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
@@ -13,9 +13,9 @@ import { HeaderBar } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { PrimaryButton } from '@/components/primaryButton';
-import { messageBarHeight, useMessageShowing } from '@/components/messageHost';
+import { messageBarHeight, useMessageRoom } from '@/components/messageHost';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { PinKeypad } from './pin_keypad';
+import { KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
 import { linesFor, longestLine, pinLines } from './pin_lines';
 import { PIN_LENGTH, _PinProtectionScreenState } from './pin_state';
 import { useShake } from './use_shake';
@@ -98,12 +98,28 @@ function ReservedLine({
   );
 }
 
+/**
+ * The room kept free below the screen for the snack bar: a line's worth, or the most any message
+ * has taken here since. A message fills it instead of resizing the keypad under the finger.
+ */
+function useKeptMessageRoom(): number {
+  const units = useUnits();
+  const taken = useMessageRoom();
+  const [kept, setKept] = useState(() => ({ units, height: Math.max(taken, messageBarHeight(units)) }));
+  // Derived from earlier renders: adjusted while rendering, as React recommends over an effect.
+  if (kept.units !== units || taken > kept.height) {
+    const height = Math.max(taken, kept.units === units ? kept.height : messageBarHeight(units));
+    setKept({ units, height });
+    return height - taken;
+  }
+  return kept.height - taken;
+}
+
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const services = useServices();
   const units = useUnits();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
-  // The snack bar's room is kept free below the screen, so a message never resizes the keypad.
-  const messageRoom = useMessageShowing() ? 0 : messageBarHeight(units);
+  const messageRoom = useKeptMessageRoom();
   // Reduced motion: the app's reduce-motion setting goes here; until then the field shakes.
   const shake = useShake(state._wrongEntries, false);
   const lines = pinLines(state);
@@ -176,15 +192,20 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           </View>
         </View>
       ) : (
-        <View
-          style={[styles.body, { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) }]}
+        // Scrolls only on a screen too short for keys of the smallest size (a page zoomed far).
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[
+            styles.column,
+            { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
+          ]}
         >
           {field}
-          <View style={[styles.keypad, { marginVertical: units.h(2) }]}>
+          <View style={[styles.keypad, { marginVertical: units.h(2), minHeight: KEYPAD_MIN_HEIGHT }]}>
             <PinKeypad state={state} />
           </View>
           {buttons}
-        </View>
+        </ScrollView>
       )}
       <View style={{ height: messageRoom }} />
     </View>
@@ -194,12 +215,14 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  column: { flexGrow: 1 },
   panes: { flex: 1, flexDirection: 'row' },
   keypadPane: { flex: 6 },
   sidePane: { flex: 5, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  balance: { width: MIN_TOUCH },
-  slots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // The balance gives way first in a narrow pane; the slots never do.
+  balance: { flexBasis: MIN_TOUCH, flexShrink: 1 },
+  slots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   dot: { backgroundColor: AppColors.mainText },
   slotFilled: { borderBottomColor: AppColors.accent },
