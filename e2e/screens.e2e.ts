@@ -170,6 +170,8 @@ describe('every screen', () => {
     { width: 360, height: 640 },
     { width: 400, height: 800 },
     { width: 800, height: 1280 },
+    // A browser tab cannot hold the phone upright: every screen must work on its side too.
+    { width: 800, height: 400 },
   ]) {
     test(`at ${size.width} × ${size.height}: audited clean, controls of 48 × 48, none clipped or covered`, async () => {
       const { page, context, errors } = await open(size);

@@ -26,6 +26,8 @@ export function ArmSection({ state }: { state: _MyHomePageState }) {
         checked={state._isArmed}
         controller={state._lottieController}
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
+        // Landscape: small enough that the caption shows under it without scrolling.
+        size={units.orientation === 'landscape' ? Math.min(units.w(76), units.h(68)) : undefined}
       />
       <Text style={[styles.caption, jost(500), { fontSize: units.sp(18) }]}>Click to activate Anti-Theft</Text>
     </View>
