@@ -298,6 +298,13 @@ describe("the user's text size", () => {
     await page.getByText('Arming delay', { exact: true }).waitFor();
     await checkScreen(page, size, 'alarm settings with doubled text');
     await screenshot(page, 'layout-text-2x-alarm-settings');
+    await back(page);
+    await page.getByRole('button', { name: 'How to use', exact: true }).click();
+    for (const step of ['1', '2', '3', '4']) {
+      const box = (await page.getByTestId(`step-${step}`).boundingBox())!;
+      assert.ok(box.x + box.width <= size.width, `step ${step} of the guide runs off the card`);
+    }
+    await screenshot(page, 'layout-text-2x-guide');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
@@ -17,5 +17,19 @@ describe('how-to-use screen', () => {
       'Our app alerts you when someone tries to \ntouch your smartphone without permission.',
       'If your device is touched, the phone will start \nan alarm.',
     ]);
+  });
+
+  it.each([
+    ['lines that fit stay as written', 300, false],
+    ['lines wider than the card (larger text) wrap instead of being cut', 420, true],
+  ])('%s', async (_name, contentWidth, wraps) => {
+    await renderScreen(HowToUseScreen, fakeServices().services, undefined);
+    const strip = screen.getByTestId('step-2-strip');
+    await fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } } });
+    await fireEvent(strip, 'contentSizeChange', contentWidth, 40);
+    const step = screen.getByTestId('step-2');
+    expect(step.props.children).toBe('To receive an anti-theft alert, simply activate \nthe button.');
+    expect(screen.queryByTestId('step-2-strip') === null).toBe(wraps);
+    expect(screen.queryByTestId('step-1-strip')).not.toBeNull();
   });
 });
