@@ -129,9 +129,19 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await openAlarmSettings(page);
   const entry = page.getByTestId('history-entry').first();
   await entry.waitFor();
+  // A period within one minute shows its time once and its length; a longer one both ends.
+  const when = await page.evaluate(() => {
+    const periods: { armedAt: number; disarmedAt: number }[] = JSON.parse(localStorage.getItem('ALARM_HISTORY')!);
+    const { armedAt, disarmedAt } = periods.at(-1)!;
+    const clock = (ms: number) =>
+      new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+    return Math.floor(armedAt / 60_000) === Math.floor(disarmedAt / 60_000)
+      ? `${clock(armedAt)}, ${Math.round((disarmedAt - armedAt) / 1000)} s`
+      : `${clock(armedAt)} to ${clock(disarmedAt)}`;
+  });
   assert.match(
     (await entry.innerText()).replace(/\s+/g, ' '),
-    /\d\d:\d\d to \d\d:\d\d Moved 1 time, first at \d\d:\d\d/,
+    new RegExp(`, ${when} Moved 1 time, first at \\d\\d:\\d\\d`),
   );
   await screenshot(page, 'alarm-history');
   await page.getByRole('button', { name: 'Clear', exact: true }).click();

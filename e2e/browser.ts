@@ -252,8 +252,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 
-export async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+/** Taps the digit keys; `force` taps keys that are shown disabled too (a lock-out must refuse them). */
+export async function typePin(page: Page, digits: string, options: { force?: boolean } = {}): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click(options);
 }
 
 /** The page goes to the background (another app, the home button, a locked screen). */

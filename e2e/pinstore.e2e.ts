@@ -81,10 +81,11 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
   const pin = await stored(tabA, 'saved_pin');
   assert.match(pin ?? '', /^v1\$pbkdf2-sha256\$/);
 
-  // Tab B read "no PIN" at its start; its set screen asks for the current one.
+  // Tab B read "no PIN" at its start; the tile reads the store afresh and asks for the current PIN first.
   await tabB.bringToFront();
   await tabB.getByText('Set Pin-Code').click();
-  await tabB.getByText('Enter the current PIN first').waitFor();
+  await tabB.getByText('Done', { exact: true }).waitFor();
+  assert.equal(await tabB.getByText('Set Pin', { exact: true }).count(), 0, 'no way to set a PIN unasked');
   await enter(tabB, '1234');
   await tabB.getByText('Your Pin is incorrect!').waitFor();
   assert.equal(await stored(tabB, 'saved_pin'), pin, 'the PIN set in tab A stays');

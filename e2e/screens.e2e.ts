@@ -179,6 +179,8 @@ describe('every screen', () => {
       { width: 360, height: 640 },
       { width: 400, height: 800 },
       { width: 800, height: 1280 },
+      // A browser tab cannot hold the phone upright: every screen must work on its side too.
+      { width: 800, height: 400 },
     ]) {
       // The light theme keeps its original names; the dark one says so.
       const theme = colorScheme === 'light' ? '' : `, ${colorScheme}`;

@@ -121,7 +121,8 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   }
   await page.getByText(/^Too many attempts\. Try again in (30|29) s$/).waitFor();
   await page.getByText('Reset', { exact: true }).click();
-  await typePin(page, '0007');
+  assert.equal(await page.getByRole('button', { name: '0', exact: true }).getAttribute('aria-disabled'), 'true');
+  await typePin(page, '0007', { force: true });
   assert.equal(
     await page.getByTestId('pin-field').getAttribute('aria-label'),
     'PIN, 0 of 4 digits',
@@ -140,7 +141,7 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   await page.getByTestId('arm-button').click();
   await done.waitFor();
   await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
-  await typePin(page, '0007');
+  await typePin(page, '0007', { force: true });
   assert.equal(
     await page.getByTestId('pin-field').getAttribute('aria-label'),
     'PIN, 0 of 4 digits',

@@ -19,6 +19,7 @@ import type { AppPalette, SchemeName } from '@/utils/theme/colors';
 import { useAppColors, useColorSchemeName } from '@/utils/theme/scheme';
 import {
   awaitResult,
+  screenTitle,
   settleResult,
   type RouteName,
   type RouteParams,
@@ -88,7 +89,10 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
       };
     }, [navigation]);
     return (
-      <ScreenErrorBoundary onBack={navigation.canGoBack() && route.name !== 'Home' ? () => nav.pop() : undefined}>
+      <ScreenErrorBoundary
+        title={screenTitle(route.name as RouteName, params)}
+        onBack={navigation.canGoBack() && route.name !== 'Home' ? () => nav.pop() : undefined}
+      >
         <ScreenFocusContext.Provider value={focused}>
           <Suspense fallback={null}>
             <Screen nav={nav} params={params as RouteParams[R]} />

@@ -1,10 +1,34 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useUnits } from '@/utils/screenUnits';
+import { useUnits, type ScreenUnits } from '@/utils/screenUnits';
 import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
+
+const MARGIN = 8;
+const PADDING_VERTICAL = 14;
+const MIN_HEIGHT = 48;
+
+function lineHeight(units: ScreenUnits): number {
+  return Math.round(units.sp(16) * 1.4);
+}
+
+/** The room a one-line message takes below the screen, margins included. */
+export function messageBarHeight(units: ScreenUnits): number {
+  return 2 * MARGIN + Math.max(MIN_HEIGHT, 2 * PADDING_VERTICAL + lineHeight(units));
+}
+
+const RoomContext = createContext(0);
+
+/**
+ * The height the message bar takes below the screen now (0 without one), so a screen that keeps
+ * that room free can give it up instead of being resized. Until the bar is measured, the room
+ * of one line.
+ */
+export function useMessageRoom(): number {
+  return useContext(RoomContext);
+}
 
 /**
  * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
@@ -12,8 +36,15 @@ import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
  */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const units = useUnits();
   const styles = useStyles();
+  const room = !message ? 0 : measured?.id === message.id ? measured.height : messageBarHeight(units);
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    if (!message) return;
+    const height = event.nativeEvent.layout.height + 2 * MARGIN;
+    setMeasured((old) => (old?.id === message.id && old.height === height ? old : { id: message.id, height }));
+  };
 
   useEffect(() => {
     let id = 0;
@@ -31,14 +62,16 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.screen}>{children}</View>
+      <View style={styles.screen}>
+        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
+      </View>
       {message ? (
-        <View pointerEvents="none" style={styles.bar}>
+        <View pointerEvents="none" style={styles.bar} onLayout={onBarLayout}>
           <Text
             key={message.id}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[styles.text, jost(600), { fontSize: units.sp(16) }]}
+            style={[styles.text, jost(600), { fontSize: units.sp(16), lineHeight: lineHeight(units) }]}
           >
             {message.text}
           </Text>
@@ -52,11 +85,11 @@ const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   screen: { flex: 1 },
   bar: {
-    margin: 8,
-    minHeight: 48,
+    margin: MARGIN,
+    minHeight: MIN_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: PADDING_VERTICAL,
     borderRadius: 4,
     backgroundColor: colors.snackBar,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',

@@ -33,15 +33,25 @@ interface PulseButtonProps {
   /** Without a controller the pulse runs on its own. */
   controller?: AnimationController;
   onAnimationLoaded?: (durationMs: number) => void;
+  /** Side of the animation's square; 76 % of the width unless the screen has less room. */
+  size?: number;
 }
 
 const BORDER = 5;
+/** Share of the font size an average character of Jost takes, with room to spare. */
+const CHARACTER_WIDTH = 0.56;
+
+/** The label's size: as the text size asks, but never wider than the circle holds (one word cannot wrap). */
+export function labelSize(label: string, wanted: number, circle: number): number {
+  const room = (circle - 2 * BORDER) * 0.85;
+  return Math.min(wanted, room / (Math.max(1, label.length) * CHARACTER_WIDTH));
+}
 const RING = 4;
 const MARGIN = 8 - RING;
 
 /** The big round button over the pulsing rings (arm button, prank player). */
 export function PulseButton(props: PulseButtonProps) {
-  const { label, onPress, controller, onAnimationLoaded, checked, headline, icon = Icons.power, ...rest } = props;
+  const { label, onPress, controller, onAnimationLoaded, checked, headline, icon = Icons.power, size, ...rest } = props;
   const { look = checked ? 'on' : 'off', ...accessibility } = rest;
   const units = useUnits();
   const styles = useStyles();
@@ -49,8 +59,9 @@ export function PulseButton(props: PulseButtonProps) {
   // A screen that is not on top keeps its animation still, as does a system asking for less motion.
   const focused = useContext(ScreenFocusContext);
   const reduced = useReducedMotion();
-  const animationSize = units.w(76);
-  const circle = units.w(40);
+  const animationSize = size ?? units.w(76);
+  // The circle keeps its share of the animation's square (40 to 76).
+  const circle = (animationSize * 40) / 76;
   const band = (animationSize - circle) / 2 - RING - MARGIN;
   const glyph = look === 'alarm' ? tinted(icon, colors.alarm) : look === 'on' ? tinted(icon, colors.onArmed) : icon;
   return (
@@ -97,7 +108,13 @@ export function PulseButton(props: PulseButtonProps) {
         >
           {AppUtils.loadSvgIcons(glyph, units.sp(24))}
           <Text
-            style={[styles.label, styles[`${look}Label`], jost(600), { fontSize: units.sp(18), marginTop: units.h(1) }]}
+            numberOfLines={1}
+            style={[
+              styles.label,
+              styles[`${look}Label`],
+              jost(600),
+              { fontSize: labelSize(label, units.sp(18), circle), marginTop: units.h(1) },
+            ]}
           >
             {label}
           </Text>

@@ -20,12 +20,12 @@ function Guide() {
   return <Text>step one</Text>;
 }
 
+/** Which screen the opener pushes; the guide unless a test says otherwise. */
+let open: (nav: ScreenProps<'Splash'>['nav']) => Promise<unknown> = (nav) => nav.push('HowToUse');
+
 function Opener({ nav }: ScreenProps<'Splash'>) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void nav.push('HowToUse').then((value) => results.push(value))}
-    >
+    <Pressable accessibilityRole="button" onPress={() => void open(nav).then((value) => results.push(value))}>
       <Text>open guide</Text>
     </Pressable>
   );
@@ -78,6 +78,25 @@ describe('a screen that throws while rendering', () => {
     expect(screen.getByText('open guide')).toBeTruthy();
     expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
     expect(results).toStrictEqual([undefined]);
+  });
+
+  it.each([
+    ['the guide', (nav: ScreenProps<'Splash'>['nav']) => nav.push('HowToUse'), 'How to use'],
+    [
+      'a prank player',
+      (nav: ScreenProps<'Splash'>['nav']) => nav.push('PrankPlayer', { soundFile: 'prank/gun_1.mp3', title: 'Gun 1' }),
+      'Gun 1',
+    ],
+  ])("the notice for %s keeps the screen's own title in its header", async (_name, push, title) => {
+    open = push;
+    screens.PrankPlayer = Guide as never;
+    try {
+      await openBrokenGuide();
+      expect(screen.getByRole('header')).toHaveTextContent(title);
+    } finally {
+      open = (nav) => nav.push('HowToUse');
+      screens.PrankPlayer = Blank as never;
+    }
   });
 
   it.each([

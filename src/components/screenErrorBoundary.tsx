@@ -1,14 +1,17 @@
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ServicesContext } from '@/core/services';
 import { useUnits } from '@/utils/screenUnits';
 import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from './headerBar';
+import { PrimaryButton } from './primaryButton';
 
 interface Props {
   children: ReactNode;
+  /** The failed screen's own title, so the notice still says where the user is. */
+  title: string;
   /** The screen's way back; absent on the first screen, which has nothing beneath it. */
   onBack?: () => void;
 }
@@ -48,30 +51,21 @@ class Boundary extends Component<BoundaryProps, State> {
 
   override render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return <ScreenFailure onBack={this.props.onBack} onRetry={this.retry} />;
+    return <ScreenFailure title={this.props.title} onBack={this.props.onBack} onRetry={this.retry} />;
   }
 }
 
-function ScreenFailure({ onBack, onRetry }: { onBack?: () => void; onRetry: () => void }) {
+function ScreenFailure({ title, onBack, onRetry }: { title: string; onBack?: () => void; onRetry: () => void }) {
   const units = useUnits();
   const styles = useStyles();
   return (
     <View style={styles.page}>
-      <HeaderBar title="Quillbay" onBack={onBack} />
+      <HeaderBar title={title} onBack={onBack} />
       <View style={[styles.body, { padding: units.w(6), gap: units.h(3) }]}>
         <Text accessibilityRole="alert" style={[styles.message, jost(500), { fontSize: units.sp(16) }]}>
           Something went wrong on this screen.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[
-            styles.button,
-            { paddingHorizontal: units.w(6), paddingVertical: units.h(1), borderRadius: units.sp(12) },
-          ]}
-        >
-          <Text style={[styles.buttonText, jost(600), { fontSize: units.sp(16) }]}>Try again</Text>
-        </Pressable>
+        <PrimaryButton label="Try again" onPress={onRetry} style={{ paddingHorizontal: units.w(6) }} />
       </View>
     </View>
   );
@@ -81,6 +75,4 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.mainText, textAlign: 'center' },
-  button: { minHeight: 48, justifyContent: 'center', backgroundColor: colors.accent },
-  buttonText: { color: colors.onAccent },
 }));

@@ -63,3 +63,23 @@ export interface ScreenProps<R extends RouteName> {
   nav: ScreenNavigator;
   params: RouteParams[R];
 }
+
+const fixedTitles: Record<Exclude<RouteName, 'PrankDetail' | 'PrankPlayer'>, string> = {
+  Splash: 'Quillbay',
+  Home: 'Quillbay',
+  Settings: 'Settings',
+  HowToUse: 'How to use',
+  AlarmSettings: 'Alarm settings',
+  SelectAlarm: 'Select Tone',
+  Pin: 'Set Pin-Code',
+  Pranks: 'Funny Pranks',
+};
+
+/** The title a screen's header shows: fixed, or the prank's own for the prank screens. */
+export function screenTitle(route: RouteName, params: unknown): string {
+  if (route === 'PrankDetail' || route === 'PrankPlayer') {
+    const title = (params as { title?: unknown } | undefined)?.title;
+    return typeof title === 'string' ? title : fixedTitles.Pranks;
+  }
+  return fixedTitles[route];
+}

@@ -17,6 +17,8 @@ class MockPlayer {
   sources: unknown[] = [];
   listener: ((status: Status) => void) | undefined;
   seeks: number[] = [];
+  currentTime = 0;
+  duration = 0;
   removed = false;
   lockScreen: boolean[] = [];
   setActiveForLockScreen(active: boolean) {
@@ -213,5 +215,24 @@ describe('sound player', () => {
     mock.emit({ isLoaded: true, playing: false, isBuffering: false });
     expect(mock.playing).toBe(false);
     expect(mock.lockScreen).toEqual([]);
+  });
+});
+
+describe('where a clip is', () => {
+  it.each([
+    ['nothing loaded yet', false, 0, 0, { positionMs: 0, durationMs: undefined }],
+    ['loaded, its length not yet read', true, 0, 0, { positionMs: 0, durationMs: undefined }],
+    ['part way through', true, 3.25, 12, { positionMs: 3250, durationMs: 12000 }],
+  ])('%s', async (_name, loaded, currentTime, duration, progress) => {
+    const sound = createSoundPlayer();
+    const mock = mockPlayers.at(-1)!;
+    const playing = sound.play('prank/gun_1.mp3');
+    await flush();
+    Object.assign(mock, { currentTime, duration });
+    if (loaded) mock.emit({ isLoaded: true });
+    expect(sound.progress()).toEqual(progress);
+    // The play ends either way, so no ready timer outlives the test.
+    mock.emit({ isLoaded: true });
+    await playing;
   });
 });

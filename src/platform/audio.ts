@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { soundAssets } from '@/generated/soundAssets';
-import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
+import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
 import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, notReady, packagedSource } from './audio.shared';
 
@@ -141,6 +141,14 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     },
     onComplete(listener) {
       return completion.add(listener);
+    },
+    progress(): PlaybackProgress {
+      if (!loaded) return { positionMs: 0, durationMs: undefined };
+      // The player reports seconds, and a duration of 0 until it knows it.
+      return {
+        positionMs: player.currentTime * 1000,
+        durationMs: player.duration > 0 ? player.duration * 1000 : undefined,
+      };
     },
     async dispose() {
       silence();

@@ -24,6 +24,7 @@ class FakeAudio {
   loop = false;
   currentTime = 0;
   plays = 0;
+  duration = NaN;
   private listeners = new Map<string, () => void>();
   private release: (() => void) | undefined;
   hold = false;
@@ -308,5 +309,20 @@ describe('the alarm player', () => {
     audio.pause();
     await tick();
     expect(audio.paused).toBe(true);
+  });
+});
+
+describe('where a clip is, in the browser', () => {
+  it.each([
+    ['before any clip', null, { positionMs: 0, durationMs: undefined }],
+    ['its header not read yet', { currentTime: 0, duration: NaN }, { positionMs: 0, durationMs: undefined }],
+    ['part way through', { currentTime: 3.25, duration: 12 }, { positionMs: 3250, durationMs: 12000 }],
+  ])('%s', async (_name, element, progress) => {
+    const sound = createSoundPlayer();
+    if (element) {
+      await sound.play('prank/gun_1.mp3');
+      Object.assign(elements.at(-1)!, element);
+    }
+    expect(sound.progress()).toEqual(progress);
   });
 });

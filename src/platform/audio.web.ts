@@ -7,7 +7,7 @@ import type { PackagedSound } from '@/generated/packagedSound';
 
 import { CompletionListeners, PlayRequests, packagedSource, withReadyTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
-import type { ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
+import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
 const MEDIA_TITLE = 'Quillbay alarm';
 // The lock screen's and a headset's buttons; for the alarm each one plays it on.
@@ -174,6 +174,11 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     },
     onComplete(listener) {
       return completion.add(listener);
+    },
+    progress(): PlaybackProgress {
+      if (!element) return { positionMs: 0, durationMs: undefined };
+      const { currentTime, duration } = element;
+      return { positionMs: currentTime * 1000, durationMs: Number.isFinite(duration) ? duration * 1000 : undefined };
     },
     async dispose() {
       requests.cancel();

@@ -53,6 +53,8 @@ import type * as vibrationAndroid from './vibration';
 import type * as vibrationWeb from './vibration.web';
 import type * as volumeAndroid from './volume';
 import type * as volumeWeb from './volume.web';
+import type * as fontScaleAndroid from './fontScale';
+import type * as fontScaleWeb from './fontScale.web';
 import type * as reducedMotionAndroid from './reducedMotion';
 import type * as reducedMotionWeb from './reducedMotion.web';
 import type * as visibilityAndroid from './visibility';
@@ -118,5 +120,7 @@ export type Storage = Agree<Drift<typeof storageAndroid, typeof storageWeb>>;
 export type SvgIcon = Agree<Drift<typeof svgIconAndroid, typeof svgIconWeb>>;
 export type Vibration = Agree<Drift<typeof vibrationAndroid, typeof vibrationWeb>>;
 export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;
+// The browser's reader serves its own test only.
+export type FontScale = Agree<Drift<typeof fontScaleAndroid, Omit<typeof fontScaleWeb, 'readFontScale'>>>;
 export type ReducedMotion = Agree<Drift<typeof reducedMotionAndroid, typeof reducedMotionWeb>>;
 export type Visibility = Agree<Drift<typeof visibilityAndroid, typeof visibilityWeb>>;

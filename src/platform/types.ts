@@ -68,7 +68,15 @@ export interface SoundPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Fires when a clip reaches its end and the player does not repeat it by itself. */
   onComplete(listener: () => void): Unsubscribe;
+  /** Where the clip is now; read on demand, as no player reports every moment. */
+  progress(): PlaybackProgress;
   dispose(): Promise<void>;
+}
+
+export interface PlaybackProgress {
+  positionMs: number;
+  /** Unknown until the clip's header has been read. */
+  durationMs: number | undefined;
 }
 
 export interface SoundPlayerOptions {

@@ -55,7 +55,7 @@ describe('crash reports', () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(
       <ServicesProvider value={fake.services}>
-        <ScreenErrorBoundary>
+        <ScreenErrorBoundary title="Quillbay">
           <Broken />
           <Text>never</Text>
         </ScreenErrorBoundary>

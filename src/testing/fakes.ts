@@ -23,6 +23,7 @@ import type {
   ReviewPrompt,
   ShareOutcome,
   ShareSheet,
+  PlaybackProgress,
   SoundPlayer,
   SoundPlayerOptions,
   StoredPhoto,
@@ -195,6 +196,11 @@ export class FakeSoundPlayer implements SoundPlayer {
   onComplete(listener: () => void) {
     this.completeListeners.add(listener);
     return () => this.completeListeners.delete(listener);
+  }
+  /** What `progress` answers; tests move it as a clip would. */
+  position: PlaybackProgress = { positionMs: 0, durationMs: undefined };
+  progress() {
+    return { ...this.position };
   }
   /** The clip reached its end. */
   complete() {

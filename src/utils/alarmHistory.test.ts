@@ -1,5 +1,13 @@
 import { freshStore } from '@/testing/fakes';
-import { AlarmHistory, HISTORY_LENGTH, clockTime, movedMessage, parseHistory, type AlarmPeriod } from './alarmHistory';
+import {
+  AlarmHistory,
+  HISTORY_LENGTH,
+  clockTime,
+  movedMessage,
+  parseHistory,
+  periodTimes,
+  type AlarmPeriod,
+} from './alarmHistory';
 
 const period = (armedAt: number, triggers = 0): AlarmPeriod => ({
   armedAt,
@@ -135,5 +143,19 @@ describe('what disarming says', () => {
         causes: [...causes],
       }),
     ).toBe(message);
+  });
+});
+
+describe('when a period ran', () => {
+  const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 11, 21, h, m, s, ms).getTime();
+
+  it.each([
+    ['minutes apart', at(7, 2, 50), at(7, 40, 3), '07:02 to 07:40'],
+    ['within one minute: the time once, and the length', at(7, 2, 10), at(7, 2, 14), '07:02, 4 s'],
+    ['under a second', at(7, 2, 10), at(7, 2, 10, 300), '07:02, 0 s'],
+    ['seconds apart across a minute boundary', at(7, 2, 58), at(7, 3, 1), '07:02 to 07:03'],
+    ['still open', at(23, 59, 59), undefined, '23:59 to not disarmed'],
+  ])('%s', (_name, armedAt, disarmedAt, text) => {
+    expect(periodTimes(armedAt, disarmedAt)).toBe(text);
   });
 });

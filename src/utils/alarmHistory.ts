@@ -94,6 +94,19 @@ export function clockTime(ms: number): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+/**
+ * When a period ran: "07:02 to 07:40"; one that began and ended within a minute gives its
+ * length instead of the same time twice ("07:02, 4 s").
+ */
+export function periodTimes(armedAt: number, disarmedAt: number | undefined): string {
+  const start = clockTime(armedAt);
+  if (disarmedAt === undefined) return `${start} to not disarmed`;
+  if (Math.floor(armedAt / 60_000) === Math.floor(disarmedAt / 60_000)) {
+    return `${start}, ${Math.round((disarmedAt - armedAt) / 1000)} s`;
+  }
+  return `${start} to ${clockTime(disarmedAt)}`;
+}
+
 /** "Moved 2 times", "Moved 1 time". */
 export function movedTimes(count: number): string {
   return `Moved ${count} ${count === 1 ? 'time' : 'times'}`;

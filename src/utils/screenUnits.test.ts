@@ -10,6 +10,21 @@ describe('screen units', () => {
     expect(units.sp(n)).toBeCloseTo(px, 1);
   });
 
+  it.each([
+    ['a small phone', 360, 640, 1, 12.4],
+    ['a page zoomed to 200 %: no smaller than on a small phone', 200, 400, 1, 12.4],
+    ['a landscape phone', 800, 400, 1, 15.08],
+    ['the text size doubled', 400, 800, 2, 29.69],
+    ['a zoomed page with larger text', 200, 400, 1.5, 18.6],
+  ])('16 scaled units on %s', (_name, width, height, fontScale, px) => {
+    expect(screenUnits({ width, height, pixelRatio: 2, fontScale }).sp(16)).toBeCloseTo(px, 1);
+  });
+
+  it('scales percentages of the screen with neither zoom nor text size', () => {
+    const zoomed = screenUnits({ width: 200, height: 400, pixelRatio: 4, fontScale: 2 });
+    expect([zoomed.w(50), zoomed.h(50)]).toEqual([100, 200]);
+  });
+
   it('takes percentages of the width and the height', () => {
     expect(units.w(3)).toBe(12);
     expect(units.h(2)).toBe(16);

@@ -1,12 +1,15 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { useInsets, type EdgeInsets } from '@/platform/safeArea';
 
 export interface ScreenSize {
   width: number;
   height: number;
   pixelRatio: number;
+  /** The user's text size setting, already limited (see the font scale module); 1 unless given. */
+  fontScale?: number;
 }
 
 export interface ScreenUnits {
@@ -14,7 +17,11 @@ export interface ScreenUnits {
   w(n: number): number;
   /** n percent of the screen height. */
   h(n: number): number;
-  /** Scaled unit for text and most icons; grows with the square of n. */
+  /**
+   * Scaled unit for text and most icons; grows with the square of n, and with the user's text
+   * size. Never smaller than on a small phone, so a zoomed page (fewer CSS pixels) shows larger
+   * text rather than the same.
+   */
   sp(n: number): number;
   readonly size: ScreenSize;
   readonly orientation: 'portrait' | 'landscape';
@@ -22,13 +29,22 @@ export interface ScreenUnits {
   readonly gutter: number;
 }
 
-export function screenUnits(size: ScreenSize, gutter = 0): ScreenUnits {
-  const { width, height, pixelRatio } = size;
+/** The smallest screen the app's text is sized for; smaller ones get its text sizes. */
+export const SMALL_PHONE = { width: 360, height: 640 } as const;
+
+function scaled(n: number, width: number, height: number, pixelRatio: number): number {
   const aspect = height === 0 ? 0 : width / height;
+  return (n * ((n * height) / 100 + (n * width) / 100 + pixelRatio * aspect)) / 2.08 / 100;
+}
+
+export function screenUnits(size: ScreenSize, gutter = 0): ScreenUnits {
+  const { width, height, pixelRatio, fontScale = 1 } = size;
   return {
     w: (n) => (n * width) / 100,
     h: (n) => (n * height) / 100,
-    sp: (n) => (n * ((n * height) / 100 + (n * width) / 100 + pixelRatio * aspect)) / 2.08 / 100,
+    sp: (n) =>
+      Math.max(scaled(n, width, height, pixelRatio), scaled(n, SMALL_PHONE.width, SMALL_PHONE.height, pixelRatio)) *
+      fontScale,
     size,
     orientation: width > height ? 'landscape' : 'portrait',
     gutter,
@@ -51,12 +67,13 @@ export function unitsForRoot(
   height: number,
   pixelRatio: number,
   insets: Pick<EdgeInsets, 'left' | 'right'>,
+  fontScale = 1,
 ): ScreenUnits {
   const usable = Math.max(0, width - insets.left - insets.right);
-  if (usable < WIDE_SCREEN_WIDTH) return screenUnits({ width: usable, height, pixelRatio });
+  if (usable < WIDE_SCREEN_WIDTH) return screenUnits({ width: usable, height, pixelRatio, fontScale });
   const column = Math.min(usable, COLUMN_MAX_WIDTH);
   return screenUnits(
-    { width: column, height: Math.min(height, column * PHONE_HEIGHT_PER_WIDTH), pixelRatio },
+    { width: column, height: Math.min(height, column * PHONE_HEIGHT_PER_WIDTH), pixelRatio, fontScale },
     (usable - column) / 2,
   );
 }
@@ -83,12 +100,15 @@ export function ScreenSizeRecorder({ children, background }: { children: ReactNo
     setRoot((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const pixelRatio = PixelRatio.get();
+  const fontScale = useFontScale();
   const { right, left } = insets;
   // One units object per size, so screens re-render only when the size changes.
   const units = useMemo(
     () =>
-      root.width > 0 && root.height > 0 ? unitsForRoot(root.width, root.height, pixelRatio, { right, left }) : null,
-    [root.width, root.height, pixelRatio, right, left],
+      root.width > 0 && root.height > 0
+        ? unitsForRoot(root.width, root.height, pixelRatio, { right, left }, fontScale)
+        : null,
+    [root.width, root.height, pixelRatio, right, left, fontScale],
   );
   return (
     <View style={[styles.root, { backgroundColor: background }]} onLayout={onLayout}>

@@ -173,7 +173,8 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // As tall as the Clear button, so the heading stays put when the button comes and goes.
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH },
   title: { flex: 1, color: colors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   clear: {

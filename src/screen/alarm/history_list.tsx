@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { clockTime, movedTimes, type AlarmPeriod } from '@/utils/alarmHistory';
+import { clockTime, movedTimes, periodTimes, type AlarmPeriod } from '@/utils/alarmHistory';
 import { useUnits } from '@/utils/screenUnits';
 import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
@@ -9,12 +9,11 @@ const day = (ms: number) =>
   new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
 
 function describe(period: AlarmPeriod): { when: string; what: string } {
-  const end = period.disarmedAt === undefined ? 'not disarmed' : clockTime(period.disarmedAt);
   const what =
     period.triggers === 0 || period.firstTriggerAt === undefined
       ? 'No movement'
       : `${movedTimes(period.triggers)}, first at ${clockTime(period.firstTriggerAt)}`;
-  return { when: `${day(period.armedAt)}, ${clockTime(period.armedAt)} to ${end}`, what };
+  return { when: `${day(period.armedAt)}, ${periodTimes(period.armedAt, period.disarmedAt)}`, what };
 }
 
 /** The last armed periods, newest first. */

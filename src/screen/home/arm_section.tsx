@@ -41,6 +41,8 @@ export function ArmSection({ state, phase }: { state: _MyHomePageState; phase: A
         headline={sounding ? 'Alarm' : undefined}
         controller={state._lottieController}
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
+        // Landscape: small enough that the caption shows under it without scrolling.
+        size={units.orientation === 'landscape' ? Math.min(units.w(76), units.h(68)) : undefined}
       />
       <Text style={[styles.caption, sounding && styles.onAlarm, jost(500), { fontSize: units.sp(18) }]}>
         Click to activate Anti-Theft

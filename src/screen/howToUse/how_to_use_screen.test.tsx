@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
@@ -25,5 +25,19 @@ describe('how-to-use screen', () => {
       'In a browser, closing the tab ends the alarm; installed as an app, or on Android, it does not stop that way',
     );
     expect(screen.queryByText('5')).toBeNull();
+  });
+
+  it.each([
+    ['lines that fit stay as written', 300, false],
+    ['lines wider than the card (larger text) wrap instead of being cut', 420, true],
+  ])('%s', async (_name, contentWidth, wraps) => {
+    await renderScreen(HowToUseScreen, fakeServices().services, undefined);
+    const strip = screen.getByTestId('step-2-strip');
+    await fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } } });
+    await fireEvent(strip, 'contentSizeChange', contentWidth, 40);
+    const step = screen.getByTestId('step-2');
+    expect(step.props.children).toBe('To receive an anti-theft alert, simply activate \nthe button.');
+    expect(screen.queryByTestId('step-2-strip') === null).toBe(wraps);
+    expect(screen.queryByTestId('step-1-strip')).not.toBeNull();
   });
 });

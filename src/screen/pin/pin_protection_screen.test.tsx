@@ -52,3 +52,47 @@ describe('PIN screen', () => {
     expect(JSON.stringify(view.toJSON())).toContain('"type":"Text"');
   });
 });
+
+describe('PIN screen in verify mode', () => {
+  const now = Date.UTC(2026, 11, 21, 9, 0, 0);
+
+  async function openVerify(stored: Record<string, string>) {
+    freshStore({ saved_pin: '2580', ...stored });
+    const fake = fakeServices();
+    fake.clock.now = now;
+    const result = await renderScreen(PinProtectionScreen, fake.services, { isVerifyMode: true });
+    await flushPromises();
+    return result;
+  }
+
+  const digitKeys = () => screen.getAllByRole('button').filter((key) => /^[0-9]$/.test(key.props.accessibilityLabel));
+
+  it('asks for the PIN above the field; the keys take digits', async () => {
+    await openVerify({});
+    expect(within(screen.getByTestId('pin-prompt')).getByText('Enter your PIN to disarm')).toBeTruthy();
+    expect(digitKeys().every((key) => !key.props.accessibilityState?.disabled)).toBe(true);
+    await fireEvent.press(screen.getByLabelText('4'));
+    expect(field()).toBe('•___');
+  });
+
+  it('locked out, shows the countdown where the prompt was and keys that look and are disabled', async () => {
+    await openVerify({ PIN_FAILED_ATTEMPTS: '5', PIN_LOCKED_UNTIL: String(now + 30_000) });
+    const prompt = within(screen.getByTestId('pin-prompt'));
+    expect(prompt.getByText('Too many attempts. Try again in 30 s')).toBeTruthy();
+    expect(prompt.queryByText('Enter your PIN to disarm')).toBeNull();
+    const keys = digitKeys();
+    expect(keys).toHaveLength(10);
+    for (const key of keys) {
+      expect(key.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(key).toHaveStyle({ opacity: 0.38 });
+    }
+    await fireEvent.press(screen.getByLabelText('4'));
+    expect(field()).toBe('____');
+  });
+
+  it('set mode has neither line', async () => {
+    await open(false);
+    expect(screen.queryByTestId('pin-prompt')).toBeNull();
+    expect(screen.queryByTestId('pin-status')).toBeNull();
+  });
+});

@@ -1,18 +1,24 @@
-import { Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
+import { PrimaryButton } from '@/components/primaryButton';
+import { messageBarHeight, useMessageRoom } from '@/components/messageHost';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { PinKeypad, keypadHeightFor } from './pin_keypad';
-import { PIN_LENGTH, _PinProtectionScreenState, lockoutText } from './pin_state';
+import { KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
+import { linesFor, longestLine, pinLines } from './pin_lines';
+import { PIN_LENGTH, _PinProtectionScreenState } from './pin_state';
+import { useReducedMotion } from '@/core/reducedMotion';
+import { useShake } from './use_shake';
 
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */
 function PinSlots({ state }: { state: _PinProtectionScreenState }) {
@@ -54,20 +60,91 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
   );
 }
 
+/**
+ * A line whose height is kept for the longest text it may show, so no message moves what is
+ * below it; `text` absent leaves it empty.
+ */
+function ReservedLine({
+  text,
+  longest,
+  style,
+  testID,
+  alert,
+}: {
+  text: string | undefined;
+  longest: string;
+  style: object;
+  testID: string;
+  alert?: boolean;
+}) {
+  const units = useUnits();
+  const styles = useStyles();
+  const [width, setWidth] = useState(0);
+  const fontSize = units.sp(15);
+  const lineHeight = Math.round(fontSize * 1.35);
+  const lines = linesFor(longest, fontSize, width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View testID={testID} onLayout={onLayout} style={{ height: lines * lineHeight, justifyContent: 'center' }}>
+      {text ? (
+        <Text
+          accessibilityRole={alert ? 'alert' : undefined}
+          accessibilityLiveRegion={alert ? 'polite' : undefined}
+          numberOfLines={lines}
+          style={[styles.line, jost(600), { fontSize, lineHeight }, style]}
+        >
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The room kept free below the screen for the snack bar: a line's worth, or the most any message
+ * has taken here since. A message fills it instead of resizing the keypad under the finger.
+ */
+function useKeptMessageRoom(): number {
+  const units = useUnits();
+  const taken = useMessageRoom();
+  const [kept, setKept] = useState(() => ({ units, height: Math.max(taken, messageBarHeight(units)) }));
+  // Derived from earlier renders: adjusted while rendering, as React recommends over an effect.
+  if (kept.units !== units || taken > kept.height) {
+    const height = Math.max(taken, kept.units === units ? kept.height : messageBarHeight(units));
+    setKept({ units, height });
+    return height - taken;
+  }
+  return kept.height - taken;
+}
+
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
-  const colors = useAppColors();
   const services = useServices();
   const units = useUnits();
   const styles = useStyles();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
-  const buttonText = [jost(700), { fontSize: units.sp(16) }];
-  return (
-    <View style={styles.page}>
-      <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
-      <View style={[styles.body, { paddingHorizontal: units.w(3), paddingBottom: units.h(2) }]}>
-        <OutlinedCard
-          style={[styles.field, { paddingLeft: units.w(4), paddingRight: units.w(1), paddingVertical: units.h(0.75) }]}
-        >
+  const messageRoom = useKeptMessageRoom();
+  // Under reduced motion the field stays still: the error line says it all.
+  const shake = useShake(state._wrongEntries, useReducedMotion());
+  const lines = pinLines(state);
+  const landscape = units.orientation === 'landscape';
+  const buttonHeight = Math.max(MIN_TOUCH, Math.min(64, units.h(8)));
+  const gap = units.h(1.5);
+
+  const field: ReactNode = (
+    <View style={{ gap }}>
+      {state.isVerifyMode ? (
+        <ReservedLine
+          testID="pin-prompt"
+          text={lines.above}
+          longest={longestLine(state, 'above')}
+          alert={state.isLockedOut}
+          style={styles.prompt}
+        />
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: shake }] }}>
+        <OutlinedCard style={[styles.field, { paddingHorizontal: units.w(1), paddingVertical: units.h(0.75) }]}>
+          {/* As wide as the backspace key on the other side, so the slots sit in the middle. */}
+          <View style={styles.balance} />
           <PinSlots state={state} />
           <Tappable
             accessibilityRole="button"
@@ -78,42 +155,62 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Tappable>
         </OutlinedCard>
-        {state.isLockedOut ? (
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.lockout, jost(600), { fontSize: units.sp(15), marginTop: units.h(1.5) }]}
-          >
-            {lockoutText(state._lockedOutSeconds)}
-          </Text>
-        ) : null}
-        {/* In a wide screen's column the keypad stops at its keys' height instead of stretching. */}
-        <View
-          style={[
-            styles.keypad,
-            { marginVertical: units.h(2), maxHeight: units.gutter > 0 ? keypadHeightFor(units.w(94)) : undefined },
+      </Animated.View>
+      {state.isVerifyMode ? (
+        <ReservedLine
+          testID="pin-status"
+          text={lines.below}
+          longest={longestLine(state, 'below')}
+          style={styles.error}
+        />
+      ) : null}
+    </View>
+  );
+
+  const buttons: ReactNode = (
+    <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]}>
+      <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
+        <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>Reset</Text>
+      </Tappable>
+      <PrimaryButton
+        label={state.isVerifyMode ? 'Done' : 'Set Pin'}
+        onPress={() => state._onAction()}
+        style={styles.button}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
+      {landscape ? (
+        // Too short for one column: the keypad on one side, the field and the buttons on the other.
+        <View style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}>
+          <View style={styles.keypadPane}>
+            <PinKeypad state={state} />
+          </View>
+          <View style={[styles.sidePane, { gap: units.h(3) }]}>
+            {field}
+            {buttons}
+          </View>
+        </View>
+      ) : (
+        // Scrolls only on a screen too short for keys of the smallest size (a page zoomed far).
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[
+            styles.column,
+            { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
           ]}
         >
-          <PinKeypad state={state} />
-        </View>
-        <View style={[styles.buttons, { gap: units.w(3) }]}>
-          <Tappable
-            accessibilityRole="button"
-            onPress={() => state._resetField()}
-            style={[styles.button, styles.reset]}
-          >
-            <Text style={[buttonText, styles.resetText]}>Reset</Text>
-          </Tappable>
-          <Tappable
-            accessibilityRole="button"
-            onPress={() => state._onAction()}
-            pressedColor={colors.pressedOnAccent}
-            style={[styles.button, styles.action]}
-          >
-            <Text style={[buttonText, styles.actionText]}>{state.checksPin ? 'Done' : 'Set Pin'}</Text>
-          </Tappable>
-        </View>
-      </View>
+          {field}
+          <View style={[styles.keypad, { marginVertical: units.h(2), minHeight: KEYPAD_MIN_HEIGHT }]}>
+            <PinKeypad state={state} />
+          </View>
+          {buttons}
+        </ScrollView>
+      )}
+      <View style={{ height: messageRoom }} />
     </View>
   );
 }
@@ -121,8 +218,14 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   body: { flex: 1 },
+  column: { flexGrow: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  keypadPane: { flex: 6 },
+  sidePane: { flex: 5, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  slots: { flex: 1, flexDirection: 'row', gap: 8 },
+  // The balance gives way first in a narrow pane; the slots never do.
+  balance: { flexBasis: MIN_TOUCH, flexShrink: 1 },
+  slots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   dot: { backgroundColor: colors.mainText },
   slotFilled: { borderBottomColor: colors.accent },
@@ -136,12 +239,12 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keypad: { flex: 4 },
-  lockout: { color: colors.mainText, textAlign: 'center' },
-  buttons: { flex: 1, flexDirection: 'row', minHeight: MIN_TOUCH, maxHeight: 64 },
+  keypad: { flex: 1 },
+  line: { textAlign: 'center' },
+  prompt: { color: colors.mainText },
+  error: { color: colors.error },
+  buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: colors.resetButton },
   resetText: { color: colors.accentOnTint },
-  action: { backgroundColor: colors.accentStrong },
-  actionText: { color: colors.page },
 }));

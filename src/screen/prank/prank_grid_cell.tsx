@@ -15,6 +15,17 @@ interface PrankGridCellProps {
 }
 
 /** A flat square card with the picture over the title; no cell is ever marked as selected. */
+/** Share of the font size an average character of Jost takes, with room to spare. */
+const CHARACTER_WIDTH = 0.56;
+const PADDING = 4;
+const BORDER = 2;
+
+/** The title's size: as the text size asks, but small enough for its longest word to fit the card. */
+export function titleSize(title: string, wanted: number, cell: number): number {
+  const longestWord = Math.max(1, ...title.split(' ').map((word) => word.length));
+  return Math.min(wanted, (cell - 2 * (PADDING + BORDER)) / (longestWord * CHARACTER_WIDTH));
+}
+
 export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
   const units = useUnits();
   const styles = useStyles();
@@ -23,10 +34,11 @@ export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={[styles.card, { width: size, height: size }]}
+      // Square, unless larger text needs more lines than the square holds: then the row grows.
+      style={[styles.card, { width: size, minHeight: size }]}
     >
       <Image source={prankPictures[icon]} style={styles.picture} />
-      <Text style={[styles.title, jost(600), { fontSize: units.sp(15) }]}>{title}</Text>
+      <Text style={[styles.title, jost(600), { fontSize: titleSize(title, units.sp(15), size) }]}>{title}</Text>
     </Tappable>
   );
 }
@@ -35,12 +47,13 @@ const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: 14,
-    borderWidth: 2,
+    borderWidth: BORDER,
     // The prank cards share the header buttons' shade, fainter than the outlined card's.
     borderColor: colors.headerShadow,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: PADDING,
+    paddingVertical: PADDING,
   },
   picture: { width: 40, height: 40, marginBottom: 14 },
   title: { color: colors.mainText, textAlign: 'center' },

@@ -21,6 +21,7 @@ describe('prank player', () => {
     expect(screen.getByRole('header').props.children).toBe('Cat');
     expect(screen.getByText('Play')).toBeTruthy();
     expect(screen.getByText('Loop')).toBeTruthy();
+    expect(screen.getByTestId('clip-time')).toHaveTextContent('0:00 / -:--');
     expect(screen.getByTestId('lottie').props).toMatchObject({ autoPlay: true, loop: true });
   });
 

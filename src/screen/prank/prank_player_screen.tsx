@@ -1,42 +1,72 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { BannerSlot } from '@/components/bannerSlot';
 import { useScreenState } from '@/core/screenState';
 import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
+import { themedStyles } from '@/utils/theme/scheme';
+import { jost } from '@/utils/theme/fonts';
 import { HeaderBar, useHeaderTitleStyle } from '@/components/headerBar';
 import { AppSwitch } from '@/components/appSwitch';
-import { _MyPrankPlayerPage } from './prank_player_state';
+import { MIN_TOUCH } from '@/components/tappable';
+import { _MyPrankPlayerPage, progressText } from './prank_player_state';
 import { PressSound } from './press_sound';
 
 export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
   const services = useServices();
   const state = useScreenState(() => new _MyPrankPlayerPage(services, nav, params));
   const units = useUnits();
+  const styles = useStyles();
   const titleStyle = useHeaderTitleStyle();
+  const [room, setRoom] = useState({ body: 0, loop: 0, time: 0 });
+  const measure = (part: keyof typeof room) => (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setRoom((old) => (old[part] === height ? old : { ...old, [part]: height }));
+  };
+  // A landscape or zoomed screen is shorter than the usual square: the button shrinks to fit,
+  // so Loop and the time stay beside it.
+  const free = room.body - units.h(2) - room.loop - room.time;
+  const size = room.body > 0 ? Math.max(MIN_TOUCH * 2, Math.min(units.w(76), free)) : units.w(76);
+  const time = progressText(state._positionS, state._durationS);
   return (
     <View style={styles.page}>
       <HeaderBar title={params.title} onBack={() => nav.pop()} />
       <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
-      <View style={[styles.loopRow, { marginTop: units.h(2), marginHorizontal: units.w(3), gap: units.w(3) }]}>
-        <Text style={titleStyle}>Loop</Text>
-        <AppSwitch
-          value={state._isLooping}
-          onValueChange={(value) => state._toggleLoop(value)}
-          accessibilityLabel="Loop"
-          testID="loop-switch"
-        />
-      </View>
-      <View style={styles.pressArea}>
-        <PressSound playing={state._isPlaying} onPress={() => void state._toggleAudio()} />
+      <View style={[styles.body, { paddingTop: units.h(2) }]} onLayout={measure('body')}>
+        <View style={styles.group}>
+          <View style={[styles.loopRow, { marginHorizontal: units.w(3), gap: units.w(3) }]} onLayout={measure('loop')}>
+            <Text style={titleStyle}>Loop</Text>
+            <AppSwitch
+              value={state._isLooping}
+              onValueChange={(value) => state._toggleLoop(value)}
+              accessibilityLabel="Loop"
+              testID="loop-switch"
+            />
+          </View>
+          <View style={styles.pressArea}>
+            <PressSound playing={state._isPlaying} onPress={() => void state._toggleAudio()} size={size} />
+          </View>
+          <Text
+            testID="clip-time"
+            onLayout={measure('time')}
+            accessibilityLabel={`Played ${time.replace(' / ', ' of ')}`}
+            style={[styles.time, jost(500), { fontSize: units.sp(15) }]}
+          >
+            {time}
+          </Text>
+        </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center' },
+  group: { alignSelf: 'stretch' },
   loopRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  pressArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  pressArea: { alignItems: 'center', justifyContent: 'center' },
+  time: { color: colors.mainText, textAlign: 'center', fontVariant: ['tabular-nums'] },
+}));

@@ -1,5 +1,5 @@
 import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
-import { _MyPrankPlayerPage } from './prank_player_state';
+import { PROGRESS_INTERVAL_MS, _MyPrankPlayerPage, progressText } from './prank_player_state';
 
 const CLIP = 'prank/woman_cry_1.mp3';
 const PLAY = `play ${CLIP}`;
@@ -47,6 +47,48 @@ describe('opening', () => {
     expect(player.calls).toEqual([]);
     expect(player.releaseMode).toBe('release');
     expect([state._isPlaying, state._isLooping]).toEqual([false, false]);
+  });
+});
+
+describe("the clip's place and length", () => {
+  it('loads the clip on opening, so its length is known before the first tap', () => {
+    const { player } = openPlayer();
+    expect(player.prepared).toEqual([CLIP]);
+  });
+
+  it.each([
+    ['nothing read yet', { positionMs: 0, durationMs: undefined }, '0:00 / -:--'],
+    ['a few seconds in', { positionMs: 3999, durationMs: 12_400 }, '0:03 / 0:12'],
+    ['at the very end, never past the length', { positionMs: 12_400, durationMs: 12_400 }, '0:12 / 0:12'],
+    ['over a minute', { positionMs: 61_000, durationMs: 600_000 }, '1:01 / 10:00'],
+  ])('%s', (_name, progress, text) => {
+    jest.useFakeTimers();
+    try {
+      const { state, player } = openPlayer();
+      player.position = progress;
+      jest.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+      expect(progressText(state._positionS, state._durationS)).toBe(text);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('redraws only when a shown second changes, and stops reading once closed', () => {
+    jest.useFakeTimers();
+    try {
+      const { state, player } = openPlayer();
+      const redraws = jest.fn();
+      state.subscribe(redraws);
+      player.position = { positionMs: 1200, durationMs: 5000 };
+      jest.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+      player.position = { positionMs: 1700, durationMs: 5000 };
+      jest.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+      expect(redraws).toHaveBeenCalledTimes(1);
+      state.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -3,14 +3,31 @@ import type { RouteParams, ScreenNavigator } from '@/core/navigation';
 import type { AppServices } from '@/core/services';
 import { BannerScreenState } from '@/core/bannerScreenState';
 
+/** How often the clip's place is read while the screen is open. */
+export const PROGRESS_INTERVAL_MS = 250;
+
+/** "m:ss" for whole seconds. */
+export function clipTime(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** "0:03 / 0:12"; the length reads "-:--" until the player knows it. */
+export function progressText(positionS: number, durationS: number | undefined): string {
+  return `${clipTime(positionS)} / ${durationS === undefined ? '-:--' : clipTime(durationS)}`;
+}
+
 export class _MyPrankPlayerPage extends BannerScreenState {
   _audioPlayer!: SoundPlayer;
   _isPlaying = false;
   _isLooping = false;
+  /** The clip's place and length as shown, in whole seconds. */
+  _positionS = 0;
+  _durationS: number | undefined;
 
   /** True while a play or pause is under way; taps meanwhile are dropped so label and sound agree. */
   private toggling = false;
   private stopListening: Unsubscribe | undefined;
+  private progressTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     services: AppServices,
@@ -25,10 +42,14 @@ export class _MyPrankPlayerPage extends BannerScreenState {
     this._audioPlayer = this.services.createSoundPlayer();
     console.log('soundFile==: ' + this.params.soundFile);
     this.stopListening = this._audioPlayer.onComplete(() => this._onPlaybackComplete());
+    // Loaded, not played, so the clip's length shows before the first tap.
+    this.background(this._audioPlayer.prepare(this.params.soundFile), { fatal: false });
+    this.progressTimer = setInterval(() => this.readProgress(), PROGRESS_INTERVAL_MS);
   }
 
   protected override dispose(): void {
     super.dispose();
+    clearInterval(this.progressTimer);
     this.stopListening?.();
     this.background(this._audioPlayer.dispose());
   }
@@ -55,6 +76,19 @@ export class _MyPrankPlayerPage extends BannerScreenState {
   _toggleLoop(value: boolean): void {
     this.setState(() => (this._isLooping = value));
     this.background(this._audioPlayer.setReleaseMode(value ? 'loop' : 'stop'));
+  }
+
+  /** Redraws only when a shown second changes. */
+  private readProgress(): void {
+    const { positionMs, durationMs } = this._audioPlayer.progress();
+    const duration = durationMs === undefined ? undefined : Math.round(durationMs / 1000);
+    const seconds = Math.floor(positionMs / 1000);
+    const position = duration === undefined ? seconds : Math.min(seconds, duration);
+    if (position === this._positionS && duration === this._durationS) return;
+    this.setState(() => {
+      this._positionS = position;
+      this._durationS = duration;
+    });
   }
 
   /** A clip ended that the player did not repeat by itself. */

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useUnits } from '@/utils/screenUnits';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+import { jost } from '@/utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from './tappable';
+
+interface PrimaryButtonProps {
+  label: ReactNode;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's filled button: the PIN screen's action, the failure notice's "Try again". */
+export function PrimaryButton({ label, onPress, style, testID }: PrimaryButtonProps) {
+  const units = useUnits();
+  const styles = useStyles();
+  const colors = useAppColors();
+  return (
+    <Tappable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      pressedColor={colors.pressedOnAccent}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.text, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
+    </Tappable>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  button: {
+    minHeight: MIN_TOUCH,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentStrong,
+  },
+  text: { color: colors.onAccent, textAlign: 'center' },
+}));
