@@ -530,6 +530,29 @@ describe('a tone that cannot sound', () => {
   });
 });
 
+describe('the volume while the alarm sounds', () => {
+  it.each([
+    ['never sounded: untouched', false, [], 0.4],
+    ["sounded: at the top until the disarm, then the owner's own level", true, [1, 1, 0.4], 0.4],
+  ] as const)('%s', async (_name, jolt, sets, after) => {
+    const a = await alarmWith();
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    if (jolt) a.motion.emit(9, 0, G);
+    await flush();
+    if (jolt) {
+      expect(a.volume.level).toBe(1);
+      a.volume.press(0.1); // a thief turns it down
+      await flush();
+      expect(a.volume.level).toBe(1);
+    }
+    await a.alarm.tap();
+    await flush();
+    expect(a.volume.sets).toEqual(sets);
+    expect(a.volume.level).toBe(after);
+  });
+});
+
 describe('choosing a tone while the alarm sounds', () => {
   it('never silences it; the next trigger plays the new tone', async () => {
     const a = await alarmWith();

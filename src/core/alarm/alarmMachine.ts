@@ -13,6 +13,7 @@ import { defaultTone } from '@/data/tones';
 import { preferenceAlarmStore, type AlarmStart, type AlarmStore, type StoredAlarm } from './alarmStore';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
+import { VolumeHold } from './volumeHold';
 
 export const AlarmMessages = {
   noSensor: 'Motion sensor not available on this device',
@@ -57,7 +58,16 @@ export type DisarmOutcome = 'disarmed' | 'needsPin' | 'ignored';
 
 export type AlarmDeps = Pick<
   AppServices,
-  'motion' | 'createSoundPlayer' | 'guard' | 'vibrator' | 'power' | 'messages' | 'now' | 'elapsed' | 'reportError'
+  | 'motion'
+  | 'createSoundPlayer'
+  | 'guard'
+  | 'vibrator'
+  | 'power'
+  | 'volume'
+  | 'messages'
+  | 'now'
+  | 'elapsed'
+  | 'reportError'
 > & {
   timers?: Timers;
   store?: AlarmStore;
@@ -157,11 +167,14 @@ export class AlarmMachine {
   private player: SoundPlayer | undefined;
   private started = false;
   private readonly feeds: Unsubscribe[] = [];
+  /** From the first sounding to the disarm, the media volume stays at the top. */
+  private readonly volumeHold: VolumeHold;
   private cachedView: AlarmView | undefined;
 
   constructor(private readonly deps: AlarmDeps) {
     this.timers = deps.timers ?? systemTimers;
     this.store = deps.store ?? preferenceAlarmStore;
+    this.volumeHold = new VolumeHold(deps.volume, (error) => deps.reportError(error, { fatal: false }));
   }
 
   /** Reads the stored state and comes back as it was; later calls do nothing. */
@@ -199,6 +212,7 @@ export class AlarmMachine {
     this.endWatch();
     this.stopPowerWatchIfAny();
     this.endHold();
+    this.volumeHold.stop();
     this.phase = 'disarmed';
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
@@ -535,6 +549,7 @@ export class AlarmMachine {
 
   private sound(): void {
     this.sounded = true;
+    this.volumeHold.start();
     this.phase = 'sounding';
     if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
@@ -633,6 +648,7 @@ export class AlarmMachine {
     this.rest = undefined;
     this.endHold();
     this.stopPowerWatchIfAny();
+    this.volumeHold.stop();
     const period = this.period;
     this.period = undefined;
     if (period) {
