@@ -100,7 +100,8 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
   const lockedUntil = await stored(tabA, 'PIN_LOCKED_UNTIL');
   await tabB.bringToFront();
   await tabB.getByText(LOCKED).waitFor();
-  await typePin(tabB, '2580');
+  // The keys are shown disabled; taps on them enter nothing.
+  await typePin(tabB, '2580', { force: true });
   await tabB.getByText('Done', { exact: true }).click();
   await tabB.getByRole('button', { name: 'Back' }).click();
   await waitForHome(tabB);
@@ -129,7 +130,7 @@ test('setting the clock forward does not end a lock-out; time passing does', asy
   await page.waitForTimeout(1500);
   const after = await lockSeconds(page);
   assert.ok(after !== undefined && after < before && after >= before - 5, `still locked: ${before} then ${after}`);
-  await typePin(page, '2580');
+  await typePin(page, '2580', { force: true });
   await page.getByText('Done', { exact: true }).click();
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('Set Pin', { exact: true }).count(), 0, 'the right PIN is refused while locked');
