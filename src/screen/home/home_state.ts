@@ -45,7 +45,7 @@ export class _MyHomePageState extends BannerScreenState {
   protected override initState(): void {
     super.initState();
     this.alarm.start();
-    this.stopWatchingAlarm = this.alarm.subscribe(() => this.setState(() => this.followAlarm()));
+    this.stopWatchingAlarm = this.alarm.subscribe(() => this.onAlarmChange());
     this.followAlarm();
     this.background(this._retrievePin(true));
     this.background(this.requestReview());
@@ -57,6 +57,7 @@ export class _MyHomePageState extends BannerScreenState {
     // A state that has gone (a render error, say) must not answer for the next one.
     this.nav.setBackGuard(null);
     this.stopWatchingAlarm?.();
+    clearTimeout(this.redraw);
     // Its PIN screen goes with it: the alarm goes back to armed, never to disarmed.
     if (this.askingPin) this.alarm.answerPin(undefined);
     this._lottieController.dispose();
@@ -80,6 +81,25 @@ export class _MyHomePageState extends BannerScreenState {
     this._lottieController.durationMs = durationMs;
     this.followAlarm();
   }
+
+  /**
+   * Redraws with the alarm. The turn to sounding is drawn a task later: the red surface is the
+   * biggest redraw the screen has, and drawn at once it would hold up the tone's first sound.
+   */
+  private onAlarmChange(): void {
+    const sounding = this.alarm.view.phase === 'sounding';
+    if (sounding && !this.drawnSounding) {
+      this.drawnSounding = true;
+      clearTimeout(this.redraw);
+      this.redraw = setTimeout(() => this.setState(() => this.followAlarm()), 0);
+      return;
+    }
+    this.drawnSounding = sounding;
+    this.setState(() => this.followAlarm());
+  }
+
+  private drawnSounding = false;
+  private redraw: ReturnType<typeof setTimeout> | undefined;
 
   private followAlarm(): void {
     if (this._isArmed) this._lottieController.repeat();
