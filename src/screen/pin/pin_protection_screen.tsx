@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
@@ -141,7 +141,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           style={styles.prompt}
         />
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: shake }] }}>
+      <View style={{ transform: [{ translateX: shake }] }}>
         <OutlinedCard style={[styles.field, { paddingHorizontal: units.w(1), paddingVertical: units.h(0.75) }]}>
           {/* As wide as the backspace key on the other side, so the slots sit in the middle. */}
           <View style={styles.balance} />
@@ -155,7 +155,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
           </Tappable>
         </OutlinedCard>
-      </Animated.View>
+      </View>
       {state.isVerifyMode ? (
         <ReservedLine
           testID="pin-status"
