@@ -23,8 +23,16 @@ describe('alarm settings screen', () => {
     state._setArmingDelay(30);
     state._setVibrate(false);
     state._setUnplugAlarm(true);
+    state._setFlash(true);
     await flush();
-    expect(state._settings).toEqual({ sensitivity: 'high', armingDelay: 30, vibrate: false, unplugAlarm: true });
+    expect(state._settings).toEqual({
+      sensitivity: 'high',
+      armingDelay: 30,
+      vibrate: false,
+      unplugAlarm: true,
+      takePhoto: false,
+      flash: true,
+    });
     expect(await AlarmSettingsStore.load()).toEqual(state._settings);
     expect(backend.values.ARMING_DELAY).toBe('30');
   });
