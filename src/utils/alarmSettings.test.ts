@@ -1,5 +1,5 @@
 import { freshStore, flushPromises } from '@/testing/fakes';
-import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
+import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings, type AlarmSettings } from './alarmSettings';
 
 describe('stored alarm settings', () => {
   it('a user who never chose anything gets the defaults', async () => {
@@ -30,7 +30,7 @@ describe('stored alarm settings', () => {
     const backend = freshStore();
     const heard: unknown[] = [];
     const stop = AlarmSettingsStore.subscribe((settings) => heard.push(settings));
-    const change = {
+    const change: AlarmSettings = {
       sensitivity: 'high',
       armingDelay: 10,
       vibrate: false,
@@ -38,7 +38,7 @@ describe('stored alarm settings', () => {
       takePhoto: true,
       flash: true,
     };
-    await AlarmSettingsStore.update(change as const);
+    await AlarmSettingsStore.update(change);
     stop();
     expect(backend.values).toMatchObject({
       ALARM_SENSITIVITY: 'high',
