@@ -1,5 +1,6 @@
 import { StrictMode, useCallback, useEffect, type ReactNode } from 'react';
 
+import { CameraHost } from '@/platform/camera';
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
 import { preloadScreens, screens } from './screens';
@@ -27,7 +28,10 @@ export function MyApp({ services }: { services: AppServices }) {
     [services],
   );
   // The alarm lives as long as the app: a restart that finds it armed comes back armed at once.
-  useEffect(() => services.alarm.start(), [services]);
+  useEffect(() => {
+    services.alarm.start();
+    services.evidence.start();
+  }, [services]);
   // Once the first screen has painted, fetch the others while it shows.
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -45,6 +49,8 @@ export function MyApp({ services }: { services: AppServices }) {
               <AnimationFailureContext.Provider value={reportAnimation}>
                 <MessageHost>
                   <AppNavigator screens={screens} onScreenView={reportScreenView} />
+                  {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
+                  <CameraHost />
                 </MessageHost>
               </AnimationFailureContext.Provider>
             </ServicesProvider>

@@ -18,6 +18,7 @@ import { CrashReporter } from '@/service/crashReporter';
 import { appMessages } from '@/core/messages';
 import type { AppServices, ReportOptions } from '@/core/services';
 import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { Evidence } from '@/core/alarm/evidence';
 
 const crash = new CrashReporter(firebasePlatform);
 
@@ -46,6 +47,7 @@ const base = {
   // Browsers and Hermes both have it.
   elapsed: () => performance.now(),
   reportError: (error: unknown, options?: ReportOptions) => crash.recordError(error, options),
-} satisfies Omit<AppServices, 'alarm'>;
+} satisfies Omit<AppServices, 'alarm' | 'evidence'>;
 
-export const defaultServices: AppServices = { ...base, alarm: new AlarmMachine(base) };
+const alarm = new AlarmMachine(base);
+export const defaultServices: AppServices = { ...base, alarm, evidence: new Evidence({ ...base, alarm }) };

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { CrashReporter } from '@/service/crashReporter';
 import type { AlarmMachine } from './alarm/alarmMachine';
+import type { Evidence } from './alarm/evidence';
 import type {
   AdsSdk,
   AppGuard,
@@ -64,6 +65,8 @@ export interface AppServices {
   elapsed(): number;
   /** The motion alarm: one for the app, outliving every screen. */
   alarm: AlarmMachine;
+  /** The alarm's photos of whoever set it off, where the owner switched them on. */
+  evidence: Evidence;
   /**
    * Records a failure for crash reporting. Fatal (the default) is for failures nothing handled,
    * as the uncaught-error hook records them; `fatal: false` is for failures the app has shown

@@ -39,6 +39,7 @@ import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { AppServices } from '@/core/services';
 import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { Evidence } from '@/core/alarm/evidence';
 
 export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];
@@ -629,7 +630,8 @@ export function fakeServices() {
   };
   const alarm = new AlarmMachine(base);
   liveAlarms.push(alarm);
-  const services: AppServices = { ...base, alarm };
+  const evidence = new Evidence({ ...base, alarm });
+  const services: AppServices = { ...base, alarm, evidence };
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 

@@ -1,5 +1,5 @@
 import { freshStore, flushPromises } from '@/testing/fakes';
-import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
+import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings, type AlarmSettings } from './alarmSettings';
 
 describe('stored alarm settings', () => {
   it('a user who never chose anything gets the defaults', async () => {
@@ -18,6 +18,8 @@ describe('stored alarm settings', () => {
     ['ARMING_DELAY', '+5'],
     ['ALARM_VIBRATE', 'yes'],
     ['UNPLUG_ALARM', '1'],
+    ['ALARM_PHOTO', 'on'],
+    ['ALARM_FLASH', 'TRUE'],
   ])('junk under %s ("%s") means its default and loses nothing', async (key, junk) => {
     const backend = freshStore({ [key]: junk });
     expect(await AlarmSettingsStore.load()).toEqual(defaultAlarmSettings);
@@ -28,15 +30,25 @@ describe('stored alarm settings', () => {
     const backend = freshStore();
     const heard: unknown[] = [];
     const stop = AlarmSettingsStore.subscribe((settings) => heard.push(settings));
-    await AlarmSettingsStore.update({ sensitivity: 'high', armingDelay: 10, vibrate: false, unplugAlarm: true });
+    const change: AlarmSettings = {
+      sensitivity: 'high',
+      armingDelay: 10,
+      vibrate: false,
+      unplugAlarm: true,
+      takePhoto: true,
+      flash: true,
+    };
+    await AlarmSettingsStore.update(change);
     stop();
     expect(backend.values).toMatchObject({
       ALARM_SENSITIVITY: 'high',
       ARMING_DELAY: '10',
       ALARM_VIBRATE: 'false',
       UNPLUG_ALARM: 'true',
+      ALARM_PHOTO: 'true',
+      ALARM_FLASH: 'true',
     });
-    expect(heard).toEqual([{ sensitivity: 'high', armingDelay: 10, vibrate: false, unplugAlarm: true }]);
+    expect(heard).toEqual([change]);
     expect(await AlarmSettingsStore.load()).toEqual(heard[0]);
   });
 

@@ -21,6 +21,10 @@ export interface AlarmSettings {
   /** Undefined until the user chooses: then it follows whether the device can vibrate. */
   vibrate: boolean | undefined;
   unplugAlarm: boolean;
+  /** A silent front-camera photo at the first sounding and the first wrong PIN of an armed period. */
+  takePhoto: boolean;
+  /** The sounding surface alternates two colours. */
+  flash: boolean;
 }
 
 /** What a user who never opens the alarm settings gets. */
@@ -29,6 +33,8 @@ export const defaultAlarmSettings: AlarmSettings = Object.freeze({
   armingDelay: 0,
   vibrate: undefined,
   unplugAlarm: false,
+  takePhoto: false,
+  flash: false,
 });
 
 /** Whether the alarm vibrates: the user's choice, or the device's default. */
@@ -53,6 +59,8 @@ export function strongestSettings(armedWith: AlarmSettings, now: AlarmSettings):
     armingDelay: armedWith.armingDelay,
     vibrate,
     unplugAlarm: armedWith.unplugAlarm || now.unplugAlarm,
+    takePhoto: armedWith.takePhoto || now.takePhoto,
+    flash: armedWith.flash || now.flash,
   };
 }
 
@@ -78,11 +86,13 @@ function readAlarmSettings(store: PreferenceStore): AlarmSettings {
       : defaultAlarmSettings.armingDelay,
     vibrate: readFlag(store.getString(PrefKeys.vibrate)),
     unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? defaultAlarmSettings.unplugAlarm,
+    takePhoto: readFlag(store.getString(PrefKeys.takePhoto)) ?? defaultAlarmSettings.takePhoto,
+    flash: readFlag(store.getString(PrefKeys.flash)) ?? defaultAlarmSettings.flash,
   };
 }
 
 // Each setting is stored under the key of its own name, in this order.
-const settingNames = ['sensitivity', 'armingDelay', 'vibrate', 'unplugAlarm'] as const;
+const settingNames = ['sensitivity', 'armingDelay', 'vibrate', 'unplugAlarm', 'takePhoto', 'flash'] as const;
 
 type Listener = (settings: AlarmSettings) => void;
 const listeners = new Set<Listener>();

@@ -23,6 +23,10 @@ export const PrefKeys = {
   vibrate: 'ALARM_VIBRATE',
   /** "true" | "false"; absent: off. */
   unplugAlarm: 'UNPLUG_ALARM',
+  /** "true" | "false"; absent: off. A front-camera photo at the first sounding and first wrong PIN. */
+  takePhoto: 'ALARM_PHOTO',
+  /** "true" | "false"; absent: off. The sounding surface flashes. */
+  flash: 'ALARM_FLASH',
   /** The last armed periods, as JSON. */
   alarmHistory: 'ALARM_HISTORY',
 } as const;

@@ -162,6 +162,7 @@ export class AlarmMachine {
   private cancelledByLeave = false;
   private readonly queued: AlarmEvent[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly firstSoundingListeners = new Set<(armedAt: number) => void>();
   private readonly timers: Timers;
   private readonly store: AlarmStore;
   private player: SoundPlayer | undefined;
@@ -216,6 +217,7 @@ export class AlarmMachine {
     this.phase = 'disarmed';
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
+    this.firstSoundingListeners.clear();
   }
 
   get view(): AlarmView {
@@ -250,6 +252,20 @@ export class AlarmMachine {
   subscribe(listener: () => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** While armed, the period's `armedAt`: what its history entry and photos are filed under. */
+  get armedAt(): number | undefined {
+    return isArmed(this.phase) ? this.period?.armedAt : undefined;
+  }
+
+  /**
+   * Told once per armed period, when it first sounds (a restart of a sounding period is not a
+   * first), after the tone has been started; a listener that throws cannot touch the alarm.
+   */
+  onFirstSounding(listener: (armedAt: number) => void): Unsubscribe {
+    this.firstSoundingListeners.add(listener);
+    return () => this.firstSoundingListeners.delete(listener);
   }
 
   /**
@@ -548,11 +564,24 @@ export class AlarmMachine {
   }
 
   private sound(): void {
+    const first = !this.sounded;
     this.sounded = true;
     this.volumeHold.start();
     this.phase = 'sounding';
     if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
+    const armedAt = this.period?.armedAt;
+    if (first && armedAt !== undefined) this.tellFirstSounding(armedAt);
+  }
+
+  private tellFirstSounding(armedAt: number): void {
+    for (const listener of this.firstSoundingListeners) {
+      try {
+        listener(armedAt);
+      } catch (error) {
+        this.reportOnce(error, { fatal: false });
+      }
+    }
   }
 
   async _triggerAlarm(): Promise<void> {

@@ -1,5 +1,5 @@
 import { lightColors } from '@/utils/theme/colors';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
@@ -46,8 +46,8 @@ describe('alarm settings view', () => {
   });
 
   it.each([
-    [true, ['Vibrate with the tone', 'Sound when unplugged']],
-    [false, ['Vibrate with the tone']],
+    [true, ['Vibrate with the tone', 'Sound when unplugged', 'Take a photo when the alarm sounds', 'Flash the screen']],
+    [false, ['Vibrate with the tone', 'Take a photo when the alarm sounds', 'Flash the screen']],
   ])('switches shown where they can work (charging watchable: %s)', async (powerAvailable, labels) => {
     await open({}, powerAvailable);
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(labels);
@@ -142,5 +142,64 @@ describe('volume note', () => {
     jest.replaceProperty(Platform, 'OS', os);
     await open();
     expect(screen.queryByText('In a browser, the volume keys can still turn the alarm down') !== null).toBe(shown);
+  });
+});
+
+describe('photos in the history view', () => {
+  const armedAt = new Date(2026, 11, 21, 9, 14).getTime();
+  const history = JSON.stringify([{ armedAt, disarmedAt: armedAt + 60_000, triggers: 1, firstTriggerAt: armedAt }]);
+  const photo = (minute: number) => ({
+    uri: `data:image/jpeg;base64,${minute}`,
+    width: 4,
+    height: 3,
+    takenAt: armedAt + minute * 60_000,
+  });
+
+  async function withTwoPhotos() {
+    return open({ ALARM_HISTORY: history }, true, (fake) => {
+      void fake.photos.save(armedAt, photo(1));
+      void fake.photos.save(armedAt, photo(2));
+    });
+  }
+
+  it("shows each period's photos as thumbnails, named by the time taken", async () => {
+    await withTwoPhotos();
+    const thumbs = screen.getAllByTestId('history-photo');
+    expect(thumbs.map((thumb) => thumb.props.accessibilityLabel)).toEqual([
+      'Photo taken at 09:15',
+      'Photo taken at 09:16',
+    ]);
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  });
+
+  it('a tap shows it large; Close puts it away', async () => {
+    await withTwoPhotos();
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo taken at 09:16' }));
+    const large = within(screen.getByTestId('photo-viewer')).getByLabelText('Photo taken at 09:16');
+    expect(large.props.source).toEqual({ uri: photo(2).uri });
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    expect(screen.getAllByTestId('history-photo')).toHaveLength(2);
+  });
+
+  it('Delete removes the photo shown, and only it', async () => {
+    const { photos } = await withTwoPhotos();
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo taken at 09:15' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await act(() => flushPromises());
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    expect(screen.getAllByTestId('history-photo').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Photo taken at 09:16',
+    ]);
+    expect((await photos.list(armedAt)).map((p) => p.takenAt)).toEqual([photo(2).takenAt]);
+  });
+
+  it('Clear takes the photos with the history', async () => {
+    const { photos } = await withTwoPhotos();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await act(() => flushPromises());
+    expect(screen.queryAllByTestId('history-photo')).toEqual([]);
+    expect(screen.getByText('No armed periods yet')).toBeTruthy();
+    expect(photos.periods.size).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { AppSwitch } from '@/components/appSwitch';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
-import { HistoryList } from './history_list';
+import { HistoryList, PhotoViewer } from './history_list';
 import { MotionMeterView } from './motion_meter_view';
 import { OptionChips } from './option_chips';
 
@@ -24,6 +24,7 @@ const sectionHeading = { 'aria-level': 2 } as const;
 /** A page cannot hold the volume up: said where the owner sets the alarm up. */
 const BROWSER_VOLUME_NOTE = 'In a browser, the volume keys can still turn the alarm down';
 const LOCKED_NOTE = 'Disarm to change the alarm settings';
+const PHOTO_NOTE = 'Uses the front camera to catch whoever moves the phone. Photos stay on this phone.';
 
 const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
 const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
@@ -56,9 +57,11 @@ interface SwitchRowProps {
   onChange: (value: boolean) => void;
   testID: string;
   disabled: boolean;
+  /** One short line under the switch: why it is there. */
+  note?: string;
 }
 
-function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps) {
+function SwitchRow({ label, value, onChange, testID, disabled, note }: SwitchRowProps) {
   const units = useUnits();
   const styles = useStyles();
   return (
@@ -68,7 +71,12 @@ function SwitchRow({ label, value, onChange, testID, disabled }: SwitchRowProps)
         { marginHorizontal: units.w(3), paddingHorizontal: units.w(4), paddingVertical: units.h(1.2) },
       ]}
     >
-      <Text style={[styles.title, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
+      <View style={styles.switchText}>
+        <Text style={[styles.switchLabel, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
+        {note ? (
+          <Text style={[styles.note, jost(400), { fontSize: units.sp(14), marginTop: units.h(0.4) }]}>{note}</Text>
+        ) : null}
+      </View>
       <AppSwitch
         value={value}
         onValueChange={onChange}
@@ -144,6 +152,21 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             disabled={locked}
           />
         ) : null}
+        <SwitchRow
+          label="Take a photo when the alarm sounds"
+          testID="photo-switch"
+          value={state._photoSwitchOn}
+          onChange={(on) => state._setTakePhoto(on)}
+          disabled={locked}
+          note={PHOTO_NOTE}
+        />
+        <SwitchRow
+          label="Flash the screen"
+          testID="flash-switch"
+          value={settings.flash}
+          onChange={(on) => state._setFlash(on)}
+          disabled={locked}
+        />
         {Platform.OS === 'web' ? (
           <Text style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}>
             {BROWSER_VOLUME_NOTE}
@@ -164,9 +187,19 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             ) : null
           }
         >
-          <HistoryList periods={state._history} />
+          <HistoryList
+            periods={state._history}
+            photos={state._photos}
+            onShowPhoto={(photo) => state._showPhoto(photo)}
+          />
         </Section>
       </ScrollView>
+      <PhotoViewer
+        photo={state._viewing}
+        canDelete={!locked}
+        onClose={() => state._showPhoto(undefined)}
+        onDelete={(photo) => state._deletePhoto(photo)}
+      />
     </View>
   );
 }
@@ -176,6 +209,8 @@ const useStyles = themedStyles((colors) => ({
   // As tall as the Clear button, so the heading stays put when the button comes and goes.
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH },
   title: { flex: 1, color: colors.mainText },
+  switchText: { flex: 1, paddingRight: 12 },
+  switchLabel: { color: colors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   clear: {
     minHeight: MIN_TOUCH,

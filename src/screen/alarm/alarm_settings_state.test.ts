@@ -1,6 +1,6 @@
 import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
-import { COULD_NOT_SAVE_SETTING, _AlarmSettingsPageState } from './alarm_settings_state';
+import { COULD_NOT_SAVE_SETTING, NO_CAMERA, _AlarmSettingsPageState } from './alarm_settings_state';
 
 const open: _AlarmSettingsPageState[] = [];
 afterEach(() => open.splice(0).forEach((state) => state.unmount()));
@@ -23,8 +23,16 @@ describe('alarm settings screen', () => {
     state._setArmingDelay(30);
     state._setVibrate(false);
     state._setUnplugAlarm(true);
+    state._setFlash(true);
     await flush();
-    expect(state._settings).toEqual({ sensitivity: 'high', armingDelay: 30, vibrate: false, unplugAlarm: true });
+    expect(state._settings).toEqual({
+      sensitivity: 'high',
+      armingDelay: 30,
+      vibrate: false,
+      unplugAlarm: true,
+      takePhoto: false,
+      flash: true,
+    });
     expect(await AlarmSettingsStore.load()).toEqual(state._settings);
     expect(backend.values.ARMING_DELAY).toBe('30');
   });
@@ -77,7 +85,9 @@ describe('while the alarm is armed or sounding', () => {
   const history = JSON.stringify([{ armedAt: 1000, disarmedAt: 2000, triggers: 0, firstTriggerAt: null }]);
 
   async function armedPage(sounding: boolean) {
-    const opened = await page({ ALARM_HISTORY: history, UNPLUG_ALARM: 'true' });
+    const opened = await page({ ALARM_HISTORY: history, UNPLUG_ALARM: 'true', ALARM_PHOTO: 'true' }, (fake) => {
+      void fake.photos.save(1000, { uri: 'data:image/jpeg;base64,AA', width: 4, height: 3, takenAt: 1500 });
+    });
     opened.services.alarm.start();
     await opened.services.alarm.ready;
     void opened.services.alarm.tap();
@@ -98,9 +108,13 @@ describe('while the alarm is armed or sounding', () => {
     state._setArmingDelay(30);
     state._setVibrate(false);
     state._setUnplugAlarm(false);
+    state._setTakePhoto(false);
+    state._deletePhoto(state._photos.get(1000)![0]!);
     state._clearHistory();
     await flush();
     expect(state._history).toHaveLength(1);
+    expect(backend.values.ALARM_PHOTO).toBe('true');
+    expect(state._photos.get(1000)).toHaveLength(1);
     expect(JSON.parse(backend.values.ALARM_HISTORY).length).toBeGreaterThan(1);
     expect(backend.values.ALARM_SENSITIVITY).toBe(before.ALARM_SENSITIVITY);
     expect(backend.values.UNPLUG_ALARM).toBe('true');
@@ -172,5 +186,105 @@ describe('the motion meter on the alarm settings screen', () => {
     motion.emit(0, 0, 11.81);
     expect(state.getSnapshot()).toBeGreaterThan(version);
     expect(state._meter.movement).toBeCloseTo(2, 10);
+  });
+});
+
+describe('the photo switch', () => {
+  it.each([
+    ['granted', 'granted', 'true', []],
+    ['refused', 'denied', undefined, ['Camera access was refused']],
+    ['no camera', 'unavailable', undefined, [NO_CAMERA]],
+  ] as const)('switched on, camera %s', async (_name, access, stored, messages) => {
+    const { state, backend, camera, shown } = await page();
+    camera.access = access;
+    state._setTakePhoto(true);
+    expect(state._photoSwitchOn).toBe(true);
+    await flush();
+    expect(camera.accessAsks).toBe(1);
+    expect(backend.values.ALARM_PHOTO).toBe(stored);
+    expect(state._photoSwitchOn).toBe(stored === 'true');
+    expect(shown).toEqual(messages);
+  });
+
+  it('switched off, it asks nothing', async () => {
+    const { state, backend, camera } = await page({ ALARM_PHOTO: 'true' });
+    expect(state._photoSwitchOn).toBe(true);
+    state._setTakePhoto(false);
+    await flush();
+    expect(camera.accessAsks).toBe(0);
+    expect(backend.values.ALARM_PHOTO).toBe('false');
+  });
+
+  it('a camera that throws when asked leaves it off, said and reported', async () => {
+    const { state, backend, camera, shown, nonFatal } = await page();
+    const broken = new Error('no media devices');
+    camera.requestAccess = () => Promise.reject(broken);
+    state._setTakePhoto(true);
+    await flush();
+    expect(state._photoSwitchOn).toBe(false);
+    expect(backend.values.ALARM_PHOTO).toBeUndefined();
+    expect(shown).toEqual([NO_CAMERA]);
+    expect(nonFatal).toEqual([broken]);
+  });
+});
+
+describe('photos in the history', () => {
+  const history = JSON.stringify([
+    { armedAt: 1000, disarmedAt: 2000, triggers: 1, firstTriggerAt: 1500 },
+    { armedAt: 3000, disarmedAt: 4000, triggers: 0, firstTriggerAt: null },
+  ]);
+  const photo = (takenAt: number) => ({ uri: `data:image/jpeg;base64,${takenAt}`, width: 4, height: 3, takenAt });
+
+  async function withPhotos() {
+    return page({ ALARM_HISTORY: history }, (fake) => {
+      void fake.photos.save(1000, photo(1500));
+      void fake.photos.save(1000, photo(1600));
+    });
+  }
+
+  it("loads each period's photos", async () => {
+    const { state } = await withPhotos();
+    expect(state._photos.get(1000)?.map((p) => p.takenAt)).toEqual([1500, 1600]);
+    expect(state._photos.get(3000)).toEqual([]);
+  });
+
+  it('Delete removes the one shown, from the screen and the store, and closes it', async () => {
+    const { state, photos } = await withPhotos();
+    const [first, second] = state._photos.get(1000)!;
+    state._showPhoto(first);
+    expect(state._viewing).toBe(first);
+    state._deletePhoto(first!);
+    await flush();
+    expect(state._viewing).toBeUndefined();
+    expect(state._photos.get(1000)).toEqual([second]);
+    expect(await photos.list(1000)).toEqual([second]);
+  });
+
+  it('a delete the store refuses is said, and the photo comes back', async () => {
+    const { state, photos, shown } = await withPhotos();
+    const [first] = state._photos.get(1000)!;
+    photos.remove = () => Promise.reject(new Error('locked'));
+    state._deletePhoto(first!);
+    await flush();
+    expect(shown).toEqual([COULD_NOT_SAVE_SETTING]);
+    expect(state._photos.get(1000)).toHaveLength(2);
+  });
+
+  it('Clear removes the history with its photos', async () => {
+    const { state, photos, backend } = await withPhotos();
+    state._clearHistory();
+    await flush();
+    expect(state._photos.size).toBe(0);
+    expect(photos.periods.size).toBe(0);
+    expect(backend.values.ALARM_HISTORY).toBe('[]');
+  });
+
+  it('coming back in front shows photos saved meanwhile', async () => {
+    const { state, photos } = await withPhotos();
+    state._setFocused(false);
+    await photos.save(3000, photo(3500));
+    state._setFocused(true);
+    await flush();
+    expect(state._photos.get(3000)?.map((p) => p.takenAt)).toEqual([3500]);
   });
 });

@@ -13,13 +13,23 @@ import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
 import { MotionMeter } from './motion_meter';
 
+import type { StoredPhoto } from '@/platform/types';
+
 export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
+export const CAMERA_REFUSED = 'Camera access was refused';
+export const NO_CAMERA = 'No camera can be used here';
 
 /** The alarm's own settings and the last armed periods. */
 export class _AlarmSettingsPageState extends ScreenState {
   _settings: AlarmSettings = defaultAlarmSettings;
   /** Newest first. */
   _history: readonly AlarmPeriod[] = [];
+  /** Each period's photos by its `armedAt`, oldest first. */
+  _photos: ReadonlyMap<number, readonly StoredPhoto[]> = new Map();
+  /** The photo shown large, if any. */
+  _viewing: StoredPhoto | undefined;
+  /** The photo switch was turned on and the camera has not answered yet: it shows on meanwhile. */
+  _askingCamera = false;
   readonly _canVibrate: boolean;
   /** Unknown until the platform has answered; the switch shows only where charging can be watched. */
   _canWatchCharging = false;
@@ -70,6 +80,8 @@ export class _AlarmSettingsPageState extends ScreenState {
 
   /** Whether this screen is the one in front of the navigator. */
   _setFocused(focused: boolean): void {
+    // Back from the home screen: photos of the period just disarmed may have been saved since.
+    if (focused && !this.focused) this.background(this.loadHistory(), { fatal: false });
     this.focused = focused;
     this.updateMeter();
   }
@@ -112,18 +124,77 @@ export class _AlarmSettingsPageState extends ScreenState {
     this.save({ unplugAlarm });
   }
 
+  _setFlash(flash: boolean): void {
+    this.save({ flash });
+  }
+
+  /** What the photo switch shows: on while the camera is being asked for. */
+  get _photoSwitchOn(): boolean {
+    return this._settings.takePhoto || this._askingCamera;
+  }
+
+  /** On only once the camera is granted; call it inside the user's tap (browsers ask then). */
+  _setTakePhoto(takePhoto: boolean): void {
+    if (this._locked || this._askingCamera) return;
+    if (!takePhoto) {
+      this.save({ takePhoto });
+      return;
+    }
+    this.setState(() => (this._askingCamera = true));
+    this.services.camera.requestAccess().then(
+      (access) => {
+        this.setState(() => (this._askingCamera = false));
+        if (access === 'granted') this.save({ takePhoto: true });
+        else this.services.messages.show(access === 'denied' ? CAMERA_REFUSED : NO_CAMERA);
+      },
+      (error) => {
+        this.setState(() => (this._askingCamera = false));
+        this.failed(NO_CAMERA, error);
+      },
+    );
+  }
+
+  _showPhoto(photo: StoredPhoto | undefined): void {
+    this.setState(() => (this._viewing = photo));
+  }
+
+  _deletePhoto(photo: StoredPhoto): void {
+    if (this._locked) return;
+    this.setState(() => {
+      const rest = (this._photos.get(photo.periodId) ?? []).filter((kept) => kept.id !== photo.id);
+      const photos = new Map(this._photos);
+      photos.set(photo.periodId, rest);
+      this._photos = photos;
+      if (this._viewing?.id === photo.id) this._viewing = undefined;
+    });
+    this.services.photos.remove(photo.id).catch((error) => {
+      this.failed(COULD_NOT_SAVE_SETTING, error);
+      this.background(this.loadPhotos(this._history), { fatal: false });
+    });
+  }
+
   _clearHistory(): void {
     if (this._locked) return;
-    this.setState(() => (this._history = []));
-    AlarmHistory.clear().catch((error) => {
+    this.setState(() => {
+      this._history = [];
+      this._photos = new Map();
+      this._viewing = undefined;
+    });
+    Promise.all([AlarmHistory.clear(), this.services.photos.clear()]).catch((error) => {
       this.failed(COULD_NOT_SAVE_SETTING, error);
       this.background(this.loadHistory(), { fatal: false });
     });
   }
 
   private async loadHistory(): Promise<void> {
-    const periods = await AlarmHistory.load();
-    this.setState(() => (this._history = [...periods].reverse()));
+    const periods = [...(await AlarmHistory.load())].reverse();
+    this.setState(() => (this._history = periods));
+    await this.loadPhotos(periods);
+  }
+
+  private async loadPhotos(periods: readonly AlarmPeriod[]): Promise<void> {
+    const lists = await Promise.all(periods.map((period) => this.services.photos.list(period.armedAt)));
+    this.setState(() => (this._photos = new Map(periods.map((period, at) => [period.armedAt, lists[at] ?? []]))));
   }
 
   /** Shown at once; a write that fails is said, and the store's listeners put the old value back. */

@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { Image, Modal, Text, View } from 'react-native';
 
+import type { StoredPhoto } from '@/platform/types';
 import { clockTime, movedTimes, periodTimes, type AlarmPeriod } from '@/utils/alarmHistory';
 import { useUnits } from '@/utils/screenUnits';
 import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 
 const day = (ms: number) =>
   new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
@@ -16,8 +18,19 @@ function describe(period: AlarmPeriod): { when: string; what: string } {
   return { when: `${day(period.armedAt)}, ${periodTimes(period.armedAt, period.disarmedAt)}`, what };
 }
 
-/** The last armed periods, newest first. */
-export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
+export const photoLabel = (photo: StoredPhoto) => `Photo taken at ${clockTime(photo.takenAt)}`;
+
+const THUMB_WIDTH = 64;
+const THUMB_HEIGHT = 48;
+
+interface HistoryListProps {
+  periods: readonly AlarmPeriod[];
+  photos?: ReadonlyMap<number, readonly StoredPhoto[]>;
+  onShowPhoto?: (photo: StoredPhoto) => void;
+}
+
+/** The last armed periods, newest first, each with the photos it took. */
+export function HistoryList({ periods, photos, onShowPhoto }: HistoryListProps) {
   const units = useUnits();
   const styles = useStyles();
   const text = { fontSize: units.sp(14) };
@@ -28,10 +41,29 @@ export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
     <View role="list" style={{ gap: units.h(1.2) }}>
       {periods.map((period) => {
         const { when, what } = describe(period);
+        const taken = photos?.get(period.armedAt) ?? [];
         return (
-          <View key={period.armedAt} role="listitem" accessibilityLabel={`${when}. ${what}`} testID="history-entry">
-            <Text style={[styles.line, jost(600), text]}>{when}</Text>
-            <Text style={[styles.line, jost(400), text]}>{what}</Text>
+          <View key={period.armedAt} role="listitem" testID="history-entry">
+            <View accessible accessibilityLabel={`${when}. ${what}`}>
+              <Text style={[styles.line, jost(600), text]}>{when}</Text>
+              <Text style={[styles.line, jost(400), text]}>{what}</Text>
+            </View>
+            {taken.length > 0 ? (
+              <View style={styles.thumbs}>
+                {taken.map((photo) => (
+                  <Tappable
+                    key={photo.id}
+                    testID="history-photo"
+                    accessibilityRole="button"
+                    accessibilityLabel={photoLabel(photo)}
+                    onPress={() => onShowPhoto?.(photo)}
+                    style={styles.thumbTap}
+                  >
+                    <Image source={{ uri: photo.uri }} style={styles.thumb} resizeMode="cover" />
+                  </Tappable>
+                ))}
+              </View>
+            ) : null}
           </View>
         );
       })}
@@ -39,6 +71,60 @@ export function HistoryList({ periods }: { periods: readonly AlarmPeriod[] }) {
   );
 }
 
+interface PhotoViewerProps {
+  photo: StoredPhoto | undefined;
+  /** Deleting is not offered while the alarm is armed. */
+  canDelete: boolean;
+  onClose: () => void;
+  onDelete: (photo: StoredPhoto) => void;
+}
+
+/** One photo, as large as the screen allows, over everything. */
+export function PhotoViewer({ photo, canDelete, onClose, onDelete }: PhotoViewerProps) {
+  const units = useUnits();
+  const styles = useStyles();
+  if (!photo) return null;
+  const button = [styles.buttonText, jost(600), { fontSize: units.sp(16) }];
+  return (
+    <Modal visible transparent={false} animationType="none" onRequestClose={onClose}>
+      <View style={styles.viewer} testID="photo-viewer">
+        <Image
+          source={{ uri: photo.uri }}
+          style={styles.large}
+          resizeMode="contain"
+          accessibilityLabel={photoLabel(photo)}
+          accessibilityRole="image"
+        />
+        <View style={styles.actions}>
+          {canDelete ? (
+            <Tappable accessibilityRole="button" onPress={() => onDelete(photo)} style={styles.button}>
+              <Text style={button}>Delete</Text>
+            </Tappable>
+          ) : null}
+          <Tappable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Text style={button}>Close</Text>
+          </Tappable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 const useStyles = themedStyles((colors) => ({
   line: { color: colors.mainText },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  thumbTap: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, borderRadius: 6 },
+  thumb: { width: THUMB_WIDTH, height: THUMB_HEIGHT, borderRadius: 6, backgroundColor: colors.surface },
+  viewer: { flex: 1, backgroundColor: colors.page, padding: 16, gap: 16 },
+  large: { flex: 1, width: '100%' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  buttonText: { color: colors.accentStrong },
 }));

@@ -21,8 +21,16 @@ function labelFor(phase: AlarmPhase, countdown: number | undefined): string {
   }
 }
 
-/** The arm button over its pulsing animation, with the caption below. */
-export function ArmSection({ state, phase }: { state: _MyHomePageState; phase: AlarmPhase }) {
+/** The arm button over its pulsing animation, with the caption below; `lit`: the flash shows its light colour. */
+export function ArmSection({
+  state,
+  phase,
+  lit = false,
+}: {
+  state: _MyHomePageState;
+  phase: AlarmPhase;
+  lit?: boolean;
+}) {
   const units = useUnits();
   const styles = useStyles();
   const armed = phase === 'watching' || phase === 'sounding';
@@ -44,7 +52,14 @@ export function ArmSection({ state, phase }: { state: _MyHomePageState; phase: A
         // Landscape: small enough that the caption shows under it without scrolling.
         size={units.orientation === 'landscape' ? Math.min(units.w(76), units.h(68)) : undefined}
       />
-      <Text style={[styles.caption, sounding && styles.onAlarm, jost(500), { fontSize: units.sp(18) }]}>
+      <Text
+        style={[
+          styles.caption,
+          sounding && (lit ? styles.onFlash : styles.onAlarm),
+          jost(500),
+          { fontSize: units.sp(18) },
+        ]}
+      >
         Click to activate Anti-Theft
       </Text>
       {/* The line's room is kept while disarmed, so arming moves nothing below it. */}
@@ -52,7 +67,7 @@ export function ArmSection({ state, phase }: { state: _MyHomePageState; phase: A
         testID="armed-line"
         style={[
           styles.armedLine,
-          sounding && styles.onAlarm,
+          sounding && (lit ? styles.onFlash : styles.onAlarm),
           jost(500),
           { fontSize: units.sp(15), lineHeight, minHeight: lineHeight, marginTop: units.h(0.5) },
         ]}
@@ -68,4 +83,5 @@ const useStyles = themedStyles((colors) => ({
   caption: { color: colors.accentStrong, textAlign: 'center' },
   armedLine: { color: colors.armed, textAlign: 'center' },
   onAlarm: { color: colors.onAlarm },
+  onFlash: { color: colors.alarm },
 }));

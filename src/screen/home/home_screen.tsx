@@ -7,18 +7,28 @@ import { useServices } from '@/core/services';
 import { HeaderBar, HeaderButton } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
 import { useAppColors } from '@/utils/theme/scheme';
+import { useReducedMotion } from '@/core/reducedMotion';
 import { alarmPhaseOf, type AlarmPhase } from './alarm_phase';
 import { ArmSection } from './arm_section';
 import { FeatureTiles } from './feature_tiles';
+import { useFlash } from './flash';
 import { _MyHomePageState } from './home_state';
 
-/** Everything under the header: while the alarm sounds, it all turns the alarm's red. */
+/**
+ * Everything under the header: while the alarm sounds, it all turns the alarm's red, and where
+ * the owner asked for a flash it alternates with the alarm's white (steady under reduced motion).
+ */
 export function HomeBody({ state, phase }: { state: _MyHomePageState; phase: AlarmPhase }) {
   const colors = useAppColors();
+  const services = useServices();
+  const reducedMotion = useReducedMotion();
+  const sounding = phase === 'sounding';
+  const lit = useFlash(sounding && services.alarm.effectiveSettings.flash, reducedMotion);
+  const surface = sounding && { backgroundColor: lit ? colors.onAlarm : colors.alarm };
   return (
-    <View testID="home-surface" style={[styles.page, phase === 'sounding' && { backgroundColor: colors.alarm }]}>
+    <View testID="home-surface" style={[styles.page, surface]}>
       <ScrollView style={styles.list}>
-        <ArmSection state={state} phase={phase} />
+        <ArmSection state={state} phase={phase} lit={sounding && lit} />
         <FeatureTiles state={state} />
       </ScrollView>
       <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />

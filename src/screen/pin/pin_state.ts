@@ -220,6 +220,8 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   private wrongEntry(): void {
+    // Whoever tries to disarm without the PIN: the alarm's photo, where the owner wants one.
+    if (this.isVerifyMode) this.services.evidence.wrongPin();
     if (!this.mounted) return;
     this.setState(() => {
       this._enteredPin = '';
