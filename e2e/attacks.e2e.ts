@@ -84,6 +84,7 @@ test('while armed, the alarm settings are read-only and the history cannot be cl
   assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY')), null, 'Low was not taken');
   assert.equal(await page.getByRole('radio', { name: 'Medium' }).getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByRole('button', { name: 'Clear' }).count(), 0, 'no Clear while armed');
+  assert.equal(await page.getByTestId('motion-meter').count(), 0, 'no meter while the alarm watches');
   await screenshot(page, 'alarm-settings-locked');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -117,13 +117,16 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             onChange={(value) => state._setSensitivity(value)}
             disabled={locked}
           />
-          <MotionMeterView
-            status={meter.status}
-            movement={meter.movement}
-            refused={meter.refused}
-            threshold={state._threshold}
-            onStart={() => state._startMeter()}
-          />
+          {/* Off while armed: the alarm's own watch is the one reading the sensor. */}
+          {locked ? null : (
+            <MotionMeterView
+              status={meter.status}
+              movement={meter.movement}
+              refused={meter.refused}
+              threshold={state._threshold}
+              onStart={() => state._startMeter()}
+            />
+          )}
         </Section>
         <Section title="Arming delay">
           <OptionChips
