@@ -3,6 +3,7 @@
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
 import hooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 /** Top to bottom. */
@@ -22,6 +23,16 @@ const testKit = layers.map((layer) => ({
   message: 'Only tests may use the test kit.',
 }));
 
+// Imports by layer, top to bottom: packages, then the app's layers in one block in their order
+// (config and generated share a place), the test kit, then relative files. A reader sees at a
+// glance how far down a file reaches.
+const importGroups = [
+  ['^\\u0000'],
+  ['^node:', '^@?\\w'],
+  [...layers.slice(0, -2).map((layer) => `^@/${layer}(/|$)`), '^@/(config|generated)(/|$)', '^@/testing(/|$)', '^@/'],
+  ['^\\.'],
+];
+
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'jest/**', 'e2e/**'];
 
 export default tseslint.config(
@@ -29,11 +40,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': hooks, 'import-x': importX },
+    plugins: { 'react-hooks': hooks, 'import-x': importX, 'simple-import-sort': simpleImportSort },
     settings: { 'import-x/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       ...hooks.configs.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: [...upward, ...testKit] }],
+      'simple-import-sort/imports': ['error', { groups: importGroups }],
       // Metro bundles a picture, a sound or an animation only when a require() names it.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|mp3|json)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -13,6 +13,7 @@ import {
   startMotion,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -20,13 +21,13 @@ after(() => browser.close());
 
 test('a still phone stays silent; a jolt sounds tone 1 until disarmed', async () => {
   const { page, consoleLines } = await openApp(browser);
-  const arm = page.getByTestId('arm-button');
-  await arm.waitFor({ timeout: 10_000 });
+  const armButton = home.armButton(page);
+  await armButton.waitFor({ timeout: 10_000 });
   await page.getByText('Deactivate').waitFor();
   assert.ok(consoleLines.includes('[analytics] screen_view screen_name=/'), 'the first screen is reported as "/"');
 
   await startMotion(page);
-  await arm.click();
+  await armButton.click();
   await page.getByText('Activated').waitFor();
   await page.waitForTimeout(2000);
   assert.deepEqual(await playedSources(page), [], 'no tone while the phone lies still');
@@ -35,7 +36,7 @@ test('a still phone stays silent; a jolt sounds tone 1 until disarmed', async ()
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1');
 
-  await arm.click();
+  await armButton.click();
   await page.getByText('Deactivate').waitFor();
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   await page.close();

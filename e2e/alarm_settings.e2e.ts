@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  armAlarm,
   clipName,
   jolt,
   launch,
@@ -13,9 +12,9 @@ import {
   sounding,
   startMotion,
   vibrations,
-  waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -24,37 +23,28 @@ after(() => browser.close());
 /** 2.0 m/s² from the resting reading: over "High", under "Medium". */
 const GENTLE = { x: 0, y: 0, z: 11.81 };
 
-const home = waitForHome;
-const arm = armAlarm;
-
-async function openAlarmSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-  await page.getByText('Sensitivity', { exact: true }).waitFor();
-}
-
 /** From the alarm settings back to home (through the settings screen). */
 async function backHome(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await home(page);
+  await home.shown(page);
 }
 
 const anySound = async (page: Page) => (await sounding(page)).length > 0;
 
 test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () => {
   const { page } = await openApp(browser);
-  await home(page);
+  await home.shown(page);
   await startMotion(page);
-  await arm(page);
+  await home.arm(page);
   await jolt(page, GENTLE);
   await page.waitForTimeout(800);
   assert.equal(await anySound(page), false, 'Medium: silent');
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Deactivate').waitFor();
 
-  await openAlarmSettings(page);
+  await home.openAlarmSettings(page);
   await page.getByRole('radio', { name: 'High', exact: true }).click();
   assert.equal(await page.getByRole('radio', { name: 'High', exact: true }).getAttribute('aria-checked'), 'true');
   await screenshot(page, 'alarm-settings');
@@ -63,7 +53,7 @@ test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () =
   await page.setViewportSize({ width: 400, height: 800 });
   assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY')), 'high');
   await backHome(page);
-  await arm(page);
+  await home.arm(page);
   await jolt(page, GENTLE);
   await waitUntil(() => anySound(page), 'High: the tone');
   await page.close();
@@ -71,9 +61,9 @@ test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () =
 
 test('a 5 s delay counts down on the button; a jolt during it stays silent, after it sounds', async () => {
   const { page } = await openApp(browser, { storage: { ARMING_DELAY: '5' } });
-  await home(page);
+  await home.shown(page);
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Arming in 5').waitFor();
   await screenshot(page, 'arming-countdown');
   await page.getByText('Arming in 3').waitFor();
@@ -89,7 +79,7 @@ test('a 5 s delay counts down on the button; a jolt during it stays silent, afte
 
 test('a tone preview plays and stops; the row tap only selects', async () => {
   const { page } = await openApp(browser);
-  await home(page);
+  await home.shown(page);
   await page.getByText('Select Alarm').click();
   await page.getByRole('button', { name: 'Play Tone 4', exact: true }).click();
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone4'), 'the preview');
@@ -103,16 +93,16 @@ test('a tone preview plays and stops; the row tap only selects', async () => {
   await page.getByRole('button', { name: 'Play Tone 2', exact: true }).click();
   await waitUntil(() => anySound(page), 'the second preview');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await home(page);
+  await home.shown(page);
   await waitUntil(async () => !(await anySound(page)), 'leaving stops the preview');
   await page.close();
 });
 
 test('the history shows the last armed period; disarming tells the movements; vibration follows the tone', async () => {
   const { page } = await openApp(browser);
-  await home(page);
+  await home.shown(page);
   await startMotion(page);
-  await arm(page);
+  await home.arm(page);
   await jolt(page);
   await waitUntil(() => anySound(page), 'the tone');
   const asked = await vibrations(page);
@@ -120,13 +110,13 @@ test('the history shows the last armed period; disarming tells the movements; vi
     asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0),
     'vibrates with the tone',
   );
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Deactivate').waitFor();
   const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
   assert.match(moved ?? '', /^Moved 1 time while armed, first at \d\d:\d\d$/);
   assert.equal((await vibrations(page)).at(-1), 0, 'vibration stops with the tone');
 
-  await openAlarmSettings(page);
+  await home.openAlarmSettings(page);
   const entry = page.getByTestId('history-entry').first();
   await entry.waitFor();
   // A period within one minute shows its time once and its length; a longer one both ends.
@@ -151,14 +141,14 @@ test('the history shows the last armed period; disarming tells the movements; vi
 
 test('"Sound when unplugged": pulling the charger while armed sounds the alarm', async () => {
   const { page } = await openApp(browser, { battery: true });
-  await home(page);
-  await openAlarmSettings(page);
+  await home.shown(page);
+  await home.openAlarmSettings(page);
   const unplug = page.getByRole('switch', { name: 'Sound when unplugged' });
   await unplug.click();
   assert.equal(await unplug.getAttribute('aria-checked'), 'true');
   await backHome(page);
   await startMotion(page);
-  await arm(page);
+  await home.arm(page);
   assert.equal(await anySound(page), false);
   await page.evaluate(() => (window as unknown as { __battery: { set(c: boolean): void } }).__battery.set(false));
   await waitUntil(() => anySound(page), 'the tone on unplugging');
@@ -167,9 +157,9 @@ test('"Sound when unplugged": pulling the charger while armed sounds the alarm',
 
 test('where the browser cannot tell charging, the unplug switch is not offered', async () => {
   const { page } = await openApp(browser);
-  await home(page);
+  await home.shown(page);
   await page.evaluate(() => Object.defineProperty(navigator, 'getBattery', { value: undefined }));
-  await openAlarmSettings(page);
+  await home.openAlarmSettings(page);
   await page.getByRole('switch', { name: 'Vibrate with the tone' }).waitFor();
   assert.equal(await page.getByRole('switch', { name: 'Sound when unplugged' }).count(), 0);
   await page.close();

@@ -5,7 +5,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  armAlarm,
   hidePage,
   launch,
   messagesShown,
@@ -17,10 +16,10 @@ import {
   startMotion,
   stopMotion,
   toneSounding,
-  typePin,
   waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -38,11 +37,7 @@ async function reload(page: Page): Promise<void> {
 }
 
 async function disarmWith(page: Page, pin: string) {
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Done', { exact: true }).waitFor();
-  await typePin(page, pin);
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Deactivate').waitFor();
+  await home.disarm(page, pin);
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
 }
 
@@ -50,15 +45,15 @@ test('arming delay: "Armed" is said when the watch starts; leaving during the co
   const { page } = await openApp(browser, { storage: { ARMING_DELAY: '5' } });
   await waitForHome(page);
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText(/^Arming in [45]$/).waitFor();
   assert.ok(!(await messagesShown(page)).includes(ARMED_NOTICE), 'nothing said at the tap');
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   assert.ok((await messagesShown(page)).includes(ARMED_NOTICE), 'said once the watch runs');
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Deactivate').waitFor();
 
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText(/^Arming in \d$/).waitFor();
   await hidePage(page);
   await page.waitForTimeout(6000);
@@ -75,7 +70,7 @@ test('while armed, the alarm settings are read-only and the history cannot be cl
   const { page } = await openApp(browser, { storage: { saved_pin: '0007', ALARM_HISTORY: history } });
   await waitForHome(page);
   await startMotion(page);
-  await armAlarm(page);
+  await home.arm(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByText('Alarm settings').click();
   await page.getByText('Disarm to change the alarm settings').waitFor();
@@ -100,7 +95,7 @@ test('a reload after leaving the app comes back sounding, looping, until the PIN
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
   await waitForHome(page);
   await startMotion(page);
-  await armAlarm(page);
+  await home.arm(page);
   await hidePage(page);
   await waitUntil(toneSounding(page, 'tone1'), 'the tamper tone');
   await reload(page);
@@ -116,7 +111,7 @@ test('a phone reloaded at a new angle sounds: the watch compares with the rest p
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
   await waitForHome(page);
   await startMotion(page);
-  await armAlarm(page);
+  await home.arm(page);
   await waitUntil(
     async () => (await page.evaluate(() => localStorage.getItem('ALARM_REST'))) !== null,
     'the rest position stored',
@@ -133,9 +128,9 @@ test('a sensor that goes quiet while armed sounds the alarm instead of disarming
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
   await waitForHome(page);
   await startMotion(page);
-  await armAlarm(page);
+  await home.arm(page);
   // Back on the PIN screen, then no more readings.
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Done', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Activated').waitFor();

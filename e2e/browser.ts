@@ -286,10 +286,3 @@ export function messagesShown(page: Page): Promise<string[]> {
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
 }
-
-/** Taps the arm button and waits past the resting reading. */
-export async function armAlarm(page: Page): Promise<void> {
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(500);
-}

@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
 import {
-  armAlarm,
   jolt,
   launch,
   messagesShown,
@@ -15,6 +14,7 @@ import {
   waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 // A camera that shows a test pattern, granted without a prompt.
@@ -57,8 +57,7 @@ test('photo on: a jolt while armed stores one photo, and the history shows it', 
   await screenshot(page, 'evidence-settings');
   await backHome(page);
 
-  await startMotion(page);
-  await armAlarm(page);
+  await home.armMoving(page);
   await jolt(page);
   await page.getByText('Alarm', { exact: true }).waitFor();
   // The camera's frame settles before it is taken; the tone sounds meanwhile.
@@ -103,8 +102,7 @@ test('a refused camera leaves the switch off and says so', async () => {
 test('flash on: the sounding surface changes colour, never more than 3 times a second', async () => {
   const { page } = await openApp(browser, { storage: { ALARM_FLASH: 'true' } });
   await waitForHome(page);
-  await startMotion(page);
-  await armAlarm(page);
+  await home.armMoving(page);
   await jolt(page);
   await page.getByText('Alarm', { exact: true }).waitFor();
   // Sampled in the page every 50 ms for 2 s, while the tone (which then ends) still sounds.

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -166,8 +167,7 @@ describe('every size', () => {
     test(`${size.name}: a PIN with a 0 is set and accepted; the keypad fits and holds still; every screen fits`, async () => {
       const { page, context, errors } = await open(size);
 
-      await page.getByText('Set Pin-Code').click();
-      await page.getByText('Set Pin', { exact: true }).waitFor();
+      await home.openSetPin(page);
       await checkPinLayout(page, size, 'set mode');
       // The 0 key is tapped where it is drawn: a key under another control would fail the click.
       await typePin(page, '1050');
@@ -176,10 +176,10 @@ describe('every size', () => {
       await page.getByText('PIN Set Successfully!').waitFor();
       await page.getByText('Deactivate').waitFor();
 
-      await page.getByTestId('arm-button').click();
+      await home.tapArm(page);
       await page.getByText('Activated').waitFor();
       await page.waitForTimeout(600);
-      await page.getByTestId('arm-button').click();
+      await home.tapArm(page);
       await page.getByText('Done', { exact: true }).waitFor();
       await page.getByText('Enter your PIN to disarm').waitFor();
       await noMessage(page);
@@ -202,10 +202,10 @@ describe('every size', () => {
       await page.getByText('Deactivate').waitFor();
 
       // Five wrong PINs in a row lock the keypad.
-      await page.getByTestId('arm-button').click();
+      await home.tapArm(page);
       await page.getByText('Activated').waitFor();
       await page.waitForTimeout(600);
-      await page.getByTestId('arm-button').click();
+      await home.tapArm(page);
       await page.getByText('Done', { exact: true }).waitFor();
       for (let i = 0; i < 5; i++) {
         await page.getByRole('button', { name: 'Reset' }).click();

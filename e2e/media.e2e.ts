@@ -2,17 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  armAlarm,
-  jolt,
-  launch,
-  openApp,
-  sounding,
-  startMotion,
-  toneSounding,
-  waitForHome,
-  waitUntil,
-} from './browser.ts';
+import { jolt, launch, openApp, sounding, startMotion, toneSounding, waitForHome, waitUntil } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -64,7 +55,7 @@ const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.me
 test('media controls cannot pause a sounding alarm; after a disarm they are given back', async () => {
   const page = await openWithMediaReach();
   await startMotion(page);
-  await armAlarm(page);
+  await home.arm(page);
   assert.equal(await mediaTitle(page), null, 'armed and silent: nothing on the lock screen yet');
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
@@ -79,7 +70,7 @@ test('media controls cannot pause a sounding alarm; after a disarm they are give
     assert.ok(await toneSounding(page, 'tone1')(), `still sounding after the "${action}" button`);
   }
 
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Deactivate').waitFor();
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence after the disarm');
   assert.equal(await mediaTitle(page), null);

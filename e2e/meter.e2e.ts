@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { hidePage, launch, openApp, screenshot, showPage, waitForHome, waitUntil } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -60,8 +61,7 @@ async function openWith(scripts: (() => void)[]): Promise<Page> {
 }
 
 async function openAlarmSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
+  await home.openAlarmSettings(page);
   await page.getByText('Move the phone to see what sets off the alarm').waitFor();
 }
 

@@ -17,6 +17,7 @@ import {
   startMotion,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 import { serveStatic } from './server.mjs';
 
 const dist = path.join(import.meta.dirname, '..', 'dist');
@@ -82,7 +83,7 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
   await screenshot(page, 'offline-home');
 
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Activated', { exact: true }).waitFor();
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1 offline');

@@ -13,6 +13,7 @@ import {
   typePin,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -22,8 +23,7 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   const { page } = await openApp(browser);
   await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
 
-  await page.getByText('Set Pin-Code').click();
-  await page.getByText('Set Pin', { exact: true }).waitFor();
+  await home.openSetPin(page);
   await typePin(page, '0007');
   await screenshot(page, 'pin-set-mode');
   await page.getByText('Set Pin', { exact: true }).click();
@@ -31,12 +31,12 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   await page.getByText('Deactivate').waitFor();
 
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.waitForTimeout(600);
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
 
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Done', { exact: true }).waitFor();
   await typePin(page, '1234');
   await page.getByText('Done', { exact: true }).click();
@@ -72,7 +72,7 @@ test('a chosen tone is stored and sounds at the next alarm', async () => {
   await screenshot(page, 'home');
 
   await startMotion(page);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.waitForTimeout(600);
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone7'), 'tone 7');

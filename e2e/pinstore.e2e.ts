@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openApp, screenshot, typePin, waitForHome } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -73,11 +74,7 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
   await waitForHome(tabB);
 
   await tabA.bringToFront();
-  await tabA.getByText('Set Pin-Code').click();
-  await tabA.getByText('Set Pin', { exact: true }).waitFor();
-  await typePin(tabA, '2580');
-  await tabA.getByText('Set Pin', { exact: true }).click();
-  await tabA.getByText('PIN Set Successfully!').waitFor();
+  await home.setPin(tabA, '2580');
   const pin = await stored(tabA, 'saved_pin');
   assert.match(pin ?? '', /^v1\$pbkdf2-sha256\$/);
 

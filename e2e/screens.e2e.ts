@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
 import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -113,20 +114,19 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   await check('home');
   await screenshot(page, `tour-${size}-home`);
 
-  await page.getByText('Set Pin-Code').click();
-  await page.getByText('Set Pin', { exact: true }).waitFor();
+  await home.openSetPin(page);
   await check('PIN, set mode');
   await typePin(page, PIN);
   await page.getByText('Set Pin', { exact: true }).click();
   await page.getByText('PIN Set Successfully!').waitFor();
   await page.getByText('Deactivate').waitFor();
 
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Activated').waitFor();
   await check('home, armed, with a message');
   // As in the PIN flow: let arming settle (motion permission, the stored PIN) before disarming.
   await page.waitForTimeout(600);
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Done', { exact: true }).waitFor();
   await typePin(page, '12');
   await page.getByText('Done', { exact: true }).click();
@@ -234,8 +234,8 @@ describe('safe areas', () => {
       assert.deepEqual(hits, [], `under a system bar on ${screen}`);
     };
     await outside('home');
-    await page.getByTestId('arm-button').click();
-    await page.getByTestId('arm-button').click();
+    await home.tapArm(page);
+    await home.tapArm(page);
     await page.getByText('Done', { exact: true }).click();
     await page.getByText('Your Pin is incorrect!').waitFor();
     await outside('PIN screen with a message');
@@ -268,7 +268,7 @@ describe('press feedback', () => {
     };
     await check('feature tile', page.getByRole('button', { name: 'Select Alarm' }));
     await check('header button', page.getByRole('button', { name: 'Settings', exact: true }));
-    await check('arm button', page.getByTestId('arm-button'));
+    await check('arm button', home.armButton(page));
     await page.getByText('Set Pin-Code').click();
     await check('digit key', page.getByRole('button', { name: '5', exact: true }));
     await check('backspace', page.getByRole('button', { name: 'Delete last digit' }));
@@ -308,24 +308,24 @@ async function pulseMoves(page: Page, stackTestId: string): Promise<boolean> {
 describe('armed and disarmed', () => {
   test('the pulse runs only while armed, and the armed button looks different', async () => {
     const { page, context } = await open({ width: 400, height: 800 });
-    const arm = page.getByTestId('arm-button');
+    const armButton = home.armButton(page);
     await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
     // Beyond its label, the button itself changes: its fill and the ring around it.
     const look = () =>
-      arm.evaluate((circle) => [
+      armButton.evaluate((circle) => [
         getComputedStyle(circle).backgroundColor,
         getComputedStyle(circle.parentElement!).borderColor,
       ]);
     assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still while disarmed');
     const disarmed = await look();
-    await arm.click();
+    await armButton.click();
     await page.getByText('Activated').waitFor();
     assert.equal(await pulseMoves(page, 'arm-button-stack'), true, 'moving while armed');
     const armed = await look();
     assert.notEqual(armed[0], disarmed[0], 'the fill changes');
     assert.notEqual(armed[1], disarmed[1], 'the ring changes');
     await screenshot(page, 'armed');
-    await arm.click();
+    await armButton.click();
     await page.getByText('Deactivate').waitFor();
     assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still again once disarmed');
     await context.close();

@@ -5,7 +5,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import {
-  armAlarm,
   baseUrl,
   jolt,
   keepStill,
@@ -19,6 +18,7 @@ import {
   waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 const ARMED_LINE = 'Armed: moving the phone sounds the alarm';
 
@@ -105,7 +105,7 @@ describe('reduced motion', () => {
     await page.getByTestId('splash-loading').waitFor();
     assert.equal(await runningAnimations(page), 0, 'the splash dots stand still');
     await waitForHome(page);
-    await armAlarm(page);
+    await home.arm(page);
     await page.getByText(ARMED_LINE).waitFor();
     assert.equal(await runningAnimations(page), 0, 'the pulse stands still while armed');
     // The same page once the setting is lifted: the pulse runs, so the count above means something.
@@ -123,13 +123,13 @@ describe('the armed and sounding surfaces', () => {
     await waitForHome(page);
     assert.equal(await page.getByText(ARMED_LINE).count(), 0);
     const tile = await page.getByRole('button', { name: 'Select Alarm' }).boundingBox();
-    await armAlarm(page);
+    await home.arm(page);
     await page.getByText(ARMED_LINE).waitFor();
     assert.ok(await page.getByText('Click to activate Anti-Theft').isVisible(), 'the caption stays');
     // Its room was kept: arming moves nothing below it.
     const moved = (await page.getByRole('button', { name: 'Select Alarm' }).boundingBox())!.y - tile!.y;
     assert.ok(Math.abs(moved) < 0.5, `the tiles moved ${moved} px`);
-    await page.getByTestId('arm-button').click();
+    await home.tapArm(page);
     await page.getByText('Deactivate').waitFor();
     assert.equal(await page.getByText(ARMED_LINE).count(), 0);
     await context.close();
@@ -140,15 +140,15 @@ describe('the armed and sounding surfaces', () => {
     await waitForHome(page);
     const quiet = await surfaceFill(page);
     await startMotion(page);
-    await armAlarm(page);
+    await home.arm(page);
     assert.equal(await surfaceFill(page), quiet, 'a quiet watch is not the alarm');
     await jolt(page);
     await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
     await waitUntil(async () => (await surfaceFill(page)) === 'rgb(186, 26, 26)', 'the red surface');
     await page.getByText('Alarm', { exact: true }).waitFor();
-    await page.getByTestId('arm-button').getByText('Activated').waitFor();
+    await home.armButton(page).getByText('Activated').waitFor();
     await screenshot(page, 'surface-sounding-400x800-light');
-    await page.getByTestId('arm-button').click();
+    await home.tapArm(page);
     await page.getByText('Deactivate').waitFor();
     await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
     assert.equal(await surfaceFill(page), quiet);
@@ -175,18 +175,17 @@ describe('photographs of every state', () => {
         });
         await waitForHome(page);
         await screenshot(page, `surface-home-disarmed-${name}`);
-        await page.getByTestId('arm-button').click();
+        await home.tapArm(page);
         await page.getByText('Arming in 5').waitFor();
         await screenshot(page, `surface-home-counting-down-${name}`);
         await page.getByText('Activated').waitFor({ timeout: 10_000 });
         await page.getByText(ARMED_LINE).waitFor();
         await screenshot(page, `surface-home-armed-${name}`);
-        await page.getByTestId('arm-button').click();
+        await home.tapArm(page);
         await page.getByText('Deactivate').waitFor();
         if (scheme === 'dark') {
           const shoot = (screen: string) => screenshot(page, `surface-${screen}-${name}`);
-          await page.getByText('Set Pin-Code').click();
-          await page.getByText('Set Pin', { exact: true }).waitFor();
+          await home.openSetPin(page);
           await shoot('pin-set');
           await back(page);
           await page.getByText('Select Alarm').click();

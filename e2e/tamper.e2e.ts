@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  armAlarm,
   baseUrl,
   hidePage,
   jolt,
@@ -17,9 +16,9 @@ import {
   toneSounding,
   startMotion,
   typePin,
-  waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as home from './pages/home.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -27,21 +26,6 @@ after(() => browser.close());
 
 const ARMED_NOTICE = 'Armed: leaving the app or locking the screen sounds the alarm';
 const crashReports = (lines: string[]) => lines.filter((line) => line.includes('[crash]')).length;
-
-const home = waitForHome;
-
-async function arm(page: Page) {
-  await startMotion(page);
-  await armAlarm(page);
-}
-
-async function disarmWith(page: Page, pin: string) {
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Done', { exact: true }).waitFor();
-  await typePin(page, pin);
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Deactivate').waitFor();
-}
 
 /** Reloads an armed page, accepting the "leave site?" question; answers whether it was asked. */
 async function reloadArmed(page: Page): Promise<boolean> {
@@ -58,13 +42,13 @@ async function reloadArmed(page: Page): Promise<boolean> {
 
 test('leaving the page while armed sounds the tone until the PIN; the guard is held only while armed', async () => {
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
-  await home(page);
+  await home.shown(page);
   await waitUntil(async () => (await pageCount(page, '__audioElements')) >= 1, 'the alarm tone loaded');
   await page.waitForTimeout(500);
   assert.equal(await pageCount(page, '__audioElements'), 1, 'one audio element for the alarm after start');
   assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question while disarmed');
 
-  await arm(page);
+  await home.armMoving(page);
   assert.ok((await messagesShown(page)).includes(ARMED_NOTICE));
   assert.equal(await pageCount(page, '__unloadGuards'), 1, 'leaving asks first while armed');
   assert.equal(await pageCount(page, '__wakeLocksHeld'), 1, 'the screen stays on while armed');
@@ -79,7 +63,7 @@ test('leaving the page while armed sounds the tone until the PIN; the guard is h
   assert.ok(await toneSounding(page, 'tone1')(), 'still sounding on return');
   await screenshot(page, 'tampered-armed');
 
-  await disarmWith(page, '0007');
+  await home.disarm(page, '0007');
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   assert.equal(await pageCount(page, '__unloadGuards'), 0, 'no unload question once disarmed');
   assert.equal(await pageCount(page, '__wakeLocksHeld'), 0, 'wake lock released');
@@ -89,13 +73,13 @@ test('leaving the page while armed sounds the tone until the PIN; the guard is h
 
 test('a reload while armed leaves the page: it comes back armed and sounding, and the PIN is asked', async () => {
   const { page, consoleLines } = await openApp(browser, { storage: { saved_pin: '0007' } });
-  await home(page);
-  await arm(page);
+  await home.shown(page);
+  await home.armMoving(page);
   assert.ok(await reloadArmed(page), 'the reload was asked about');
   await startMotion(page);
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1 by itself: the reload was a leave');
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await page.getByText('Done', { exact: true }).waitFor();
   assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on at the PIN screen');
   await typePin(page, '0007');
@@ -108,9 +92,9 @@ test('a reload while armed leaves the page: it comes back armed and sounding, an
 
 test('five wrong PINs lock the keypad; the lock-out holds after a reload', async () => {
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
-  await home(page);
-  await arm(page);
-  await page.getByTestId('arm-button').click();
+  await home.shown(page);
+  await home.armMoving(page);
+  await home.tapArm(page);
   const done = page.getByText('Done', { exact: true });
   await done.waitFor();
   for (let i = 0; i < 5; i++) {
@@ -138,7 +122,7 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   assert.ok(await reloadArmed(page));
   await startMotion(page);
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
-  await page.getByTestId('arm-button').click();
+  await home.tapArm(page);
   await done.waitFor();
   await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
   await typePin(page, '0007', { force: true });
@@ -152,25 +136,25 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
 
 test('"Set Pin" and at once back: the PIN the store holds is the one that disarms', async () => {
   const { page } = await openApp(browser);
-  await home(page);
+  await home.shown(page);
   await page.getByText('Set Pin-Code').click();
   const setPin = page.getByText('Set Pin', { exact: true });
   await setPin.waitFor();
   await typePin(page, '1234');
   await setPin.click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await home(page);
+  await home.shown(page);
   await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null, 'the save');
   assert.match((await page.evaluate(() => localStorage.getItem('saved_pin'))) ?? '', /^v1\$pbkdf2-sha256\$/);
-  await arm(page);
-  await disarmWith(page, '1234');
+  await home.armMoving(page);
+  await home.disarm(page, '1234');
   await page.close();
 });
 
 test('choosing a tone while the alarm sounds keeps it sounding; the next trigger plays the new tone', async () => {
   const { page } = await openApp(browser);
-  await home(page);
-  await arm(page);
+  await home.shown(page);
+  await home.armMoving(page);
   await hidePage(page);
   await showPage(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
@@ -187,8 +171,8 @@ test('choosing a tone while the alarm sounds keeps it sounding; the next trigger
 
 test('a tone the browser refuses to play: one message and one error report per arming, still armed', async () => {
   const { page, consoleLines } = await openApp(browser, { refusePlay: true });
-  await home(page);
-  await arm(page);
+  await home.shown(page);
+  await home.armMoving(page);
   for (let i = 0; i < 4; i++) {
     await jolt(page);
     await page.waitForTimeout(450);
@@ -202,8 +186,8 @@ test('a tone the browser refuses to play: one message and one error report per a
 
 test('two backs in one go, or history.go(-2), start one disarm flow and never leave the site', async () => {
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });
-  await home(page);
-  await arm(page);
+  await home.shown(page);
+  await home.armMoving(page);
   const origin = new URL(baseUrl).origin;
   for (const attack of ['history.back(); history.back();', 'history.go(-2);']) {
     await page.evaluate(attack);
@@ -225,9 +209,9 @@ test('on a plain http page, motion and setting a PIN say what is wrong', async (
   try {
     const port = new URL(baseUrl).port;
     const { page } = await openApp(insecure, { url: `http://quillbay.test:${port}/` });
-    await home(page);
+    await home.shown(page);
     assert.equal(await page.evaluate(() => window.isSecureContext), false);
-    await page.getByTestId('arm-button').click();
+    await home.tapArm(page);
     await page.getByText('Motion needs a secure (https) page').waitFor();
     await page.getByText('Deactivate').waitFor();
     await page.getByText('Set Pin-Code').click();

@@ -1,5 +1,6 @@
 import { FakeInterstitial } from '@/testing/fakeInterstitial';
-import { showInterstitial } from './interstitial';
+import { FakeAds } from '@/testing/fakes';
+import { LeaveInterstitial, showInterstitial } from './interstitial';
 
 describe('showing an interstitial on the way out', () => {
   it.each([
@@ -12,5 +13,57 @@ describe('showing an interstitial on the way out', () => {
     showInterstitial(loaded ? ad : undefined, { busy }, closed);
     expect(ad.log).toEqual(log);
     expect(closed).toHaveBeenCalledTimes(closes);
+  });
+});
+
+describe('the leave after an interstitial', () => {
+  function screen(busy = false) {
+    const ads = new FakeAds();
+    const leave = jest.fn();
+    let open = true;
+    const interstitial = new LeaveInterstitial(
+      ads,
+      { busy },
+      {
+        isOpen: () => open,
+        setState: (update) => update(),
+        leave,
+      },
+    );
+    interstitial.load();
+    const ad = new FakeInterstitial();
+    const deliver = () => ads.interstitialRequests[0]!.onLoaded(ad);
+    return { interstitial, ad, leave, deliver, close: () => (open = false) };
+  }
+
+  it.each([
+    ['the ad is dismissed', (ad: FakeInterstitial) => ad.dismiss()],
+    ['the ad fails to show', (ad: FakeInterstitial) => ad.failToShow()],
+  ])('runs once, when %s, whatever else asks for it', (_name, end) => {
+    const { interstitial, ad, leave, deliver } = screen();
+    deliver();
+    interstitial.show();
+    expect(leave).not.toHaveBeenCalled();
+    end(ad);
+    interstitial.leave();
+    interstitial.show();
+    expect([leave.mock.calls.length, interstitial.hasLeft]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['no ad has loaded', false, false],
+    ['the alarm is guarding', true, true],
+  ])('runs at once when %s', (_name, loaded, busy) => {
+    const { interstitial, leave, deliver } = screen(busy);
+    if (loaded) deliver();
+    interstitial.show();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no ad that loads once the screen has gone', () => {
+    const { interstitial, ad, deliver, close } = screen();
+    close();
+    deliver();
+    expect([interstitial.ad, ad.log]).toEqual([undefined, ['dispose']]);
   });
 });

@@ -40,3 +40,44 @@ export function showInterstitial(ad: InterstitialAd | undefined, alarm: { busy: 
   ad?.dispose();
   closed();
 }
+
+interface LeavingScreen {
+  isOpen(): boolean;
+  setState(update: () => void): void;
+  /** The screen's own way out; runs once, after the ad or at once. */
+  leave(): void;
+}
+
+/** A screen's interstitial on the way out: loaded at set-up, shown on leaving, the leave run once. */
+export class LeaveInterstitial {
+  ad: InterstitialAd | undefined;
+  private left = false;
+
+  constructor(
+    private readonly ads: AdsSdk,
+    private readonly alarm: { busy: boolean },
+    private readonly screen: LeavingScreen,
+  ) {}
+
+  get hasLeft(): boolean {
+    return this.left;
+  }
+
+  load(): void {
+    loadInterstitial(this.ads, {
+      isOpen: () => this.screen.isOpen(),
+      onReady: (ad) => this.screen.setState(() => (this.ad = ad)),
+      onClosed: () => this.leave(),
+    });
+  }
+
+  show(): void {
+    showInterstitial(this.ad, this.alarm, () => this.leave());
+  }
+
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.screen.leave();
+  }
+}

@@ -9,6 +9,9 @@ import type { AppServices, ReportOptions } from './services';
  * Fields that views read from the first render on are made by the constructor; `initState`
  * is for work with effects (players, ads, reads), which runs once the screen has mounted.
  */
+/** What a state can own: an unsubscribe, or a part with its own tear-down. */
+export type Owned = (() => void) | { dispose(): void };
+
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
 
@@ -30,7 +33,9 @@ export abstract class ScreenState {
 
   private version = 0;
   private alive = false;
+  private ended = false;
   private holders = 0;
+  private owned: (() => void)[] = [];
 
   get mounted(): boolean {
     return this.alive;
@@ -38,7 +43,20 @@ export abstract class ScreenState {
 
   protected initState(): void {}
 
+  /** Runs before the owned parts are released. */
   protected dispose(): void {}
+
+  /**
+   * Hands the tear-down of `part` to this state: released once, after `dispose`, the last owned
+   * first. Owned after the tear-down (a late async step), it is released at once.
+   */
+  protected own<T extends Owned>(part: T): T {
+    const owned: Owned = part;
+    const release = typeof owned === 'function' ? owned : () => owned.dispose();
+    if (this.ended) release();
+    else this.owned.push(release);
+    return part;
+  }
 
   /** Runs `update` and redraws; ignored once the screen has gone. */
   protected setState(update?: () => void): void {
@@ -59,6 +77,7 @@ export abstract class ScreenState {
   mount(): this {
     if (!this.alive) {
       this.alive = true;
+      this.ended = false;
       this.initState();
     }
     return this;
@@ -68,8 +87,20 @@ export abstract class ScreenState {
   unmount(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.ended = true;
     this.dispose();
+    const owned = this.owned.splice(0);
+    // Each part is released even if one before it throws; the first failure is raised after.
+    let failure: { error: unknown } | undefined;
+    for (const release of owned.reverse()) {
+      try {
+        release();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
     this.listeners.clear();
+    if (failure) throw failure.error;
   }
 
   /**

@@ -37,9 +37,6 @@ export class _AlarmSettingsPageState extends ScreenState {
   /** The live movement against the chosen sensitivity; it reads only while the screen is seen. */
   readonly _meter: MotionMeter;
 
-  private stopListening: (() => void) | undefined;
-  private stopWatchingVisibility: (() => void) | undefined;
-  private stopWatchingAlarm: (() => void) | undefined;
   private focused = true;
 
   constructor(services: AppServices, nav: ScreenNavigator) {
@@ -49,10 +46,10 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.stopWatchingAlarm = this.services.alarm.subscribe(() => this.setState(() => this.updateMeter()));
-    this.stopWatchingVisibility = this.services.visibility.onChange(() => this.updateMeter());
+    this.own(this.services.alarm.subscribe(() => this.setState(() => this.updateMeter())));
+    this.own(this.services.visibility.onChange(() => this.updateMeter()));
     this.updateMeter();
-    this.stopListening = AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings)));
+    this.own(AlarmSettingsStore.subscribe((settings) => this.setState(() => (this._settings = settings))));
     // Nothing here is worth a crash: the screen shows its defaults meanwhile.
     const handled = { fatal: false };
     this.background(
@@ -67,9 +64,6 @@ export class _AlarmSettingsPageState extends ScreenState {
   }
 
   protected override dispose(): void {
-    this.stopWatchingAlarm?.();
-    this.stopListening?.();
-    this.stopWatchingVisibility?.();
     this._meter.setActive(false);
   }
 

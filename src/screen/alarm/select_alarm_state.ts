@@ -1,31 +1,53 @@
-import type { InterstitialAd, SoundPlayer } from '@/platform/types';
-import { BannerScreenState } from '@/core/bannerScreenState';
-import { loadInterstitial, showInterstitial } from '@/core/interstitial';
+import type { BannerAd, InterstitialAd, SoundPlayer } from '@/platform/types';
+import { ScreenBanner } from '@/core/banner';
+import { LeaveInterstitial } from '@/core/interstitial';
+import { ScreenState } from '@/core/screenState';
 import { StorageUtils } from '@/utils/storageUtils';
 import { toneList, type ToneEntry } from '@/data/tones';
 
-export class _MyAlarmPageState extends BannerScreenState {
+export class _MyAlarmPageState extends ScreenState {
   readonly _tones: readonly ToneEntry[] = toneList;
   _selectedSound: string | undefined;
-  _interstitialAd: InterstitialAd | undefined;
   /** The tone whose preview is sounding. */
   _previewing: string | undefined;
   /** Plays previews only; the alarm has a player of its own, which a preview never touches. */
   _previewPlayer: SoundPlayer | undefined;
 
-  private closed = false;
   /** The path being written, then the one written: what the picker hands back. */
   private saving: string | undefined;
+
+  private readonly banner = new ScreenBanner(this.services.ads, (update) => this.setState(update));
+
+  get _bannerAd(): BannerAd | undefined {
+    return this.banner.ad;
+  }
+
+  get _isBannerLoaded(): boolean {
+    return this.banner.loaded;
+  }
+
+  _loadBannerAd(): void {
+    this.own(this.banner).load();
+  }
+
+  private readonly interstitial = new LeaveInterstitial(this.services.ads, this.services.alarm, {
+    isOpen: () => this.mounted,
+    setState: (update) => this.setState(update),
+    leave: () => this.nav.pop(this.saving),
+  });
+
+  get _interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.ad;
+  }
 
   protected override initState(): void {
     // The interstitial is asked for before the banner.
     if (!this._interstitialAd) this._loadInterstitialAd();
-    super.initState();
+    this._loadBannerAd();
     this.background(this._retrieveAlarmSound());
   }
 
   protected override dispose(): void {
-    super.dispose();
     // Leaving the screen stops the preview.
     if (this._previewPlayer) this.background(this._previewPlayer.dispose(), { fatal: false });
   }
@@ -54,11 +76,7 @@ export class _MyAlarmPageState extends BannerScreenState {
   }
 
   _loadInterstitialAd(): void {
-    loadInterstitial(this.services.ads, {
-      isOpen: () => this.mounted,
-      onReady: (ad) => this.setState(() => (this._interstitialAd = ad)),
-      onClosed: () => this._moveBack(),
-    });
+    this.interstitial.load();
   }
 
   async _retrieveAlarmSound(): Promise<void> {
@@ -98,12 +116,10 @@ export class _MyAlarmPageState extends BannerScreenState {
   }
 
   _showInterAds(): void {
-    showInterstitial(this._interstitialAd, this.services.alarm, () => this._moveBack());
+    this.interstitial.show();
   }
 
   _moveBack(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.nav.pop(this.saving);
+    this.interstitial.leave();
   }
 }

@@ -1,8 +1,9 @@
-import type { Unsubscribe } from '@/platform/types';
+import type { BannerAd } from '@/platform/types';
 import { ReviewRequestService } from '@/service/appReviewService';
 import { AlarmMessages, type AlarmView, type DisarmOutcome } from '@/core/alarm/alarmMachine';
 import { AnimationController } from '@/core/animationController';
-import { BannerScreenState } from '@/core/bannerScreenState';
+import { ScreenBanner } from '@/core/banner';
+import { ScreenState } from '@/core/screenState';
 import { StorageUtils } from '@/utils/storageUtils';
 
 /**
@@ -10,14 +11,27 @@ import { StorageUtils } from '@/utils/storageUtils';
  * open the other screens. The alarm outlives this state: a screen that closes or fails to render
  * never ends a watch or a tone.
  */
-export class _MyHomePageState extends BannerScreenState {
+export class _MyHomePageState extends ScreenState {
   _savedPin: string | undefined;
   readonly _lottieController = new AnimationController();
 
   private settingPin = false;
   /** This screen's disarm flow has the PIN screen open. */
   private askingPin = false;
-  private stopWatchingAlarm: Unsubscribe | undefined;
+
+  private readonly banner = new ScreenBanner(this.services.ads, (update) => this.setState(update));
+
+  get _bannerAd(): BannerAd | undefined {
+    return this.banner.ad;
+  }
+
+  get _isBannerLoaded(): boolean {
+    return this.banner.loaded;
+  }
+
+  _loadBannerAd(): void {
+    this.own(this.banner).load();
+  }
 
   private get alarm() {
     return this.services.alarm;
@@ -43,9 +57,10 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   protected override initState(): void {
-    super.initState();
+    this._loadBannerAd();
     this.alarm.start();
-    this.stopWatchingAlarm = this.alarm.subscribe(() => this.onAlarmChange());
+    this.own(this.alarm.subscribe(() => this.onAlarmChange()));
+    this.own(() => clearTimeout(this.redraw));
     this.followAlarm();
     this.background(this._retrievePin(true));
     this.background(this.requestReview());
@@ -53,11 +68,8 @@ export class _MyHomePageState extends BannerScreenState {
   }
 
   protected override dispose(): void {
-    super.dispose();
     // A state that has gone (a render error, say) must not answer for the next one.
     this.nav.setBackGuard(null);
-    this.stopWatchingAlarm?.();
-    clearTimeout(this.redraw);
     // Its PIN screen goes with it: the alarm goes back to armed, never to disarmed.
     if (this.askingPin) this.alarm.answerPin(undefined);
     this._lottieController.dispose();

@@ -59,7 +59,6 @@ export class _PinProtectionScreenState extends ScreenState {
   private busy = false;
   private lock: LockOut = { failures: 0, lockedUntil: 0, opensAt: 0 };
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private stopListening: (() => void) | undefined;
   /** The record a new PIN may replace. */
   private proven: string | undefined;
   private proofRead: Promise<void> = Promise.resolve();
@@ -82,12 +81,11 @@ export class _PinProtectionScreenState extends ScreenState {
     );
     this.background(this.reloadThrottle());
     // Another tab's wrong entries or lock-out show here at once.
-    this.stopListening = PinThrottle.onChangeElsewhere(() => this.background(this.reloadThrottle()));
+    this.own(PinThrottle.onChangeElsewhere(() => this.background(this.reloadThrottle())));
   }
 
   protected override dispose(): void {
     clearInterval(this.ticker);
-    this.stopListening?.();
   }
 
   async _retrieveSavedPin(): Promise<void> {

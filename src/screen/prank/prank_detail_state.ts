@@ -1,7 +1,27 @@
-import { BannerScreenState } from '@/core/bannerScreenState';
+import type { BannerAd } from '@/platform/types';
+import { ScreenBanner } from '@/core/banner';
+import { ScreenState } from '@/core/screenState';
 import type { PrankSound } from '@/data/prankCatalogue';
 
-export class _MyPrankDetailPage extends BannerScreenState {
+export class _MyPrankDetailPage extends ScreenState {
+  private readonly banner = new ScreenBanner(this.services.ads, (update) => this.setState(update));
+
+  get _bannerAd(): BannerAd | undefined {
+    return this.banner.ad;
+  }
+
+  get _isBannerLoaded(): boolean {
+    return this.banner.loaded;
+  }
+
+  _loadBannerAd(): void {
+    this.own(this.banner).load();
+  }
+
+  protected override initState(): void {
+    this._loadBannerAd();
+  }
+
   _openSound(sound: PrankSound): void {
     void this.nav.push('PrankPlayer', { soundFile: sound.sound, title: sound.title });
   }

@@ -1,7 +1,8 @@
-import type { SoundPlayer, Unsubscribe } from '@/platform/types';
+import type { BannerAd, SoundPlayer } from '@/platform/types';
 import type { RouteParams, ScreenNavigator } from '@/core/navigation';
 import type { AppServices } from '@/core/services';
-import { BannerScreenState } from '@/core/bannerScreenState';
+import { ScreenBanner } from '@/core/banner';
+import { ScreenState } from '@/core/screenState';
 
 /** How often the clip's place is read while the screen is open. */
 export const PROGRESS_INTERVAL_MS = 250;
@@ -16,7 +17,7 @@ export function progressText(positionS: number, durationS: number | undefined): 
   return `${clipTime(positionS)} / ${durationS === undefined ? '-:--' : clipTime(durationS)}`;
 }
 
-export class _MyPrankPlayerPage extends BannerScreenState {
+export class _MyPrankPlayerPage extends ScreenState {
   _audioPlayer!: SoundPlayer;
   _isPlaying = false;
   _isLooping = false;
@@ -26,7 +27,6 @@ export class _MyPrankPlayerPage extends BannerScreenState {
 
   /** True while a play or pause is under way; taps meanwhile are dropped so label and sound agree. */
   private toggling = false;
-  private stopListening: Unsubscribe | undefined;
   private progressTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -37,20 +37,32 @@ export class _MyPrankPlayerPage extends BannerScreenState {
     super(services, nav);
   }
 
+  private readonly banner = new ScreenBanner(this.services.ads, (update) => this.setState(update));
+
+  get _bannerAd(): BannerAd | undefined {
+    return this.banner.ad;
+  }
+
+  get _isBannerLoaded(): boolean {
+    return this.banner.loaded;
+  }
+
+  _loadBannerAd(): void {
+    this.own(this.banner).load();
+  }
+
   protected override initState(): void {
-    super.initState();
+    this._loadBannerAd();
     this._audioPlayer = this.services.createSoundPlayer();
     console.log('soundFile==: ' + this.params.soundFile);
-    this.stopListening = this._audioPlayer.onComplete(() => this._onPlaybackComplete());
+    this.own(this._audioPlayer.onComplete(() => this._onPlaybackComplete()));
     // Loaded, not played, so the clip's length shows before the first tap.
     this.background(this._audioPlayer.prepare(this.params.soundFile), { fatal: false });
     this.progressTimer = setInterval(() => this.readProgress(), PROGRESS_INTERVAL_MS);
   }
 
   protected override dispose(): void {
-    super.dispose();
     clearInterval(this.progressTimer);
-    this.stopListening?.();
     this.background(this._audioPlayer.dispose());
   }
 

@@ -1,6 +1,6 @@
 import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import type { InterstitialAd } from '@/platform/types';
-import { loadInterstitial, showInterstitial } from '@/core/interstitial';
+import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
 import { AppConst, shareMessage } from '@/utils/theme/appConst';
 
@@ -8,11 +8,23 @@ const COULD_NOT_OPEN_LINK = 'Could not open the link';
 const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';
 
 export class _MySettingPage extends ScreenState {
-  _interstitialAd: InterstitialAd | undefined;
-  _hasMovedBack = false;
+  /** The screen is already closed when the leave runs; it only marks the leave as done. */
+  private readonly interstitial = new LeaveInterstitial(this.services.ads, this.services.alarm, {
+    isOpen: () => this.mounted,
+    setState: (update) => this.setState(update),
+    leave: () => {},
+  });
   /** Shown only where the ads SDK asks for a way back to the consent choices. */
   _privacyOptionsRequired = false;
   private privacyFormOpen = false;
+
+  get _interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.ad;
+  }
+
+  get _hasMovedBack(): boolean {
+    return this.interstitial.hasLeft;
+  }
 
   protected override initState(): void {
     if (!this._interstitialAd) this._loadInterstitialAd();
@@ -29,21 +41,15 @@ export class _MySettingPage extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
-    loadInterstitial(this.services.ads, {
-      isOpen: () => this.mounted,
-      onReady: (ad) => this.setState(() => (this._interstitialAd = ad)),
-      onClosed: () => this._moveBack(),
-    });
+    this.interstitial.load();
   }
 
   _showInterAds(): void {
-    showInterstitial(this._interstitialAd, this.services.alarm, () => this._moveBack());
+    this.interstitial.show();
   }
 
-  /** The screen is already closed when this runs; it only marks the leave as done. */
   _moveBack(): void {
-    if (this._hasMovedBack) return;
-    this._hasMovedBack = true;
+    this.interstitial.leave();
   }
 
   _shareApp(): void {

@@ -1,7 +1,8 @@
 import { bannerAdUnitId } from '@/config/config';
 import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices, freshStore } from '@/testing/fakes';
 import type { AppServices } from './services';
-import type { BannerScreenState } from './bannerScreenState';
+import type { BannerAd } from '@/platform/types';
+import type { ScreenState } from './screenState';
 import { _MyAlarmPageState } from '@/screen/alarm/select_alarm_state';
 import { _MyHomePageState } from '@/screen/home/home_state';
 import { _MyPrankDetailPage } from '@/screen/prank/prank_detail_state';
@@ -10,9 +11,12 @@ import { _MyPrankPageState } from '@/screen/prank/prank_state';
 
 type Made = 'banner' | 'interstitial' | 'player';
 
+/** What every screen with a banner shows of it. */
+type BannerScreen = ScreenState & { readonly _bannerAd: BannerAd | undefined; readonly _isBannerLoaded: boolean };
+
 // What each screen makes at set-up, in order: the banner first, except on the tone picker,
 // which asks for its interstitial before it. The alarm's player is the alarm's, not the home screen's.
-const screens: [string, (services: AppServices) => BannerScreenState, Made[]][] = [
+const screens: [string, (services: AppServices) => BannerScreen, Made[]][] = [
   ['home', (services) => new _MyHomePageState(services, new FakeNavigator()), ['banner']],
   ['tone picker', (services) => new _MyAlarmPageState(services, new FakeNavigator()), ['interstitial', 'banner']],
   ['category grid', (services) => new _MyPrankPageState(services, new FakeNavigator()), ['banner']],
