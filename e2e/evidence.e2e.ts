@@ -10,7 +10,6 @@ import {
   messagesShown,
   openApp,
   screenshot,
-  startMotion,
   waitForHome,
   waitUntil,
 } from './browser.ts';

@@ -157,7 +157,9 @@ export class _PinProtectionScreenState extends ScreenState {
 
   /** The one check of a disarm: the screen pops the entry only when it matches. */
   async _verifyPin(): Promise<void> {
-    if (this.busy || this.closing || this.isLockedOut) return;
+    if (this.busy || this.closing) return;
+    // Refused while locked, but read again: the countdown shown must be the lock-out as stored now.
+    if (this.isLockedOut) return this.reloadThrottle();
     const entered = this._enteredPin;
     this.busy = true;
     try {
