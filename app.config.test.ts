@@ -6,7 +6,6 @@ import { copyFile, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-
 import { AndroidConfig } from 'expo/config-plugins';
 
 import adUnits from './src/config/adUnits.json';

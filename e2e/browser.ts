@@ -2,8 +2,8 @@
 // instrumented audio, so tests can see what plays.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import pw from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import pw from 'playwright-core';
 
 export const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:8081';
 export const artifacts = path.join(import.meta.dirname, 'artifacts');

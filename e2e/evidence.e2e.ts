@@ -4,15 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
-import {
-  jolt,
-  launch,
-  messagesShown,
-  openApp,
-  screenshot,
-  waitForHome,
-  waitUntil,
-} from './browser.ts';
+import { jolt, launch, messagesShown, openApp, screenshot, waitForHome, waitUntil } from './browser.ts';
 import * as home from './pages/home.ts';
 
 let browser: Browser;

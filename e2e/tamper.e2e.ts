@@ -13,8 +13,8 @@ import {
   screenshot,
   showPage,
   sounding,
-  toneSounding,
   startMotion,
+  toneSounding,
   typePin,
   waitUntil,
 } from './browser.ts';

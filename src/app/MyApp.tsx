@@ -1,14 +1,15 @@
-import { StrictMode, useCallback, useEffect, type ReactNode } from 'react';
+import { type ReactNode, StrictMode, useCallback, useEffect } from 'react';
 
+import { MessageHost } from '@/components/messageHost';
+import { type AppServices, ServicesProvider } from '@/core/services';
+import { ScreenSizeRecorder } from '@/utils/screenUnits';
+import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
 import { CameraHost } from '@/platform/camera';
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
-import { preloadScreens, screens } from './screens';
+
 import { AppNavigator } from './appNavigator';
-import { MessageHost } from '@/components/messageHost';
-import { ScreenSizeRecorder } from '@/utils/screenUnits';
-import { ServicesProvider, type AppServices } from '@/core/services';
-import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
+import { preloadScreens, screens } from './screens';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;

@@ -1,31 +1,31 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-  createStackNavigator,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@/platform/stackNavigator';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
-import { attachBrowserHistory } from '@/platform/history';
 import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
-import { ScreenFocusContext } from '@/core/screenFocus';
-import { useReducedMotion } from '@/core/reducedMotion';
-import type { AppPalette, SchemeName } from '@/utils/theme/colors';
-import { useAppColors, useColorSchemeName } from '@/utils/theme/scheme';
 import {
   awaitResult,
-  screenTitle,
-  settleResult,
   type RouteName,
   type RouteParams,
   type ScreenNavigator,
   type ScreenProps,
+  screenTitle,
+  settleResult,
 } from '@/core/navigation';
+import { useReducedMotion } from '@/core/reducedMotion';
+import { ScreenFocusContext } from '@/core/screenFocus';
+import type { AppPalette, SchemeName } from '@/utils/theme/colors';
+import { useAppColors, useColorSchemeName } from '@/utils/theme/scheme';
+import { attachBrowserHistory } from '@/platform/history';
+import {
+  createNavigationContainerRef,
+  createStackNavigator,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+} from '@/platform/stackNavigator';
 
 export type ScreenComponents = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 

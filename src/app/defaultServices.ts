@@ -1,24 +1,24 @@
+import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { Evidence } from '@/core/alarm/evidence';
+import { appMessages } from '@/core/messages';
+import type { AppServices, ReportOptions } from '@/core/services';
+import { CrashReporter } from '@/service/crashReporter';
 import { adsSdk } from '@/platform/ads';
 import { appGuard } from '@/platform/appGuard';
-import { frontCamera } from '@/platform/camera';
 import { createSoundPlayer } from '@/platform/audio';
+import { frontCamera } from '@/platform/camera';
 import { connectivity } from '@/platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
+import { firebasePlatform } from '@/platform/firebase';
 import { leaveApp } from '@/platform/history';
 import { motionSensor } from '@/platform/motion';
 import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
 import { motionPreference } from '@/platform/reducedMotion';
+import { asyncStorageBackend } from '@/platform/storage';
 import { vibrator } from '@/platform/vibration';
 import { appVisibility } from '@/platform/visibility';
 import { volumeControl } from '@/platform/volume';
-import { firebasePlatform } from '@/platform/firebase';
-import { asyncStorageBackend } from '@/platform/storage';
-import { CrashReporter } from '@/service/crashReporter';
-import { appMessages } from '@/core/messages';
-import type { AppServices, ReportOptions } from '@/core/services';
-import { AlarmMachine } from '@/core/alarm/alarmMachine';
-import { Evidence } from '@/core/alarm/evidence';
 
 const crash = new CrashReporter(firebasePlatform);
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 

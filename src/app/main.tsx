@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { MyApp } from './MyApp';
+import { startFirebaseOrLocal } from '@/service/firebase_service';
+import { PreferenceStore } from '@/utils/preferenceStore';
 import { loadAppFonts } from '@/platform/fonts';
 import { startOfflineSupport } from '@/platform/offline';
 import { registerRoot } from '@/platform/rootRegistration';
-import { startFirebaseOrLocal } from '@/service/firebase_service';
+
 import { defaultServices } from './defaultServices';
-import { PreferenceStore } from '@/utils/preferenceStore';
+import { MyApp } from './MyApp';
 
 let started = false;
 let markStarted: () => void = () => {};

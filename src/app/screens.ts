@@ -1,7 +1,8 @@
-import type { ScreenComponents } from './appNavigator';
-import type { ScreenProps } from '@/core/navigation';
-import { lazyScreen } from './lazyScreen';
 import { SplashScreen } from '@/screen/splash/splash_screen';
+import type { ScreenProps } from '@/core/navigation';
+
+import type { ScreenComponents } from './appNavigator';
+import { lazyScreen } from './lazyScreen';
 
 const Home = lazyScreen<ScreenProps<'Home'>>(() => import('@/screen/home/home_screen').then((m) => m.HomeScreen));
 const Settings = lazyScreen<ScreenProps<'Settings'>>(() =>

@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 interface AppSwitchProps {

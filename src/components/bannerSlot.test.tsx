@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
 import { HomeScreen } from '@/screen/home/home_screen';
-import { prankCatalogue } from '@/data/prankCatalogue';
 import { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
 import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
 import { PrankScreen } from '@/screen/prank/prank_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
 import { fakeServices, freshStore } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 

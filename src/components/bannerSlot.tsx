@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useUnits } from '@/utils/screenUnits';
 import { BannerView } from '@/platform/bannerView';
 import type { BannerAd } from '@/platform/types';
-import { useUnits } from '@/utils/screenUnits';
 
 /**
  * A screen's banner: takes no room until it has loaded, then a centred 320 × 50 box with

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useInsets } from '@/platform/safeArea';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+import { useInsets } from '@/platform/safeArea';
+
 import { MIN_TOUCH, PressedLayer, showsPressedLayer } from './tappable';
 
 const BAR_MIN_HEIGHT = 56;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MESSAGE_DURATION_MS, appMessages } from '@/core/messages';
+import { appMessages, MESSAGE_DURATION_MS } from '@/core/messages';
+
 import { MessageHost } from './messageHost';
 
 describe('app-wide messages', () => {

@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { useUnits, type ScreenUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
+import { hostMessages, MESSAGE_DURATION_MS } from '@/core/messages';
+import { type ScreenUnits, useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
-import { MESSAGE_DURATION_MS, hostMessages } from '@/core/messages';
+import { themedStyles } from '@/utils/theme/scheme';
 
 const MARGIN = 8;
 const PADDING_VERTICAL = 14;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { themedStyles } from '@/utils/theme/scheme';
+
 import { Tappable } from './tappable';
 
 interface OutlinedCardProps {

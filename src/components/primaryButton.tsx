@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
 import { useUnits } from '@/utils/screenUnits';
-import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+
 import { MIN_TOUCH, Tappable } from './tappable';
 
 interface PrimaryButtonProps {

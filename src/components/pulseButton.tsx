@@ -1,16 +1,17 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { type AccessibilityRole, StyleSheet, Text, View } from 'react-native';
 
-import { splashAnimation } from '@/platform/animations';
-import { ScreenFocusContext } from '@/core/screenFocus';
-import { useReducedMotion } from '@/core/reducedMotion';
-import { AnimationView } from '@/platform/lottie';
 import type { AnimationController } from '@/core/animationController';
+import { useReducedMotion } from '@/core/reducedMotion';
+import { ScreenFocusContext } from '@/core/screenFocus';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
 import { Icons, tinted } from '@/utils/theme/icons';
 import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+import { splashAnimation } from '@/platform/animations';
+import { AnimationView } from '@/platform/lottie';
+
 import { Tappable } from './tappable';
 
 /** How the button looks: at rest, on (armed), or sounding (a light disc on the alarm's red). */

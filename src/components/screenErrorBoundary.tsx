@@ -1,10 +1,11 @@
-import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode, useContext } from 'react';
 import { Text, View } from 'react-native';
 
 import { ServicesContext } from '@/core/services';
 import { useUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import { HeaderBar } from './headerBar';
 import { PrimaryButton } from './primaryButton';
 

@@ -1,5 +1,5 @@
-import { bannerAdUnitId } from '@/config/config';
 import type { AdsSdk, BannerAd } from '@/platform/types';
+import { bannerAdUnitId } from '@/config/config';
 
 /**
  * Starts a screen's banner: `onLoaded` runs when it may be shown; a failed banner is

@@ -1,5 +1,6 @@
 import { FakeInterstitial } from '@/testing/fakeInterstitial';
 import { FakeAds } from '@/testing/fakes';
+
 import { LeaveInterstitial, showInterstitial } from './interstitial';
 
 describe('showing an interstitial on the way out', () => {

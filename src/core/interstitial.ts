@@ -1,5 +1,5 @@
-import { interstitialAdUnitId } from '@/config/config';
 import type { AdsSdk, InterstitialAd } from '@/platform/types';
+import { interstitialAdUnitId } from '@/config/config';
 
 interface InterstitialHooks {
   /** Whether the screen that asked is still open; a late ad is disposed, never shown. */

@@ -1,6 +1,7 @@
 import { useContext, useSyncExternalStore } from 'react';
 
 import type { MotionPreference, Unsubscribe } from '@/platform/types';
+
 import { ServicesContext } from './services';
 
 const noSubscription = (): Unsubscribe => () => {};

@@ -1,13 +1,14 @@
-import { bannerAdUnitId } from '@/config/config';
-import { FakeAds, FakeNavigator, FakeSoundPlayer, fakeServices, freshStore } from '@/testing/fakes';
-import type { AppServices } from './services';
-import type { BannerAd } from '@/platform/types';
-import type { ScreenState } from './screenState';
 import { _MyAlarmPageState } from '@/screen/alarm/select_alarm_state';
 import { _MyHomePageState } from '@/screen/home/home_state';
 import { _MyPrankDetailPage } from '@/screen/prank/prank_detail_state';
 import { _MyPrankPlayerPage } from '@/screen/prank/prank_player_state';
 import { _MyPrankPageState } from '@/screen/prank/prank_state';
+import type { BannerAd } from '@/platform/types';
+import { bannerAdUnitId } from '@/config/config';
+import { FakeAds, FakeNavigator, fakeServices, FakeSoundPlayer, freshStore } from '@/testing/fakes';
+
+import type { ScreenState } from './screenState';
+import type { AppServices } from './services';
 
 type Made = 'banner' | 'interstitial' | 'player';
 

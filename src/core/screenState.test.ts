@@ -1,5 +1,6 @@
 import { FakeNavigator, fakeServices } from '@/testing/fakes';
-import { ScreenState, type Owned } from './screenState';
+
+import { type Owned, ScreenState } from './screenState';
 
 /** A state whose set-up owns what the test hands it, and notes its own tear-down. */
 class Probe extends ScreenState {

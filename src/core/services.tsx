@@ -1,15 +1,13 @@
 import { createContext, useContext } from 'react';
 
 import type { CrashReporter } from '@/service/crashReporter';
-import type { AlarmMachine } from './alarm/alarmMachine';
-import type { Evidence } from './alarm/evidence';
 import type {
   AdsSdk,
   AppGuard,
   AppVisibility,
   Connectivity,
-  FrontCamera,
   FirebasePlatform,
+  FrontCamera,
   KeyValueBackend,
   LinkOpener,
   MotionPreference,
@@ -22,6 +20,9 @@ import type {
   Vibrator,
   VolumeControl,
 } from '@/platform/types';
+
+import type { AlarmMachine } from './alarm/alarmMachine';
+import type { Evidence } from './alarm/evidence';
 import type { MessageArea } from './messages';
 
 export interface ReportOptions {

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { soundAssets } from '@/generated/soundAssets';
-import { prankCatalogue, type PrankCategory } from './prankCatalogue';
 import { prankPictures } from '@/generated/prankPictures';
+import { soundAssets } from '@/generated/soundAssets';
+
+import { prankCatalogue, type PrankCategory } from './prankCatalogue';
 
 const assets = path.join(__dirname, '../../assets');
 const sounds = prankCatalogue.flatMap((category) => category.data);

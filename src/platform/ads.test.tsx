@@ -7,6 +7,7 @@ import type {
 } from 'react-native-google-mobile-ads';
 
 import { loadInterstitial } from '@/core/interstitial';
+
 import { createAdsSdk, type NativeBanner } from './ads';
 import { BannerView } from './bannerView';
 import { overlayShowing } from './overlays';

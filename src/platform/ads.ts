@@ -1,10 +1,10 @@
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  type AdsConsentInfo,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   InterstitialAd as SdkInterstitial,
-  type AdsConsentInfo,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 

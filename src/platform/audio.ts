@@ -1,9 +1,9 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { type AudioPlayer, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { soundAssets } from '@/generated/soundAssets';
-import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
-import { CompletionListeners, PlayRequests, READY_TIMEOUT_MS, notReady, packagedSource } from './audio.shared';
+import { CompletionListeners, notReady, packagedSource, PlayRequests, READY_TIMEOUT_MS } from './audio.shared';
+import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
 let audioMode: Promise<void> | undefined;
 

@@ -1,5 +1,5 @@
-import { createSoundPlayer, soundUri } from './audio.web';
 import { SoundNotPackagedError } from './audio.shared';
+import { createSoundPlayer, soundUri } from './audio.web';
 import type { ReleaseMode, SoundPlayer } from './types';
 
 // As the browser's export gives them: each sound its address.

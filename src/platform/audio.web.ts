@@ -5,7 +5,7 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import type { PackagedSound } from '@/generated/packagedSound';
 
-import { CompletionListeners, PlayRequests, packagedSource, withReadyTimeout } from './audio.shared';
+import { CompletionListeners, packagedSource, PlayRequests, withReadyTimeout } from './audio.shared';
 import { loadSoundIndex } from './soundIndex';
 import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 

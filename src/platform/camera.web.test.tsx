@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { FRAME_TIMEOUT_MS, SETTLE_MS, frontCamera } from './camera.web';
+import { FRAME_TIMEOUT_MS, frontCamera, SETTLE_MS } from './camera.web';
 
 /** A browser's camera: a stream of one track, and a video element that plays it at a size. */
 function browserCamera() {

@@ -1,11 +1,11 @@
 // Android: the project configuration comes from google-services.json at build time.
-import { getApps } from '@react-native-firebase/app';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import { getApps } from '@react-native-firebase/app';
 import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import type { FirebasePlatform } from './types';
 import { localFirebase } from './firebaseLocal';
+import type { FirebasePlatform } from './types';
 
 // Crashlytics turns a report into a fatal one when this attribute is set just before it.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';

@@ -1,6 +1,7 @@
 // Browser: analytics through the Firebase JS SDK when configured (loaded on demand so an
 // unconfigured build ships none of it). Crash reporting has no web SDK and stays on the console.
 import { firebaseWebOptions } from '@/config/config';
+
 import { localFirebase } from './firebaseLocal';
 import type { FirebasePlatform } from './types';
 

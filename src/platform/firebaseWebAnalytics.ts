@@ -1,6 +1,6 @@
 // Loaded on demand only when a Firebase web project is configured.
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { getAnalytics, logEvent } from 'firebase/analytics';
+import { type FirebaseOptions, initializeApp } from 'firebase/app';
 
 export function startAnalytics(options: FirebaseOptions): (screenName: string) => Promise<void> {
   const analytics = getAnalytics(initializeApp(options));

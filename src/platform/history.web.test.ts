@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { BACK_BURST_MS, attachBrowserHistory, leaveApp } from './history.web';
+import { attachBrowserHistory, BACK_BURST_MS, leaveApp } from './history.web';
 
 type HistoryRef = Parameters<typeof attachBrowserHistory>[0];
 

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+
 import { set } from 'idb-keyval';
 
 import { idbPhotoStore as photoStore } from './idbPhotoStore';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AnimationController } from '@/core/animationController';
+
 import { AnimationView } from './lottie';
 import type { AnimationSource } from './lottieTypes';
 

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
-import { durationOf, type AnimationViewProps, type LottieData } from './lottieTypes';
+import { type AnimationViewProps, durationOf, type LottieData } from './lottieTypes';
 
 export function AnimationView({ source, style, controller, paused = false, onLoaded }: AnimationViewProps) {
   const data = source as unknown as LottieData;

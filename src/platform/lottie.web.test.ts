@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import type { CssAnimation } from './lottieCss';
 import { mountAnimation } from './lottie.web';
+import type { CssAnimation } from './lottieCss';
 
 const loading = require('../../assets/loading.css.json') as CssAnimation;
 

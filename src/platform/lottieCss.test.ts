@@ -1,4 +1,4 @@
-import { toCssAnimation, type LottieFile } from './lottieCss';
+import { type LottieFile, toCssAnimation } from './lottieCss';
 
 const pulse = require('../../assets/splash.json') as LottieFile;
 const loading = require('../../assets/loading.json') as LottieFile;

@@ -1,4 +1,4 @@
-import { takeNewVersionAtStart, type InputTarget, type WorkerContainer } from './offline.web';
+import { type InputTarget, takeNewVersionAtStart, type WorkerContainer } from './offline.web';
 
 function fakePage({ waiting, controlled }: { waiting: boolean; controlled: boolean }) {
   const posted: unknown[] = [];

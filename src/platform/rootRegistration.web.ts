@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, type ComponentType } from 'react';
+import { type ComponentType, startTransition } from 'react';
 
 /**
  * The page can wait: mounting only once start-up is done makes the first frame the first screen.

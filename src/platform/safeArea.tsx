@@ -1,17 +1,17 @@
 // Android draws edge to edge and browsers honour viewport-fit=cover, so the app keeps clear of
 // the status bar, cut-outs and navigation bar itself, from the insets these report.
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 import {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
   initialWindowMetrics,
   type Metrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { NO_INSETS, type EdgeInsets } from './safeArea.shared';
+import { type EdgeInsets, NO_INSETS } from './safeArea.shared';
 
 export type { EdgeInsets };
 

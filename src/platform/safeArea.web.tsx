@@ -1,9 +1,9 @@
 // Browser: the page sets viewport-fit=cover, so the insets are CSS's env(safe-area-inset-*),
 // read from a hidden probe. That is all react-native-safe-area-context does here, and the page
 // has no status bar to style.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { NO_INSETS, type EdgeInsets } from './safeArea.shared';
+import { type EdgeInsets, NO_INSETS } from './safeArea.shared';
 
 export type { EdgeInsets };
 const InsetsContext = createContext<EdgeInsets | null>(null);

@@ -4,8 +4,11 @@
 // the page's JavaScript and most of its start-up modules; here they are a few hundred lines.
 import {
   Children,
+  type ComponentType,
   createContext,
   isValidElement,
+  type ReactElement,
+  type ReactNode,
   useContext,
   useEffect,
   useEffectEvent,
@@ -13,11 +16,8 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export type ParamListBase = Record<string, object | undefined>;
 

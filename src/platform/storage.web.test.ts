@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import type { StoredChange } from './types';
 import { asyncStorageBackend } from './storage.web';
+import type { StoredChange } from './types';
 
 beforeEach(() => localStorage.clear());
 

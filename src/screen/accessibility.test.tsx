@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
-import { renderScreen } from '@/testing/renderScreen';
 import { AlarmSettingsScreen } from '@/screen/alarm/alarm_settings_screen';
 import { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
 import { HomeScreen } from '@/screen/home/home_screen';
 import { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
-import { prankCatalogue } from '@/data/prankCatalogue';
 import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
 import { PrankScreen } from '@/screen/prank/prank_screen';
 import { SettingScreen } from '@/screen/setting/setting_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 
 const cat = prankCatalogue[0].data[0];
 

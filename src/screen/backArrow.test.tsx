@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeServices, freshStore } from '@/testing/fakes';
-import { renderScreen } from '@/testing/renderScreen';
 import { HowToUseScreen } from '@/screen/howToUse/how_to_use_screen';
 import { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
-import { prankCatalogue } from '@/data/prankCatalogue';
 import { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
 import { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
 import { PrankScreen } from '@/screen/prank/prank_screen';
+import { prankCatalogue } from '@/data/prankCatalogue';
+import { fakeServices, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
 
 const gun = prankCatalogue.find((category) => category.title === 'Gun')!;
 

@@ -1,5 +1,6 @@
 import type { ReviewPrompt } from '@/platform/types';
 import { freshStore } from '@/testing/fakes';
+
 import { ReviewRequestService } from './appReviewService';
 
 const NOW = Date.UTC(2026, 11, 20, 8, 30);

@@ -1,6 +1,6 @@
-import type { ReviewPrompt } from '@/platform/types';
 import { PreferenceStore, PreferenceTypeError } from '@/utils/preferenceStore';
 import { PrefKeys } from '@/utils/storageUtils';
+import type { ReviewPrompt } from '@/platform/types';
 
 export const REVIEW_COOLDOWN_MS = 86_400_000;
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import { ServicesProvider } from '@/core/services';
 import { FakeFirebase, fakeServices } from '@/testing/fakes';
+
 import { CrashReporter } from './crashReporter';
 
 function connected() {

@@ -1,6 +1,7 @@
-import { FakeFirebase } from '@/testing/fakes';
 import { installGlobalErrorHandler } from '@/platform/errorHooks';
 import { firebasePlatform } from '@/platform/firebase';
+import { FakeFirebase } from '@/testing/fakes';
+
 import { CrashReporter } from './crashReporter';
 import { PushNotificationService, startFirebaseOrLocal } from './firebase_service';
 

@@ -1,5 +1,6 @@
 import { firebasePlatform } from '@/platform/firebase';
 import type { FirebasePlatform } from '@/platform/types';
+
 import type { CrashReporter } from './crashReporter';
 
 export class PushNotificationService {

@@ -1,3 +1,11 @@
+import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { Evidence } from '@/core/alarm/evidence';
+import type { MessageArea } from '@/core/messages';
+import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import type { AppServices } from '@/core/services';
+import { CrashReporter } from '@/service/crashReporter';
+import { PreferenceStore } from '@/utils/preferenceStore';
+import { periodsToDrop } from '@/platform/photoStore.shared';
 import type {
   AdsSdk,
   AppGuard,
@@ -17,29 +25,21 @@ import type {
   MotionSubscription,
   Photo,
   PhotoStore,
+  PlaybackProgress,
   PowerSource,
   Reading,
   ReleaseMode,
   ReviewPrompt,
   ShareOutcome,
   ShareSheet,
-  PlaybackProgress,
   SoundPlayer,
   SoundPlayerOptions,
-  StoredPhoto,
   StoredChange,
+  StoredPhoto,
   Unsubscribe,
   Vibrator,
   VolumeControl,
 } from '@/platform/types';
-import type { MessageArea } from '@/core/messages';
-import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
-import { periodsToDrop } from '@/platform/photoStore.shared';
-import { CrashReporter } from '@/service/crashReporter';
-import { PreferenceStore } from '@/utils/preferenceStore';
-import type { AppServices } from '@/core/services';
-import { AlarmMachine } from '@/core/alarm/alarmMachine';
-import { Evidence } from '@/core/alarm/evidence';
 
 export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@/core/navigation';
 import type { RouteName, RouteParams } from '@/core/navigation';
-import { ServicesProvider, type AppServices } from '@/core/services';
+import { type AppServices, ServicesProvider } from '@/core/services';
+
 import { FakeNavigator } from './fakes';
 
 /** Renders one screen with fake services and a fake navigator, at the default 400 × 800 units. */

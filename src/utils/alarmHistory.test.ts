@@ -1,12 +1,13 @@
 import { freshStore } from '@/testing/fakes';
+
 import {
   AlarmHistory,
-  HISTORY_LENGTH,
+  type AlarmPeriod,
   clockTime,
+  HISTORY_LENGTH,
   movedMessage,
   parseHistory,
   periodTimes,
-  type AlarmPeriod,
 } from './alarmHistory';
 
 const period = (armedAt: number, triggers = 0): AlarmPeriod => ({

@@ -1,5 +1,6 @@
-import { freshStore, flushPromises } from '@/testing/fakes';
-import { AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings, type AlarmSettings } from './alarmSettings';
+import { flushPromises, freshStore } from '@/testing/fakes';
+
+import { type AlarmSettings, AlarmSettingsStore, armingDelayLabel, defaultAlarmSettings } from './alarmSettings';
 
 describe('stored alarm settings', () => {
   it('a user who never chose anything gets the defaults', async () => {

@@ -1,5 +1,5 @@
-import { isFiniteReading, motionMagnitude, setsOffAlarm } from './motion';
 import { sensitivityThresholds } from './alarmSettings';
+import { isFiniteReading, motionMagnitude, setsOffAlarm } from './motion';
 
 const still = { x: 0, y: 0, z: 9.81 };
 

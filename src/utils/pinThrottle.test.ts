@@ -1,14 +1,15 @@
-import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
-import { PreferenceStore } from './preferenceStore';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+
 import {
   FIRST_LOCK_MS,
-  LONGEST_LOCK_MS,
-  PinThrottle,
   lockLeftMs,
   lockoutMs,
+  LONGEST_LOCK_MS,
+  PinThrottle,
   remainingLockMs,
   triesLeft,
 } from './pinThrottle';
+import { PreferenceStore } from './preferenceStore';
 
 describe('lock-out schedule', () => {
   it.each([

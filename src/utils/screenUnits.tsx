@@ -1,8 +1,8 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Dimensions, type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useFontScale } from '@/platform/fontScale';
-import { useInsets, type EdgeInsets } from '@/platform/safeArea';
+import { type EdgeInsets, useInsets } from '@/platform/safeArea';
 
 export interface ScreenSize {
   width: number;

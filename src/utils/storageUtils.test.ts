@@ -1,4 +1,5 @@
-import { freshStore, flushPromises } from '@/testing/fakes';
+import { flushPromises, freshStore } from '@/testing/fakes';
+
 import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore, PreferenceTypeError } from './preferenceStore';
 import { StorageUtils } from './storageUtils';

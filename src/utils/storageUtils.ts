@@ -1,6 +1,7 @@
+import { defaultTone, isKnownTone } from '@/data/tones';
+
 import { hashPin, isPinRecord, pinMatches } from './pinHash';
 import { PreferenceStore } from './preferenceStore';
-import { defaultTone, isKnownTone } from '@/data/tones';
 
 export const PrefKeys = {
   selectedTone: 'SELECT_TONE',

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 
+import { type AlarmCause, parseHistory } from '@/utils/alarmHistory';
+import { type AlarmSettings, AlarmSettingsStore, sensitivities } from '@/utils/alarmSettings';
+import { PreferenceStore } from '@/utils/preferenceStore';
+import type { Reading } from '@/platform/types';
 import { fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
 import { FakeTimers } from '@/testing/fakeTimers';
-import type { Reading } from '@/platform/types';
-import { parseHistory, type AlarmCause } from '@/utils/alarmHistory';
-import { AlarmSettingsStore, sensitivities, type AlarmSettings } from '@/utils/alarmSettings';
-import { PreferenceStore } from '@/utils/preferenceStore';
+
 import { AlarmMachine, type AlarmPhase, type DisarmOutcome } from './alarmMachine';
 
 const G = 9.75;

@@ -1,6 +1,7 @@
-import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
-import type { MotionAccess } from '@/platform/types';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import type { MotionAccess } from '@/platform/types';
+import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
+
 import { acceptedEvents, AlarmMessages, type AlarmPhase } from './alarmMachine';
 import { SENSOR_TIMEOUT_MS } from './motionWatch';
 

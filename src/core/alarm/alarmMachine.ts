@@ -1,16 +1,17 @@
 import type { AppServices, ReportOptions } from '@/core/services';
-import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
-import { movedMessage, TRIGGER_GAP_MS, type AlarmCause, type AlarmPeriod } from '@/utils/alarmHistory';
+import { type AlarmCause, type AlarmPeriod, movedMessage, TRIGGER_GAP_MS } from '@/utils/alarmHistory';
 import {
+  type AlarmSettings,
   defaultAlarmSettings,
   sensitivityThresholds,
   strongestSettings,
   vibrates,
-  type AlarmSettings,
 } from '@/utils/alarmSettings';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
-import { preferenceAlarmStore, type AlarmStart, type AlarmStore, type StoredAlarm } from './alarmStore';
+import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
+
+import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';

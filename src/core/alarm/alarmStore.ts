@@ -1,9 +1,9 @@
-import type { Reading, Unsubscribe } from '@/platform/types';
 import { AlarmHistory, type AlarmPeriod } from '@/utils/alarmHistory';
-import { AlarmSettingsStore, defaultAlarmSettings, type AlarmSettings } from '@/utils/alarmSettings';
+import { type AlarmSettings, AlarmSettingsStore, defaultAlarmSettings } from '@/utils/alarmSettings';
 import { PreferenceStore } from '@/utils/preferenceStore';
-import { PrefKeys, StorageUtils, type SavedPinRead } from '@/utils/storageUtils';
+import { PrefKeys, type SavedPinRead, StorageUtils } from '@/utils/storageUtils';
 import { defaultTone } from '@/data/tones';
+import type { Reading, Unsubscribe } from '@/platform/types';
 
 /** What a restart needs to come back as it was. */
 export interface StoredAlarm {

@@ -1,5 +1,5 @@
-import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import { _PinProtectionScreenState } from '@/screen/pin/pin_state';
+import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
 const G = 9.75;
 

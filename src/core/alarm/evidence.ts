@@ -1,5 +1,6 @@
 import type { ReportOptions } from '@/core/services';
 import type { FrontCamera, PhotoStore, Unsubscribe } from '@/platform/types';
+
 import type { AlarmMachine } from './alarmMachine';
 
 export interface EvidenceDeps {

@@ -1,5 +1,6 @@
-import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
 import { isFiniteReading, motionMagnitude, setsOffAlarm } from '@/utils/motion';
+import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
+
 import type { Timers } from './timers';
 
 export const SAMPLING_PERIOD_MS = 200;

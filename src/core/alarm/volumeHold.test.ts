@@ -1,4 +1,5 @@
 import { FakeVolume, flushPromises } from '@/testing/fakes';
+
 import { VolumeHold } from './volumeHold';
 
 function setUp(canHold = true) {

@@ -1,5 +1,5 @@
-import type { Unsubscribe, VolumeControl } from '@/platform/types';
 import { OncePerCause } from '@/utils/oncePerCause';
+import type { Unsubscribe, VolumeControl } from '@/platform/types';
 
 /** Runs `action` now; a throw becomes a rejection. */
 const attempt = <T>(action: () => Promise<T>) => new Promise<T>((resolve) => resolve(action()));

@@ -1,10 +1,11 @@
-import { lightColors } from '@/utils/theme/colors';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
-import { renderScreen } from '@/testing/renderScreen';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import { lightColors } from '@/utils/theme/colors';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { AlarmSettingsScreen } from './alarm_settings_screen';
 
 async function open(

@@ -1,18 +1,19 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/navigation';
-import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
-import { useScreenState } from '@/core/screenState';
-import { ScreenFocusContext } from '@/core/screenFocus';
-import { useUnits } from '@/utils/screenUnits';
-import { useServices } from '@/core/services';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
+import { AppSwitch } from '@/components/appSwitch';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { AppSwitch } from '@/components/appSwitch';
+import type { ScreenProps } from '@/core/navigation';
+import { ScreenFocusContext } from '@/core/screenFocus';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList, PhotoViewer } from './history_list';
 import { MotionMeterView } from './motion_meter_view';

@@ -1,6 +1,7 @@
-import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
-import { COULD_NOT_SAVE_SETTING, NO_CAMERA, _AlarmSettingsPageState } from './alarm_settings_state';
+import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
+
+import { _AlarmSettingsPageState, COULD_NOT_SAVE_SETTING, NO_CAMERA } from './alarm_settings_state';
 
 const open: _AlarmSettingsPageState[] = [];
 afterEach(() => open.splice(0).forEach((state) => state.unmount()));

@@ -1,19 +1,19 @@
+import type { ScreenNavigator } from '@/core/navigation';
+import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
 import { AlarmHistory, type AlarmPeriod } from '@/utils/alarmHistory';
 import {
-  AlarmSettingsStore,
-  defaultAlarmSettings,
   type AlarmSettings,
+  AlarmSettingsStore,
   type ArmingDelay,
+  defaultAlarmSettings,
   type Sensitivity,
   sensitivityThresholds,
   vibrates,
 } from '@/utils/alarmSettings';
-import type { ScreenNavigator } from '@/core/navigation';
-import { ScreenState } from '@/core/screenState';
-import type { AppServices } from '@/core/services';
-import { MotionMeter } from './motion_meter';
-
 import type { StoredPhoto } from '@/platform/types';
+
+import { MotionMeter } from './motion_meter';
 
 export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
 export const CAMERA_REFUSED = 'Camera access was refused';

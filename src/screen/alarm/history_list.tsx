@@ -1,11 +1,11 @@
 import { Image, Modal, Text, View } from 'react-native';
 
-import type { StoredPhoto } from '@/platform/types';
-import { clockTime, movedTimes, periodTimes, type AlarmPeriod } from '@/utils/alarmHistory';
-import { useUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { type AlarmPeriod, clockTime, movedTimes, periodTimes } from '@/utils/alarmHistory';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
+import type { StoredPhoto } from '@/platform/types';
 
 const day = (ms: number) =>
   new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });

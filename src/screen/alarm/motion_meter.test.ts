@@ -1,5 +1,6 @@
 import type { MotionAccess } from '@/platform/types';
 import { FakeMotion, flushPromises } from '@/testing/fakes';
+
 import { METER_PERIOD_MS, METER_SILENCE_MS, MotionMeter } from './motion_meter';
 
 const made: MotionMeter[] = [];

@@ -1,5 +1,5 @@
-import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
 import { isFiniteReading, motionMagnitude } from '@/utils/motion';
+import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
 
 /** As often as the alarm itself reads the sensor, so the meter sees what it sees. */
 export const METER_PERIOD_MS = 200;

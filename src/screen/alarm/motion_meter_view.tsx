@@ -1,11 +1,12 @@
 import { Text, View } from 'react-native';
 
-import { AlarmMessages } from '@/core/alarm/alarmMachine';
-import { useUnits } from '@/utils/screenUnits';
-import { setsOffAlarm } from '@/utils/motion';
-import { themedStyles, useAppColors } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { AlarmMessages } from '@/core/alarm/alarmMachine';
+import { setsOffAlarm } from '@/utils/motion';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+
 import type { MeterStatus } from './motion_meter';
 
 /** The bar's full length in m/s²: room for every sensitivity's mark, Low's two thirds along. */

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { useUnits } from '@/utils/screenUnits';
-import { themedStyles, useAppColors } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 
 interface OptionChipsProps<T> {
   /** Spoken name of the group. */

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServices, freshStore } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+
 import { SelectAlarmScreen } from './select_alarm_screen';
 
 describe('tone picker', () => {

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/navigation';
 import { BannerSlot } from '@/components/bannerSlot';
-import { useScreenState } from '@/core/screenState';
-import { useUnits } from '@/utils/screenUnits';
-import { useServices } from '@/core/services';
 import { HeaderBar, HeaderButton } from '@/components/headerBar';
+import type { ScreenProps } from '@/core/navigation';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { useUnits } from '@/utils/screenUnits';
 import { Icons } from '@/utils/theme/icons';
+
 import { _MyAlarmPageState } from './select_alarm_state';
 import { ToneRow } from './tone_row';
 

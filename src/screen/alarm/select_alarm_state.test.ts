@@ -1,5 +1,6 @@
 import type { InterstitialAd } from '@/platform/types';
-import { FakeNavigator, fakeServices, freshStore, flushPromises, type MemoryBackend } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises, freshStore, type MemoryBackend } from '@/testing/fakes';
+
 import { _MyAlarmPageState } from './select_alarm_state';
 
 class FakeInterstitial implements InterstitialAd {

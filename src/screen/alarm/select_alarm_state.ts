@@ -1,9 +1,9 @@
-import type { BannerAd, InterstitialAd, SoundPlayer } from '@/platform/types';
 import { ScreenBanner } from '@/core/banner';
 import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
 import { StorageUtils } from '@/utils/storageUtils';
-import { toneList, type ToneEntry } from '@/data/tones';
+import { type ToneEntry, toneList } from '@/data/tones';
+import type { BannerAd, InterstitialAd, SoundPlayer } from '@/platform/types';
 
 export class _MyAlarmPageState extends ScreenState {
   readonly _tones: readonly ToneEntry[] = toneList;

@@ -1,12 +1,12 @@
 import { Image, Text } from 'react-native';
 
-import { useUnits } from '@/utils/screenUnits';
-import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
-import { Icons } from '@/utils/theme/icons';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { themedStyles } from '@/utils/theme/scheme';
 
 const alarmPicture = require('../../../assets/icons/alarm.png');
 

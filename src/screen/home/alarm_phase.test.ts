@@ -1,5 +1,6 @@
 import type { AlarmView } from '@/core/alarm/alarmMachine';
-import { alarmPhaseOf, type AlarmPhase } from './alarm_phase';
+
+import { type AlarmPhase, alarmPhaseOf } from './alarm_phase';
 
 describe("the alarm's phase as the home screen draws it", () => {
   it.each<[AlarmView['phase'], boolean, AlarmPhase]>([

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '@/core/services';
-import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
 import { darkColors, lightColors, type SchemeName } from '@/utils/theme/colors';
 import { ColorSchemeProvider } from '@/utils/theme/scheme';
+import { FakeNavigator, fakeServices, freshStore } from '@/testing/fakes';
+
 import type { AlarmPhase } from './alarm_phase';
 import { ARMED_LINE } from './arm_section';
 import { HomeBody } from './home_screen';

@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
+import { PulseButton } from '@/components/pulseButton';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
-import { PulseButton } from '@/components/pulseButton';
+
 import type { AlarmPhase } from './alarm_phase';
 import type { _MyHomePageState } from './home_state';
 

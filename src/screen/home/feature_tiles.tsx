@@ -1,12 +1,13 @@
-import { Image, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
-import { toneList } from '@/data/tones';
+import { OutlinedCard } from '@/components/outlinedCard';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { themedStyles } from '@/utils/theme/scheme';
-import { OutlinedCard } from '@/components/outlinedCard';
+import { toneList } from '@/data/tones';
+
 import type { _MyHomePageState } from './home_state';
 
 interface Tile {

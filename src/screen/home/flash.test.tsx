@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
-import { renderScreen } from '@/testing/renderScreen';
 import { lightColors } from '@/utils/theme/colors';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { FLASH_HALF_PERIOD_MS, Flasher } from './flash';
 import { HomeScreen } from './home_screen';
 

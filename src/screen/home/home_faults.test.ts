@@ -1,4 +1,5 @@
-import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+
 import { _MyHomePageState } from './home_state';
 
 const open: _MyHomePageState[] = [];

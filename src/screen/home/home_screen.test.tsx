@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { FakeNavigator, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { ServicesProvider } from '@/core/services';
-import { renderScreen } from '@/testing/renderScreen';
 import { StorageUtils } from '@/utils/storageUtils';
+import { FakeNavigator, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { HomeScreen } from './home_screen';
 
 describe('home screen', () => {

@@ -1,14 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/navigation';
 import { BannerSlot } from '@/components/bannerSlot';
+import { HeaderBar, HeaderButton } from '@/components/headerBar';
+import type { ScreenProps } from '@/core/navigation';
+import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
-import { HeaderBar, HeaderButton } from '@/components/headerBar';
 import { Icons } from '@/utils/theme/icons';
 import { useAppColors } from '@/utils/theme/scheme';
-import { useReducedMotion } from '@/core/reducedMotion';
-import { alarmPhaseOf, type AlarmPhase } from './alarm_phase';
+
+import { type AlarmPhase, alarmPhaseOf } from './alarm_phase';
 import { ArmSection } from './arm_section';
 import { FeatureTiles } from './feature_tiles';
 import { useFlash } from './flash';

@@ -1,6 +1,7 @@
-import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 import { AlarmMessages } from '@/core/alarm/alarmMachine';
 import { StorageUtils } from '@/utils/storageUtils';
+import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
+
 import { _MyHomePageState } from './home_state';
 
 const G = 9.75;

@@ -1,10 +1,10 @@
-import type { BannerAd } from '@/platform/types';
-import { ReviewRequestService } from '@/service/appReviewService';
 import { AlarmMessages, type AlarmView, type DisarmOutcome } from '@/core/alarm/alarmMachine';
 import { AnimationController } from '@/core/animationController';
 import { ScreenBanner } from '@/core/banner';
 import { ScreenState } from '@/core/screenState';
+import { ReviewRequestService } from '@/service/appReviewService';
 import { StorageUtils } from '@/utils/storageUtils';
+import type { BannerAd } from '@/platform/types';
 
 /**
  * The home screen: the arm button shows the app's one alarm and forwards taps to it; the tiles

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+
 import { HowToUseScreen } from './how_to_use_screen';
 
 describe('how-to-use screen', () => {

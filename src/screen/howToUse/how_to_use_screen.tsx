@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
+import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
 import { useUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
-import { HeaderBar } from '@/components/headerBar';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import { StepCard } from './step_card';
 
 const howToUseSteps = [

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Platform, ScrollView, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, Text, type TextStyle, View } from 'react-native';
 
-import { useUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { OutlinedCard } from '@/components/outlinedCard';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
 
 // Browsers collapse nothing and wrap nothing with "pre": lines end only at "\n".
 const keepLines = Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle, default: {} });

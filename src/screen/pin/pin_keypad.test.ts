@@ -1,4 +1,5 @@
 import { MIN_TOUCH } from '@/components/tappable';
+
 import { keypadLayout } from './pin_keypad';
 
 describe('keypad size', () => {

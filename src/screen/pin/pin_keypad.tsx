@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
-import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import type { _PinProtectionScreenState } from './pin_state';
 
 const GAP = 20;

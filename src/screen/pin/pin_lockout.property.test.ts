@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
-import { FakeNavigator, fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
 import { LONGEST_LOCK_MS } from '@/utils/pinThrottle';
 import { PreferenceStore } from '@/utils/preferenceStore';
+import { FakeNavigator, fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
+
 import { _PinProtectionScreenState } from './pin_state';
 
 const PIN = '0007';

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeServices, freshStore, flushPromises } from '@/testing/fakes';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+
 import { PinProtectionScreen } from './pin_protection_screen';
 
 async function open(isVerifyMode: boolean) {

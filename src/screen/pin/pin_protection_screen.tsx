@@ -1,23 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/navigation';
-import { useScreenState } from '@/core/screenState';
-import { useUnits } from '@/utils/screenUnits';
-import { useServices } from '@/core/services';
-import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { HeaderBar } from '@/components/headerBar';
-import { Icons } from '@/utils/theme/icons';
+import { messageBarHeight, useMessageRoom } from '@/components/messageHost';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { PrimaryButton } from '@/components/primaryButton';
-import { messageBarHeight, useMessageRoom } from '@/components/messageHost';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import type { ScreenProps } from '@/core/navigation';
+import { useReducedMotion } from '@/core/reducedMotion';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
+import { jost } from '@/utils/theme/fonts';
+import { Icons } from '@/utils/theme/icons';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import { KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
 import { linesFor, longestLine, pinLines } from './pin_lines';
-import { PIN_LENGTH, _PinProtectionScreenState } from './pin_state';
-import { useReducedMotion } from '@/core/reducedMotion';
+import { _PinProtectionScreenState, PIN_LENGTH } from './pin_state';
 import { useShake } from './use_shake';
 
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */

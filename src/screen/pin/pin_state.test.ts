@@ -1,7 +1,8 @@
-import { FakeNavigator, MemoryBackend, eventually, fakeServices, freshStore, flushPromises } from '@/testing/fakes';
 import { hashPin, pinMatches } from '@/utils/pinHash';
 import { FIRST_LOCK_MS } from '@/utils/pinThrottle';
 import { StorageUtils } from '@/utils/storageUtils';
+import { eventually, FakeNavigator, fakeServices, flushPromises, freshStore, MemoryBackend } from '@/testing/fakes';
+
 import { _PinProtectionScreenState, lockoutText } from './pin_state';
 
 const open: _PinProtectionScreenState[] = [];

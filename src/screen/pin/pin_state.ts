@@ -1,8 +1,8 @@
 import type { ScreenNavigator } from '@/core/navigation';
-import { ATTEMPTS_PER_LOCK, PinThrottle, lockLeftMs, triesLeft, type LockOut } from '@/utils/pinThrottle';
 import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
 import { OncePerCause } from '@/utils/oncePerCause';
+import { ATTEMPTS_PER_LOCK, lockLeftMs, type LockOut, PinThrottle, triesLeft } from '@/utils/pinThrottle';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { StorageUtils } from '@/utils/storageUtils';
 

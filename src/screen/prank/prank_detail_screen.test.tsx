@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { prankCatalogue, type PrankCategory } from '@/data/prankCatalogue';
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { prankCatalogue, type PrankCategory } from '@/data/prankCatalogue';
+
 import { PrankDetailScreen } from './prank_detail_screen';
 
 const category = (title: string) => prankCatalogue.find((c) => c.title === title) as PrankCategory;

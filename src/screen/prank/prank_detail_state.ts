@@ -1,7 +1,7 @@
-import type { BannerAd } from '@/platform/types';
 import { ScreenBanner } from '@/core/banner';
 import { ScreenState } from '@/core/screenState';
 import type { PrankSound } from '@/data/prankCatalogue';
+import type { BannerAd } from '@/platform/types';
 
 export class _MyPrankDetailPage extends ScreenState {
   private readonly banner = new ScreenBanner(this.services.ads, (update) => this.setState(update));

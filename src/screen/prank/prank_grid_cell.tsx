@@ -1,9 +1,9 @@
 import { Image, Text } from 'react-native';
 
-import { useUnits } from '@/utils/screenUnits';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
 import { Tappable } from '@/components/tappable';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
 import { prankPictures } from '@/generated/prankPictures';
 
 interface PrankGridCellProps {

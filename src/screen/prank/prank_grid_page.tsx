@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BannerAd } from '@/platform/types';
 import { BannerSlot } from '@/components/bannerSlot';
-import { useUnits } from '@/utils/screenUnits';
 import { HeaderBar } from '@/components/headerBar';
+import { useUnits } from '@/utils/screenUnits';
+import type { BannerAd } from '@/platform/types';
+
 import { PrankGridCell } from './prank_grid_cell';
 
 const COLUMNS = 3;

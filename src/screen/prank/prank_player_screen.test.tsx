@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+
 import { PrankPlayerScreen } from './prank_player_screen';
 
 const CLIP = 'prank/animal_cat.mp3';

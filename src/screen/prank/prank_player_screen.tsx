@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/navigation';
-import { BannerSlot } from '@/components/bannerSlot';
-import { useScreenState } from '@/core/screenState';
-import { useUnits } from '@/utils/screenUnits';
-import { useServices } from '@/core/services';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
-import { HeaderBar, useHeaderTitleStyle } from '@/components/headerBar';
 import { AppSwitch } from '@/components/appSwitch';
+import { BannerSlot } from '@/components/bannerSlot';
+import { HeaderBar, useHeaderTitleStyle } from '@/components/headerBar';
 import { MIN_TOUCH } from '@/components/tappable';
+import type { ScreenProps } from '@/core/navigation';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
+
 import { _MyPrankPlayerPage, progressText } from './prank_player_state';
 import { PressSound } from './press_sound';
 

@@ -1,5 +1,6 @@
 import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
-import { PROGRESS_INTERVAL_MS, _MyPrankPlayerPage, progressText } from './prank_player_state';
+
+import { _MyPrankPlayerPage, PROGRESS_INTERVAL_MS, progressText } from './prank_player_state';
 
 const CLIP = 'prank/woman_cry_1.mp3';
 const PLAY = `play ${CLIP}`;

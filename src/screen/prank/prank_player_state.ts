@@ -1,8 +1,8 @@
-import type { BannerAd, SoundPlayer } from '@/platform/types';
-import type { RouteParams, ScreenNavigator } from '@/core/navigation';
-import type { AppServices } from '@/core/services';
 import { ScreenBanner } from '@/core/banner';
+import type { RouteParams, ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
+import type { AppServices } from '@/core/services';
+import type { BannerAd, SoundPlayer } from '@/platform/types';
 
 /** How often the clip's place is read while the screen is open. */
 export const PROGRESS_INTERVAL_MS = 250;

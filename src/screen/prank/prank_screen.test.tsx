@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { prankCatalogue } from '@/data/prankCatalogue';
 import { fakeServices } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
-import { prankCatalogue } from '@/data/prankCatalogue';
+
 import { PrankScreen } from './prank_screen';
 
 /** Grid cells are the buttons other than the header's back button. */

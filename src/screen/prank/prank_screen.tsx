@@ -1,6 +1,7 @@
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+
 import { PrankGridPage } from './prank_grid_page';
 import { _MyPrankPageState } from './prank_state';
 

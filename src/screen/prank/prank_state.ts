@@ -1,7 +1,7 @@
-import type { BannerAd } from '@/platform/types';
 import { ScreenBanner } from '@/core/banner';
 import { ScreenState } from '@/core/screenState';
 import { prankCatalogue, type PrankCategory } from '@/data/prankCatalogue';
+import type { BannerAd } from '@/platform/types';
 
 export class _MyPrankPageState extends ScreenState {
   readonly prankCatalogue = prankCatalogue;

@@ -1,5 +1,5 @@
-import { Icons } from '@/utils/theme/icons';
 import { PulseButton } from '@/components/pulseButton';
+import { Icons } from '@/utils/theme/icons';
 
 interface PressSoundProps {
   playing: boolean;

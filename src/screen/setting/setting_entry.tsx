@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
+import { OutlinedCard } from '@/components/outlinedCard';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
-import { themedStyles } from '@/utils/theme/scheme';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
-import { OutlinedCard } from '@/components/outlinedCard';
+import { themedStyles } from '@/utils/theme/scheme';
 
 /** A settings row: icon, bold label and the forward arrow; the whole card is the button. */
 export function SettingEntry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {

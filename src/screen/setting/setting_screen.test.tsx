@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeInterstitial } from '@/testing/fakeInterstitial';
-import { fakeServices, flushPromises, type FakeNavigator } from '@/testing/fakes';
+import { type FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
+
 import { SettingScreen } from './setting_screen';
 
 async function openSettings(privacyOptionsRequired = false) {

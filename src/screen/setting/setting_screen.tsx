@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
-import { useUnits } from '@/utils/screenUnits';
 import { useServices } from '@/core/services';
-import { HeaderBar } from '@/components/headerBar';
+import { useUnits } from '@/utils/screenUnits';
 import { Icons } from '@/utils/theme/icons';
+
 import { SettingEntry } from './setting_entry';
 import { _MySettingPage } from './setting_state';
 

@@ -1,7 +1,8 @@
+import { shareMessage } from '@/utils/theme/appConst';
 import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
 import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
-import { shareMessage } from '@/utils/theme/appConst';
+
 import { _MySettingPage } from './setting_state';
 
 let log: jest.SpyInstance;

@@ -1,8 +1,8 @@
-import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
-import type { InterstitialAd } from '@/platform/types';
 import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
 import { AppConst, shareMessage } from '@/utils/theme/appConst';
+import type { InterstitialAd } from '@/platform/types';
+import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 
 const COULD_NOT_OPEN_LINK = 'Could not open the link';
 const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';

@@ -1,17 +1,18 @@
 import { useContext } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/core/navigation';
+import { useReducedMotion } from '@/core/reducedMotion';
+import { ScreenFocusContext } from '@/core/screenFocus';
+import { useScreenState } from '@/core/screenState';
+import { useServices } from '@/core/services';
+import { useUnits } from '@/utils/screenUnits';
+import { jost } from '@/utils/theme/fonts';
+import { themedStyles } from '@/utils/theme/scheme';
 import { loadingAnimation } from '@/platform/animations';
 import { AnimationView } from '@/platform/lottie';
 import { useInsets } from '@/platform/safeArea';
-import type { ScreenProps } from '@/core/navigation';
-import { ScreenFocusContext } from '@/core/screenFocus';
-import { useReducedMotion } from '@/core/reducedMotion';
-import { useScreenState } from '@/core/screenState';
-import { useUnits } from '@/utils/screenUnits';
-import { useServices } from '@/core/services';
-import { themedStyles } from '@/utils/theme/scheme';
-import { jost } from '@/utils/theme/fonts';
+
 import { _MySplashPageState } from './splash_state';
 
 const appIcon = require('../../../assets/icons/app_icon.png');

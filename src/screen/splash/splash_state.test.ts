@@ -1,8 +1,9 @@
 import type { ConnectionKind } from '@/platform/types';
 import { splashInterstitialAdUnitId } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, flushPromises, freshStore, type FakeAds } from '@/testing/fakes';
-import { SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS, _MySplashPageState } from './splash_state';
+import { type FakeAds, FakeNavigator, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+
+import { _MySplashPageState, SPLASH_AD_TIMEOUT_MS, SPLASH_DELAY_MS } from './splash_state';
 
 type LoadCallbacks = FakeAds['interstitialRequests'][number];
 

@@ -1,7 +1,7 @@
-import { splashInterstitialAdUnitId } from '@/config/config';
-import type { AdError, InterstitialAd } from '@/platform/types';
 import { ScreenState } from '@/core/screenState';
 import { AppConst } from '@/utils/theme/appConst';
+import type { AdError, InterstitialAd } from '@/platform/types';
+import { splashInterstitialAdUnitId } from '@/config/config';
 
 export const SPLASH_DELAY_MS = 2000;
 /** A slow network must not keep the user on the splash: past this the ad counts as failed. */

@@ -1,6 +1,7 @@
-import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import type { ConnectionKind } from '@/platform/types';
+import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import { fakeServices } from '@/testing/fakes';
+
 import { AppConst, FormatException } from './appConst';
 
 describe('isInternetConnected', () => {

@@ -1,5 +1,5 @@
-import { storeListingUrl } from '@/config/config';
 import type { Connectivity, LinkOpener, ShareOutcome, ShareSheet } from '@/platform/types';
+import { storeListingUrl } from '@/config/config';
 
 /** A text that should have been a link, but is not one. */
 export class FormatException extends Error {

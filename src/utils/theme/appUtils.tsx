@@ -1,4 +1,5 @@
 import { SvgIcon } from '@/platform/svgIcon';
+
 import { iconFor } from './icons';
 import { useColorSchemeName } from './scheme';
 

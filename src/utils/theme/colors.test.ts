@@ -1,4 +1,4 @@
-import { darkColors, lightColors, type AppPalette } from './colors';
+import { type AppPalette, darkColors, lightColors } from './colors';
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {

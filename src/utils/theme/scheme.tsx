@@ -1,7 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import { palettes, type AppPalette, type SchemeName } from './colors';
+import { type AppPalette, palettes, type SchemeName } from './colors';
 
 // Colours come from this context rather than from module constants, so a change of the system's
 // setting re-renders exactly the views that draw with them, through memoised screens too.
