@@ -9,6 +9,7 @@ import {
   launch,
   messagesShown,
   openApp,
+  reloadArmed,
   screenshot,
   setPose,
   showPage,
@@ -27,14 +28,6 @@ after(() => browser.close());
 
 const ARMED_NOTICE = 'Armed: leaving the app or locking the screen sounds the alarm';
 const CANCELLED = 'Arming cancelled: the app was left before the alarm armed';
-
-/** Reloads an armed page, accepting the "leave site?" question. */
-async function reload(page: Page): Promise<void> {
-  const accept = (dialog: { accept(): Promise<void> }) => void dialog.accept();
-  page.on('dialog', accept);
-  await page.reload();
-  page.off('dialog', accept);
-}
 
 async function disarmWith(page: Page, pin: string) {
   await home.disarm(page, pin);
@@ -98,7 +91,7 @@ test('a reload after leaving the app comes back sounding, looping, until the PIN
   await home.arm(page);
   await hidePage(page);
   await waitUntil(toneSounding(page, 'tone1'), 'the tamper tone');
-  await reload(page);
+  await reloadArmed(page);
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   await waitUntil(toneSounding(page, 'tone1'), 'sounding again after the reload');
   await page.waitForTimeout(4000); // longer than the tone: it loops
@@ -116,7 +109,7 @@ test('a phone reloaded at a new angle sounds: the watch compares with the rest p
     async () => (await page.evaluate(() => localStorage.getItem('ALARM_REST'))) !== null,
     'the rest position stored',
   );
-  await reload(page);
+  await reloadArmed(page);
   await setPose(page, { x: 0, y: 9.81, z: 0 }); // picked up and held upright
   await startMotion(page);
   await waitUntil(toneSounding(page, 'tone1'), 'the alarm at the first reading');

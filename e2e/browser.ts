@@ -286,3 +286,16 @@ export function messagesShown(page: Page): Promise<string[]> {
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
 }
+
+/** Reloads an armed page, accepting the "leave site?" question; answers whether it was asked. */
+export async function reloadArmed(page: Page): Promise<boolean> {
+  let asked = false;
+  const onDialog = (dialog: { type(): string; accept(): Promise<void> }) => {
+    if (dialog.type() === 'beforeunload') asked = true;
+    void dialog.accept();
+  };
+  page.on('dialog', onDialog);
+  await page.reload();
+  page.off('dialog', onDialog);
+  return asked;
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   baseUrl,
@@ -10,6 +10,7 @@ import {
   messagesShown,
   openApp,
   pageCount,
+  reloadArmed,
   screenshot,
   showPage,
   sounding,
@@ -26,19 +27,6 @@ after(() => browser.close());
 
 const ARMED_NOTICE = 'Armed: leaving the app or locking the screen sounds the alarm';
 const crashReports = (lines: string[]) => lines.filter((line) => line.includes('[crash]')).length;
-
-/** Reloads an armed page, accepting the "leave site?" question; answers whether it was asked. */
-async function reloadArmed(page: Page): Promise<boolean> {
-  let asked = false;
-  const onDialog = (dialog: { type(): string; accept(): Promise<void> }) => {
-    if (dialog.type() === 'beforeunload') asked = true;
-    void dialog.accept();
-  };
-  page.on('dialog', onDialog);
-  await page.reload();
-  page.off('dialog', onDialog);
-  return asked;
-}
 
 test('leaving the page while armed sounds the tone until the PIN; the guard is held only while armed', async () => {
   const { page } = await openApp(browser, { storage: { saved_pin: '0007' } });

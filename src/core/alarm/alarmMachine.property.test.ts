@@ -8,6 +8,7 @@ import { fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
 import { FakeTimers } from '@/testing/fakeTimers';
 
 import { AlarmMachine, type AlarmPhase, type DisarmOutcome } from './alarmMachine';
+import { type AlarmStore, preferenceAlarmStore } from './alarmStore';
 
 const G = 9.75;
 const REST: Reading = { x: 0, y: 0, z: G };
@@ -83,9 +84,15 @@ class World {
       this.forgiveDisarm = true;
     }
     PreferenceStore.open(this.backend);
-    this.alarm = new AlarmMachine({ ...this.fake.services, timers: this.timers });
     // Every event the alarm takes ends with a save of its state: a failed one is made good by the next.
-    this.alarm.subscribe(() => (this.settledSinceRecovery = !this.writesFail));
+    const store: AlarmStore = {
+      ...preferenceAlarmStore,
+      save: (alarm) => {
+        this.settledSinceRecovery = !this.writesFail;
+        return preferenceAlarmStore.save(alarm);
+      },
+    };
+    this.alarm = new AlarmMachine({ ...this.fake.services, timers: this.timers, store });
     this.pinOpen = false;
     this.alarm.start();
   }

@@ -9,7 +9,7 @@ import {
 } from '@/utils/alarmSettings';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
-import type { MotionAccess, MotionSubscription, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
+import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
 
 import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
 import { MotionWatch, type WatchFailure } from './motionWatch';
@@ -246,10 +246,6 @@ export class AlarmMachine {
     return sensitivityThresholds[this.effectiveSettings.sensitivity];
   }
 
-  get _accelerometerSubscription(): MotionSubscription | undefined {
-    return this.watch?.subscription;
-  }
-
   subscribe(listener: () => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -305,10 +301,15 @@ export class AlarmMachine {
   /** Runs an event the phase accepts; answers whether it did. */
   private dispatch(event: AlarmEvent): boolean {
     if (!acceptedEvents[this.phase].has(event.type)) return false;
+    const before = this.view;
     this.handle(event);
     this.persist();
     this.cachedView = undefined;
-    this.listeners.forEach((listener) => listener());
+    // Screens hear only of what they show: a movement while already sounding redraws nothing.
+    const after = this.view;
+    const changed = (Object.keys(after) as (keyof AlarmView)[]).some((key) => after[key] !== before[key]);
+    if (changed) this.listeners.forEach((listener) => listener());
+    else this.cachedView = before;
     return true;
   }
 

@@ -14,7 +14,7 @@ export interface StoredAlarm {
   rest: Reading | undefined;
 }
 
-export const disarmedRecord: StoredAlarm = Object.freeze({ armed: false, sounding: false, rest: undefined });
+const disarmedRecord: StoredAlarm = Object.freeze({ armed: false, sounding: false, rest: undefined });
 
 export interface AlarmStart {
   alarm: StoredAlarm;
@@ -50,7 +50,7 @@ function readRest(text: string | undefined): Reading | undefined {
   }
 }
 
-export function readStoredAlarm(store: PreferenceStore): StoredAlarm {
+function readStoredAlarm(store: PreferenceStore): StoredAlarm {
   const armed = store.getString(PrefKeys.alarmArmed) === 'true';
   if (!armed) return disarmedRecord;
   return {

@@ -3,7 +3,7 @@ import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/
 
 import type { Timers } from './timers';
 
-export const SAMPLING_PERIOD_MS = 200;
+const SAMPLING_PERIOD_MS = 200;
 /** Arming with no reading by then means nothing is watching; once watching, silence that long is a tamper. */
 export const SENSOR_TIMEOUT_MS = 2000;
 
