@@ -5,12 +5,12 @@ import { gzipSync } from 'node:zlib';
 
 import { serveStatic } from '../e2e/server.mjs';
 import { appExport, blankExport } from './build.mjs';
-import { jsShipped } from './measures.mjs';
+import { HOME_SETTLE_MS, jsShipped } from './measures.mjs';
 import { chainTo, moduleGraph, shortSource } from './modules.mjs';
-import { launch, openPage, reachHome, setArmed, sleep, stream, waitInPage } from './pages.mjs';
+import { HOME_TEXT, launch, openPage, reachHome, setArmed, sleep, stream, waitInPage } from './pages.mjs';
 import { charsBySource, loadMap, packageOf } from './sourcemap.mjs';
 import { format } from './table.mjs';
-import { TRACE_CATEGORIES } from './trace.mjs';
+import { navigationOf, TRACE_CATEGORIES, tasksBetween } from './trace.mjs';
 
 const { kb, ms } = format;
 
@@ -214,8 +214,59 @@ async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
   });
 }
 
-function printTasks(title, tasks) {
-  console.log(`\n### ${title}: main-thread tasks from navigation to the painted text (start, duration: largest parts)`);
+/**
+ * Main-thread tasks of at least `minMs` from the splash text painted until the home screen is up
+ * (what the start-task row measures), in order, with what ran inside and the CPU samples in each.
+ */
+async function homeTasks(browser, url, paintText, throttle, maps, minMs) {
+  const { page, close } = await openPage(browser, url, {
+    paintText,
+    homeText: HOME_TEXT,
+    cpuThrottle: throttle,
+    beforeLoad: (p) =>
+      browser.startTracing(p, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] }),
+  });
+  await waitInPage(
+    page,
+    () => window.__bench.home !== undefined && window.__bench.paint?.frame !== undefined,
+    null,
+    60_000,
+  );
+  await sleep(HOME_SETTLE_MS);
+  const { paint, home } = await page.evaluate(() => ({ paint: window.__bench.paint, home: window.__bench.home }));
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  await close();
+  const nav = navigationOf(events, url);
+  const where = (data) => {
+    if (!data?.url) return data?.functionName ?? '';
+    const original = maps(data.url)?.lookup((data.lineNumber ?? 1) - 1, (data.columnNumber ?? 1) - 1);
+    return original
+      ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}`
+      : path.basename(data.url);
+  };
+  const samples = traceSamples(events, nav.pid);
+  const tasks = tasksBetween(events, nav, paint.element ?? paint.frame, home + HOME_SETTLE_MS, where)
+    .filter((t) => t.ms >= minMs)
+    .sort((a, b) => a.at - b.at);
+  console.log(`  (splash painted ${ms(paint.element ?? paint.frame)}, home shown ${ms(home)})`);
+  return tasks.map((task) => {
+    const during = samples.filter((x) => x.frame && x.ts >= task.ts && x.ts < task.ts + task.dur);
+    const cpu = summarizeSamples(
+      during.map((x) => [x.frame, x.us]),
+      maps,
+      task.dur >= 100_000 ? { packages: 8, functions: 10 } : { packages: 5, functions: 5 },
+    );
+    return {
+      at: task.at,
+      ms: task.ms,
+      inside: task.inside.map((e) => `${e.name}${e.where ? ` ${e.where}` : ''} ${e.ms.toFixed(0)} ms`),
+      cpu,
+    };
+  });
+}
+
+function printTasks(title, tasks, span = 'from navigation to the painted text') {
+  console.log(`\n### ${title}: main-thread tasks ${span} (start, duration: largest parts)`);
   for (const t of tasks) {
     console.log(`  ${ms(t.at).padStart(10)} ${ms(t.ms).padStart(9)}: ${t.inside.join('; ')}`);
     if (t.ms < 10 || t.cpu.totalMs === 0) continue;
@@ -307,19 +358,28 @@ function printTimeline(title, { timeline }) {
 /** Source-mapped exports of both apps, built from the same tree as the measured ones. */
 export const mappedSites = () => ({ app: appExport({ sourceMaps: true }), blank: blankExport({ sourceMaps: true }) });
 
-export async function explain({ sites, throttle, busyMs }) {
+export async function explain({ sites, throttle, busyMs, startOnly = false }) {
   const app = await serveStatic(sites.app);
   const blank = await serveStatic(sites.blank);
   const browser = await launch();
   const maps = { app: mapsFor(sites.app), blank: mapsFor(sites.blank) };
+  const startSpan = `of ${throttle > 1 ? `CPU ÷${throttle}, ` : ''}from the splash painted to ${HOME_SETTLE_MS} ms after the home screen showed`;
+  const appStart = () => homeTasks(browser, app.url, 'Quillbay', throttle, maps.app, 20);
+  if (startOnly) {
+    printTasks('app', await appStart(), startSpan);
+    await browser.close();
+    app.close();
+    blank.close();
+    return;
+  }
 
   console.log('\n## Explain (source-mapped exports)');
   const shipped = {
-    app: await jsShipped(browser, app.url, 'Quillbay', reachHome),
-    blank: await jsShipped(browser, blank.url, 'Blank', (page) => page.getByText('Blank', { exact: true }).waitFor()),
+    app: await jsShipped(browser, app.url, 'Quillbay', HOME_TEXT),
+    blank: await jsShipped(browser, blank.url, 'Blank', 'Blank'),
   };
-  const appBytes = bytesByPackage(sites.app, shipped.app.files);
-  const blankBytes = bytesByPackage(sites.blank, shipped.blank.files);
+  const appBytes = bytesByPackage(sites.app, shipped.app.toHome);
+  const blankBytes = bytesByPackage(sites.blank, shipped.blank.toHome);
   console.log(
     `\n### JavaScript loaded up to the home screen, by package (minified chars; gzip of the package's code on its own)`,
   );
@@ -338,11 +398,11 @@ export async function explain({ sites, throttle, busyMs }) {
   console.log(`  packages absent from the blank app: ${kb(extra)} minified`);
   const blankGraph = moduleGraph(
     sites.blank,
-    shipped.blank.files.map((f) => f.url),
+    shipped.blank.toHome.map((f) => f.url),
   );
   printChains(
     sites.app,
-    shipped.app.files.map((f) => f.url),
+    shipped.app.toHome.map((f) => f.url),
     new Set([...blankGraph.modules.values()].map((m) => shortSource(m.source))),
   );
 
@@ -354,6 +414,7 @@ export async function explain({ sites, throttle, busyMs }) {
   await modulesBeforeText('app', browser, app.url, 'Quillbay', sites.app, throttle);
   printTasks('blank', await coldTasks(browser, blank.url, 'Blank', throttle, maps.blank, 4));
   printTasks('app', await coldTasks(browser, app.url, 'Quillbay', throttle, maps.app, 4));
+  printTasks('app', await appStart(), startSpan);
 
   const { page, cdp, close } = await openPage(browser, app.url);
   await reachHome(page);

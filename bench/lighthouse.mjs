@@ -44,9 +44,10 @@ const METRICS = [
   'total-blocking-time',
   'cumulative-layout-shift',
   'speed-index',
+  'interactive',
 ];
 
-/** One audit: category scores (0–100), the main metrics, and the audits that lost points. */
+/** One audit: category scores (0–100), the main metrics, the audits that lost points and the longest tasks. */
 export function audit(url) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quillbay-lh-'));
   const output = path.join(dir, 'report.json');
@@ -73,7 +74,13 @@ export function audit(url) {
         .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
         .map((ref) => `${ref.id} ${Math.round(report.audits[ref.id].score * 100)}`),
     );
-    return { scores, metrics, lost };
+    // Lighthouse's own list of long main-thread tasks (its simulated durations), longest first.
+    const longTasks = (report.audits['long-tasks']?.details?.items ?? []).slice(0, 3).map((item) => ({
+      url: item.url,
+      ms: item.duration,
+      at: item.startTime,
+    }));
+    return { scores, metrics, lost, longTasks };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

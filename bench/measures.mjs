@@ -1,8 +1,18 @@
 // The six measures. Each takes the browser and the served URLs and returns plain figures.
 import { gzipSync } from 'node:zlib';
 
-import { collectGarbage, openPage, reachHome, setArmed, silence, sleep, stream, waitInPage } from './pages.mjs';
-import { busyTime, traceWindow } from './trace.mjs';
+import {
+  collectGarbage,
+  HOME_TEXT,
+  openPage,
+  reachHome,
+  setArmed,
+  silence,
+  sleep,
+  stream,
+  waitInPage,
+} from './pages.mjs';
+import { busyTime, navigationOf, TRACE_CATEGORIES, tasksBetween, traceWindow } from './trace.mjs';
 
 export const median = (values) => quantile(values, 0.5);
 
@@ -113,47 +123,95 @@ export async function coldStart(browser, url, paintText, throttle, mountSelector
   return { painted: paint.element ?? paint.frame, byFrame: paint.element === undefined, mounted };
 }
 
+/** How long the main thread runs on after the home screen showed, still counted as getting it ready. */
+export const HOME_SETTLE_MS = 1000;
+
+/**
+ * The main thread's tasks, under CPU throttling, from the splash text painted to `HOME_SETTLE_MS`
+ * after the home screen showed (the app's own start-up, the splash's two seconds, the home
+ * screen's first render and what it starts), longest first. `where` names a script position.
+ */
+export async function startTasks(browser, url, paintText, throttle, where) {
+  const { page, close } = await openPage(browser, url, {
+    paintText,
+    homeText: HOME_TEXT,
+    cpuThrottle: throttle,
+    beforeLoad: (p) => browser.startTracing(p, { categories: TRACE_CATEGORIES }),
+  });
+  await waitInPage(
+    page,
+    () => window.__bench.home !== undefined && window.__bench.paint?.frame !== undefined,
+    null,
+    60_000,
+  );
+  await sleep(HOME_SETTLE_MS);
+  const { paint, home } = await page.evaluate(() => ({ paint: window.__bench.paint, home: window.__bench.home }));
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  await close();
+  const painted = paint.element ?? paint.frame;
+  const tasks = tasksBetween(events, navigationOf(events, url), painted, home + HOME_SETTLE_MS, where);
+  return { painted, home, tasks, longest: tasks[0]?.ms ?? 0 };
+}
+
 // ---- 3. JavaScript shipped ----
 
-/** Every script the page fetches until `ready` and then until no script has come for 2 s, gzipped (level 6). */
-export async function jsShipped(browser, url, paintText, ready) {
+/**
+ * Every script the page fetches until `homeText` shows and then until no script has come for 2 s,
+ * gzipped (level 6). What counts towards the home screen is what was requested before the page's
+ * first idle period after that text appeared; the rest came later, while the home screen showed.
+ */
+export async function jsShipped(browser, url, paintText, homeText) {
   const scripts = [];
   const { page, close } = await openPage(browser, url, {
     paintText,
+    homeText,
     beforeLoad: (p) => {
       p.on('response', (response) => {
         if (response.request().resourceType() === 'script') scripts.push(response);
       });
     },
   });
-  await ready(page);
+  await waitInPage(page, () => window.__bench.homeIdle !== undefined, null, 60_000);
   for (let seen = -1, waited = 0; seen !== scripts.length && waited < 20_000; waited += 2000) {
     seen = scripts.length;
     await sleep(2000);
   }
-  const fetchedBeforePaint = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((r) => r.responseEnd <= (window.__bench.paint?.element ?? Infinity))
-      .map((r) => new URL(r.name).pathname),
-  );
+  const { entries, home, homeIdle } = await page.evaluate(() => ({
+    entries: performance.getEntriesByType('resource').map((r) => ({
+      path: new URL(r.name).pathname,
+      start: r.startTime,
+      end: r.responseEnd,
+    })),
+    home: window.__bench.home,
+    homeIdle: window.__bench.homeIdle,
+  }));
+  const paintAt = await page.evaluate(() => window.__bench.paint?.element ?? Infinity);
   const files = [];
   for (const response of scripts) {
     const body = await response.body();
     const pathname = new URL(response.url()).pathname;
+    const entry = entries.find((e) => e.path === pathname);
     files.push({
       url: pathname,
       bytes: body.length,
       gzip: gzipSync(body).length,
-      beforePaint: fetchedBeforePaint.includes(pathname),
+      beforePaint: entry !== undefined && entry.end <= paintAt,
+      toHome: entry === undefined || entry.start <= homeIdle,
+      requestedAt: entry?.start,
     });
   }
   await close();
   const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+  const toHome = files.filter((f) => f.toHome);
   return {
     files,
-    gzip: sum(files, 'gzip'),
-    bytes: sum(files, 'bytes'),
+    home,
+    homeIdle,
+    toHome,
+    later: files.filter((f) => !f.toHome),
+    gzip: sum(toHome, 'gzip'),
+    bytes: sum(toHome, 'bytes'),
+    gzipAll: sum(files, 'gzip'),
     gzipBeforePaint: sum(
       files.filter((f) => f.beforePaint),
       'gzip',

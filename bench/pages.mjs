@@ -16,14 +16,18 @@ export async function launch() {
 }
 
 /** A fresh phone-sized context (empty cache and storage) with the probe installed. */
-export async function openPage(browser, url, { paintText, timeModules, mountSelector, cpuThrottle, beforeLoad } = {}) {
+export async function openPage(
+  browser,
+  url,
+  { paintText, timeModules, mountSelector, homeText, cpuThrottle, beforeLoad } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
   });
-  await context.addInitScript(probe, { paintText, timeModules, mountSelector });
+  await context.addInitScript(probe, { paintText, timeModules, mountSelector, homeText });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -34,9 +38,12 @@ export async function openPage(browser, url, { paintText, timeModules, mountSele
   return { page, cdp, errors, close: () => context.close() };
 }
 
+/** The arm button's caption while disarmed: the home screen is up. */
+export const HOME_TEXT = 'Deactivate';
+
 /** The app's home screen, disarmed. */
 export async function reachHome(page) {
-  await page.getByText('Deactivate', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText(HOME_TEXT, { exact: true }).waitFor({ timeout: 20_000 });
 }
 
 export const stream = (page, mode) => page.evaluate((m) => window.__benchStream(m), mode);

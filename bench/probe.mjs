@@ -1,6 +1,6 @@
 // Runs in every measured page before its own scripts: counts audio elements and play() calls,
 // stamps "playing", notices when a given text first reaches the screen, and streams motion readings.
-export function probe({ paintText, timeModules, mountSelector }) {
+export function probe({ paintText, timeModules, mountSelector, homeText }) {
   const b = {
     created: 0,
     plays: 0,
@@ -123,6 +123,19 @@ export function probe({ paintText, timeModules, mountSelector }) {
       b.mounted = performance.now();
     });
     mountObserver.observe(document, { childList: true, subtree: true });
+  }
+
+  // When the home screen's text is in the page, and the first idle period after it: the home is
+  // shown and nothing it started at once is still running.
+  if (homeText) {
+    const homeObserver = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || !root.textContent.includes(homeText)) return;
+      homeObserver.disconnect();
+      b.home = performance.now();
+      requestIdleCallback(() => (b.homeIdle = performance.now()));
+    });
+    homeObserver.observe(document, { childList: true, subtree: true, characterData: true });
   }
 
   // Readings at 5 Hz: still unless a strong one is queued (or all are strong, for the soak).

@@ -3,7 +3,8 @@
 // page) side by side in Chromium, audits the app and the stock blank with Lighthouse, and prints
 // one table.
 //   --quick          20 triggers, 3 cold starts, a 30 s soak (the full run: 60, 15, 5 minutes)
-//   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that)
+//   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that;
+//                    --explain-start: just the app's tasks from the splash to the home screen)
 //   BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_OUT says where they go (keep it outside the repository).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import {
   busyApp,
   busyFloor,
   coldStart,
+  HOME_SETTLE_MS,
   jsShipped,
   median,
   motionApp,
@@ -23,8 +25,9 @@ import {
   pinVerify,
   quantile,
   soak,
+  startTasks,
 } from './measures.mjs';
-import { launch, openPage, reachHome } from './pages.mjs';
+import { HOME_TEXT, launch, openPage, reachHome } from './pages.mjs';
 import { STOCK_TEXT, stockProject } from './stock.mjs';
 import { format, toMarkdown } from './table.mjs';
 
@@ -37,7 +40,8 @@ const plan = {
   busyMs: 10_000,
   soakMs: quick ? 30_000 : 300_000,
   pinRuns: 5,
-  lighthouseRuns: quick ? 1 : 3,
+  lighthouseRuns: quick ? 1 : 5,
+  startRuns: quick ? 3 : 5,
 };
 // The app's own splash (its loading animation's box), which takes over from the page's.
 const APP_MOUNTED = '[data-testid="splash-loading"]';
@@ -60,10 +64,11 @@ function treeState() {
   }
 }
 
-const explaining = flags.has('--explain') || flags.has('--explain-only');
+const explaining = flags.has('--explain') || flags.has('--explain-only') || flags.has('--explain-start');
 const { explain, mappedSites } = explaining ? await import('./explain.mjs') : {};
-if (flags.has('--explain-only')) {
-  await explain({ sites: mappedSites(), throttle: plan.throttle, busyMs: plan.busyMs });
+if (flags.has('--explain-only') || flags.has('--explain-start')) {
+  const startOnly = flags.has('--explain-start');
+  await explain({ sites: mappedSites(), throttle: plan.throttle, busyMs: plan.busyMs, startOnly });
   process.exit(0);
 }
 
@@ -90,11 +95,15 @@ for (let i = 0; i < plan.coldStarts; i++) {
   starts.stock.push((await coldStart(browser, url.stock, STOCK_TEXT, plan.throttle)).painted);
 }
 
+step(`main-thread tasks from the splash to the home screen ×${plan.startRuns}, CPU ÷${plan.throttle}`);
+const start = [];
+for (let i = 0; i < plan.startRuns; i++) start.push(await startTasks(browser, url.app, 'Quillbay', plan.throttle));
+
 step('JavaScript shipped');
 const js = {
-  app: await jsShipped(browser, url.app, 'Quillbay', reachHome),
-  blank: await jsShipped(browser, url.blank, 'Blank', (page) => page.getByText('Blank', { exact: true }).waitFor()),
-  stock: await jsShipped(browser, url.stock, STOCK_TEXT, (page) => page.getByText(STOCK_TEXT).waitFor()),
+  app: await jsShipped(browser, url.app, 'Quillbay', HOME_TEXT),
+  blank: await jsShipped(browser, url.blank, 'Blank', 'Blank'),
+  stock: await jsShipped(browser, url.stock, STOCK_TEXT, STOCK_TEXT),
 };
 
 step(`motion to sound ×${plan.triggers} each`);
@@ -169,12 +178,12 @@ for (const [id, q, limit] of [
 }
 const coldMeasure = `Cold start → splash text painted, CPU ÷${plan.throttle} (median of ${plan.coldStarts})`;
 const jsMeasure = (other) =>
-  `JavaScript loaded up to the home screen, gzip (${js.app.files.length} / ${js[other].files.length} files)`;
+  `JavaScript loaded up to an interactive home screen, gzip (${js.app.toHome.length} / ${js[other].toHome.length} files)`;
 for (const [id, measure, app, baseline, baselineName, show, limit] of [
   ['2a', coldMeasure, median(starts.app), median(starts.blank), 'tuned blank', ms, 1.5],
   ['2b', coldMeasure, median(starts.app), median(starts.stock), 'stock blank', ms, 1.2],
   ['3a', jsMeasure('blank'), js.app.gzip, js.blank.gzip, 'tuned blank', kb, 2.5],
-  ['3b', jsMeasure('stock'), js.app.gzip, js.stock.gzip, 'stock blank', kb, 1.5],
+  ['3b', jsMeasure('stock'), js.app.gzip, js.stock.gzip, 'stock blank', kb, 1.3],
 ]) {
   rows.push({
     id,
@@ -186,6 +195,20 @@ for (const [id, measure, app, baseline, baselineName, show, limit] of [
     pass: app / baseline <= limit,
   });
 }
+const longest = start.map((r) => r.longest);
+rows.splice(
+  rows.findIndex((r) => r.id === '3a'),
+  0,
+  {
+    id: '2c',
+    measure: `Longest main-thread task, splash painted → home screen up, CPU ÷${plan.throttle} (median of ${plan.startRuns})`,
+    app: ms(median(longest)),
+    baseline: '—',
+    compared: `worst run ${ms(Math.max(...longest))}`,
+    goal: '≤ 50 ms',
+    pass: median(longest) <= 50,
+  },
+);
 for (const [id, measure, app, floor, floorName, limit] of [
   ['4a', 'Main-thread busy, armed, readings at 5 Hz, 10 s', busy.app.armed.share, busy.bare.share, 'bare page', 0.15],
   ['4b', 'Main-thread busy, disarmed, idle on home, 10 s', busy.app.idle.share, busy.blank.share, 'blank app', 0.02],
@@ -237,8 +260,20 @@ rows.push({
   pass: median(pin.app) <= 300,
 });
 
+{
+  const { app, stock } = lighthouse;
+  const lowest = Math.min(...app.runs.map((r) => r.scores.performance));
+  rows.push({
+    id: '7a',
+    measure: `Lighthouse mobile, performance (median of ${plan.lighthouseRuns})`,
+    app: String(app.scores.performance),
+    baseline: `stock blank ${stock.scores.performance}`,
+    compared: `${signed(String(app.scores.performance - stock.scores.performance), app.scores.performance - stock.scores.performance)}, lowest run ${lowest}`,
+    goal: '≥ stock, every run ≥ 97',
+    pass: app.scores.performance >= stock.scores.performance && lowest >= 97,
+  });
+}
 for (const [id, category, label, goal] of [
-  ['7a', 'performance', 'performance', 98],
   ['7b', 'accessibility', 'accessibility', 100],
   ['7c', 'best-practices', 'best practices', 100],
   ['7d', 'seo', 'SEO', 90],
@@ -253,6 +288,28 @@ for (const [id, category, label, goal] of [
     compared: signed(String(app - stock), app - stock),
     goal: goal === 100 ? '100' : `≥ ${goal}`,
     pass: app >= goal,
+  });
+}
+{
+  const tbt = (name) => lighthouse[name].metrics['total-blocking-time'];
+  const tti = (name) => lighthouse[name].metrics.interactive;
+  rows.push({
+    id: '7e',
+    measure: `Lighthouse mobile, total blocking time (median of ${plan.lighthouseRuns})`,
+    app: ms(tbt('app')),
+    baseline: `stock blank ${ms(tbt('stock'))}`,
+    compared: signed(ms(tbt('app') - tbt('stock')), tbt('app') - tbt('stock')),
+    goal: '≤ stock',
+    pass: tbt('app') <= tbt('stock'),
+  });
+  rows.push({
+    id: '7f',
+    measure: `Lighthouse mobile, time to interactive (median of ${plan.lighthouseRuns})`,
+    app: ms(tti('app')),
+    baseline: `stock blank ${ms(tti('stock'))}`,
+    compared: `${(tti('app') / tti('stock')).toFixed(2)}×`,
+    goal: '≤ 1.3×',
+    pass: tti('app') <= 1.3 * tti('stock'),
   });
 }
 
@@ -270,8 +327,11 @@ const notes = [
   ...['app', 'stock'].map(
     (name) => `Lighthouse ${name === 'app' ? 'app' : 'stock blank'}: ${lighthouseSummary(lighthouse[name])}.`,
   ),
-  `JS counted: every script fetched until the home screen (the blank apps: their text) and until none came for 2 s; ` +
-    `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}.`,
+  `Start tasks: every top-level task of the page's main thread from the splash text painted until ${HOME_SETTLE_MS} ms after the home screen's text appeared, from a Chromium trace; ` +
+    `longest per run (ms) ${round(longest)}; the home screen showed at (ms) ${round(start.map((r) => r.home))}. ${startTaskList(start)}`,
+  `JS counted: every script requested until the page's first idle period after the home screen (the blank apps: their text) showed; ` +
+    `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}. ` +
+    `Fetched later while the home screen showed (until none came for 2 s): app ${js.app.later.length} files, ${kb(js.app.gzipAll - js.app.gzip)}.`,
   `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); tuned blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}); stock blank ${scriptList(js.stock)} (raw ${kb(js.stock.bytes)}).`,
   `Busy, armed: ${busy.app.armed.tasks} tasks in ${ms(busy.app.armed.windowMs)}; top events ${topEvents(busy.app.armed)}.`,
   `Busy, idle: top events ${topEvents(busy.app.idle)}.`,
@@ -287,14 +347,28 @@ function lighthouseSummary({ metrics, runs }) {
   const lost = [...new Set(runs.flatMap((r) => r.lost))].join(', ') || 'none';
   return (
     `FCP ${ms(m('first-contentful-paint'))}, LCP ${ms(m('largest-contentful-paint'))}, TBT ${ms(m('total-blocking-time'))}, ` +
-    `CLS ${m('cumulative-layout-shift').toFixed(3)}, Speed Index ${ms(m('speed-index'))} (medians); runs (perf/a11y/bp/seo) ${scores}; audits below full marks: ${lost}`
+    `CLS ${m('cumulative-layout-shift').toFixed(3)}, Speed Index ${ms(m('speed-index'))}, TTI ${ms(m('interactive'))} (medians); ` +
+    `runs (perf/a11y/bp/seo) ${scores}; TBT per run ${runs.map((r) => r.metrics['total-blocking-time'].toFixed(0)).join(', ')} ms; ` +
+    `TTI per run ${runs.map((r) => r.metrics.interactive.toFixed(0)).join(', ')} ms; audits below full marks: ${lost}; ` +
+    `longest tasks (first run) ${runs[0].longTasks.map((t) => `${ms(t.ms)} at ${ms(t.at)} ${path.basename(String(t.url))}`).join(', ') || 'none'}`
   );
 }
 
 function scriptList(shipped) {
-  return shipped.files
-    .map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${f.beforePaint ? '' : ' (after the splash)'}`)
-    .join(', ');
+  const when = (f) => (!f.toHome ? ' (later, home showing)' : f.beforePaint ? '' : ' (after the splash)');
+  return shipped.files.map((f) => `${path.basename(f.url)} ${kb(f.gzip)}${when(f)}`).join(', ');
+}
+
+/** The run with the median longest task: its five longest tasks and what each ran. */
+function startTaskList(runs) {
+  const run = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor((runs.length - 1) / 2)];
+  const tasks = run.tasks
+    .slice(0, 5)
+    .map(
+      (t) =>
+        `${ms(t.ms)} at ${ms(t.at)} (${t.inside.map((e) => `${e.name}${e.where ? ` ${e.where}` : ''} ${e.ms.toFixed(0)}`).join(', ')})`,
+    );
+  return `Longest tasks of the median run: ${tasks.join('; ')}.`;
 }
 
 function topEvents(result) {

@@ -73,3 +73,63 @@ export function busyTime(events) {
     byName: [...byName].map(([name, us]) => ({ name, ms: us / 1000 })).sort((a, b) => b.ms - a.ms),
   };
 }
+
+// Events inside a task that say what it ran.
+const CAUSES = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'ParseHTML',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'MajorGC',
+  'MinorGC',
+]);
+
+/** The renderer's main thread of the page loaded from `url`, and its navigation start (trace µs). */
+export function navigationOf(events, url) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url));
+  if (!nav) throw new Error(`the trace holds no navigation to ${url}`);
+  return { pid: nav.pid, tid: nav.tid, ts: nav.ts };
+}
+
+/**
+ * The main thread's top-level tasks that run between two times (ms from navigation start),
+ * longest first, each with the largest events inside it; `where` names a script position.
+ */
+export function tasksBetween(events, nav, fromMs, toMs, where = (data) => data?.url?.split('/').pop() ?? '') {
+  const from = nav.ts + fromMs * 1000;
+  const to = nav.ts + toMs * 1000;
+  const thread = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.dur > 0);
+  // The scheduler's own task events nest inside the thread's: count each top-level task once.
+  const all = thread
+    .filter(
+      (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts < to && e.ts + e.dur > from,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const top = [];
+  for (const task of all) {
+    const last = top.at(-1);
+    if (!last || task.ts >= last.ts + last.dur) top.push(task);
+  }
+  return top
+    .map((task) => ({
+      at: (task.ts - nav.ts) / 1000,
+      ms: task.dur / 1000,
+      ts: task.ts,
+      dur: task.dur,
+      inside: thread
+        .filter((e) => CAUSES.has(e.name) && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur)
+        .sort((a, b) => b.dur - a.dur)
+        .slice(0, 3)
+        .map((e) => ({ name: e.name, where: e.args?.data ? where(e.args.data) : '', ms: e.dur / 1000 })),
+    }))
+    .sort((a, b) => b.dur - a.dur);
+}
