@@ -8,8 +8,9 @@ import { CameraHost } from '@/platform/camera';
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
 
-import { AppNavigator } from './appNavigator';
-import { preloadScreens, screens } from './screens';
+import { AppNavigator, navigationRef } from './appNavigator';
+import { preloadScreensInTurn } from './screenPreload';
+import { preloadHome, preloadOtherScreens, screens } from './screens';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
@@ -33,13 +34,16 @@ export function MyApp({ services }: { services: AppServices }) {
     services.alarm.start();
     services.evidence.start();
   }, [services]);
-  // Once the first screen has painted, fetch the others while it shows.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadScreens().catch((error) => console.warn('Could not load screens', error));
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // Home's code loads while the first screen shows, the other screens' once home is up.
+  useEffect(
+    () =>
+      preloadScreensInTurn(
+        navigationRef,
+        { home: preloadHome, others: preloadOtherScreens },
+        { delayMs: PRELOAD_DELAY_MS, onError: (error) => console.warn('Could not load screens', error) },
+      ),
+    [],
+  );
   // StrictMode checks effects in development builds and costs nothing in release builds.
   return (
     <StrictMode>

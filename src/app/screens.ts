@@ -5,36 +5,26 @@ import type { ScreenComponents } from './appNavigator';
 import { lazyScreen } from './lazyScreen';
 
 const Home = lazyScreen<ScreenProps<'Home'>>(() => import('@/screen/home/home_screen').then((m) => m.HomeScreen));
-const Settings = lazyScreen<ScreenProps<'Settings'>>(() =>
-  import('@/screen/setting/setting_screen').then((m) => m.SettingScreen),
-);
-const HowToUse = lazyScreen<ScreenProps<'HowToUse'>>(() =>
-  import('@/screen/howToUse/how_to_use_screen').then((m) => m.HowToUseScreen),
-);
-const AlarmSettings = lazyScreen<ScreenProps<'AlarmSettings'>>(() =>
-  import('@/screen/alarm/alarm_settings_screen').then((m) => m.AlarmSettingsScreen),
-);
-const SelectAlarm = lazyScreen<ScreenProps<'SelectAlarm'>>(() =>
-  import('@/screen/alarm/select_alarm_screen').then((m) => m.SelectAlarmScreen),
-);
-const Pin = lazyScreen<ScreenProps<'Pin'>>(() =>
-  import('@/screen/pin/pin_protection_screen').then((m) => m.PinProtectionScreen),
-);
-const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() =>
-  import('@/screen/prank/prank_screen').then((m) => m.PrankScreen),
-);
-const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() =>
-  import('@/screen/prank/prank_detail_screen').then((m) => m.PrankDetailScreen),
-);
-const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() =>
-  import('@/screen/prank/prank_player_screen').then((m) => m.PrankPlayerScreen),
-);
 
-const lazyScreens = { Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer };
+const more = () => import('./moreScreens');
+const Settings = lazyScreen<ScreenProps<'Settings'>>(() => more().then((m) => m.SettingScreen));
+const HowToUse = lazyScreen<ScreenProps<'HowToUse'>>(() => more().then((m) => m.HowToUseScreen));
+const AlarmSettings = lazyScreen<ScreenProps<'AlarmSettings'>>(() => more().then((m) => m.AlarmSettingsScreen));
+const SelectAlarm = lazyScreen<ScreenProps<'SelectAlarm'>>(() => more().then((m) => m.SelectAlarmScreen));
+const Pin = lazyScreen<ScreenProps<'Pin'>>(() => more().then((m) => m.PinProtectionScreen));
+const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() => more().then((m) => m.PrankScreen));
+const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() => more().then((m) => m.PrankDetailScreen));
+const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() => more().then((m) => m.PrankPlayerScreen));
 
-/** The first screen is bundled with the app; the others load while it shows. */
-export const screens: ScreenComponents = { Splash: SplashScreen, ...lazyScreens };
+const otherScreens = { Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer };
 
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(lazyScreens).map((screen) => screen.preload()));
+/** The first screen is bundled with the app; home loads while it shows, the rest once home is up. */
+export const screens: ScreenComponents = { Splash: SplashScreen, Home, ...otherScreens };
+
+export function preloadHome(): Promise<unknown> {
+  return Home.preload();
+}
+
+export function preloadOtherScreens(): Promise<unknown> {
+  return Promise.all(Object.values(otherScreens).map((screen) => screen.preload()));
 }
