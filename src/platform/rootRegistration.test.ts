@@ -22,8 +22,11 @@ describe('registering the root', () => {
     await flush();
     expect(registerRootComponent).not.toHaveBeenCalled();
     done();
-    // After start-up it waits a task more, so the page's own splash is painted first.
+    // After start-up it waits a task more, so the page's own splash is painted first, and one
+    // more in which React DOM sets itself up.
     await flush();
+    await flush();
+    expect(registerRootComponent).not.toHaveBeenCalled();
     await flush();
     expect(registerRootComponent).toHaveBeenCalledWith(Root);
   });
