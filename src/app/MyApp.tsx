@@ -4,6 +4,7 @@ import { MessageHost } from '@/components/messageHost';
 import { type AppServices, ServicesProvider } from '@/core/services';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
 import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
+import { nextTask } from '@/utils/whenIdle';
 import { CameraHost } from '@/platform/camera';
 import { AnimationFailureContext } from '@/platform/lottieTypes';
 import { SafeAreas } from '@/platform/safeArea';
@@ -29,10 +30,18 @@ export function MyApp({ services }: { services: AppServices }) {
     },
     [services],
   );
-  // The alarm lives as long as the app: a restart that finds it armed comes back armed at once.
+  // The alarm lives as long as the app: a restart that finds it armed comes back armed at once,
+  // in the task after the first screen's commit (on a slow phone that commit is long enough).
   useEffect(() => {
-    services.alarm.start();
-    services.evidence.start();
+    let live = true;
+    void nextTask().then(() => {
+      if (!live) return;
+      services.alarm.start();
+      services.evidence.start();
+    });
+    return () => {
+      live = false;
+    };
   }, [services]);
   // Home's code loads while the first screen shows, the other screens' once home is up.
   useEffect(
