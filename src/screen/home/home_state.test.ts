@@ -51,6 +51,27 @@ describe('the arm button shows the alarm and forwards taps to it', () => {
   });
 });
 
+describe('reading the stored PIN at start', () => {
+  async function redrawsAtStart(stored: Record<string, string>) {
+    freshStore(stored);
+    const fake = fakeServices();
+    const state = new _MyHomePageState(fake.services, new FakeNavigator());
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    opened.push(state.mount());
+    await flush();
+    return { state, redraws: redraws.mock.calls.length };
+  }
+
+  it('draws the screen again only when a PIN is stored, for the tile to say so', async () => {
+    const none = await redrawsAtStart({});
+    const stored = await redrawsAtStart({ saved_pin: '0007' });
+    expect(none.state._savedPin).toBeUndefined();
+    expect(stored.state._savedPin).toBeDefined();
+    expect(stored.redraws).toBe(none.redraws + 1);
+  });
+});
+
 describe('disarming with a PIN', () => {
   async function disarmWithPin() {
     const h = await home({ saved_pin: '0007' });

@@ -84,7 +84,8 @@ export class _MyHomePageState extends ScreenState {
 
   async _retrievePin(atStart = false): Promise<void> {
     const { pin, unreadable } = await StorageUtils.readSavedPin();
-    this.setState(() => (this._savedPin = pin));
+    // A redraw is the whole screen: only for a PIN the tiles do not show yet.
+    if (pin !== this._savedPin) this.setState(() => (this._savedPin = pin));
     if (atStart && unreadable) this.services.messages.show(AlarmMessages.pinUnreadable);
   }
 
