@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
 import { OutlinedCard } from '@/components/outlinedCard';
@@ -49,15 +50,28 @@ const tiles: Tile[] = [
   },
 ];
 
-/** The four feature tiles under the arm section. */
+/**
+ * The four feature tiles under the arm section. The screen draws again for anything its state
+ * does (a banner that fails, the alarm); the tiles only when what they show changes.
+ */
 export function FeatureTiles({ state }: { state: _MyHomePageState }) {
+  return <Tiles state={state} settings={tiles.map((tile) => tile.setting?.(state))} />;
+}
+
+const Tiles = memo(
+  TileList,
+  (before, after) =>
+    before.state === after.state && before.settings.every((setting, i) => setting === after.settings[i]),
+);
+
+function TileList({ state, settings }: { state: _MyHomePageState; settings: (string | undefined)[] }) {
   const units = useUnits();
   const styles = useStyles();
   const picture = units.sp(26);
   return (
     <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
-      {tiles.map((tile) => {
-        const setting = tile.setting?.(state);
+      {tiles.map((tile, i) => {
+        const setting = settings[i];
         return (
           <OutlinedCard
             key={tile.label}
