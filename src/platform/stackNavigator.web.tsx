@@ -16,7 +16,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useTransition,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -204,7 +203,6 @@ function StackNavigator({
     index: 0,
   }));
   const initialState = useRef(state);
-  const [, startPush] = useTransition();
   const listeners = useRef(new Map<string, Map<EventName, Set<Listener>>>());
   // Dispatches read and set the state through this: only they change it.
   const stateRef = useRef(state);
@@ -234,10 +232,7 @@ function StackNavigator({
         const removed = current.routes.filter((route) => !kept.has(route.key));
         if (removed.some((route) => emit(route.key, 'beforeRemove').defaultPrevented)) return;
         stateRef.current = next;
-        // A new screen renders in short slices, the one beneath showing until it is ready, so a
-        // slow phone keeps answering meanwhile; going back shows a screen already rendered.
-        if (action.type === 'PUSH') startPush(() => setState(next));
-        else setState(next);
+        setState(next);
       },
       listen(routeKey, event, listener) {
         const byEvent = listeners.current.get(routeKey) ?? new Map<EventName, Set<Listener>>();
