@@ -15,6 +15,7 @@ import type {
   PhotoStore,
   PowerSource,
   ReviewPrompt,
+  ScreenBrightness,
   ShareSheet,
   SoundPlayerFactory,
   Vibrator,
@@ -46,6 +47,8 @@ export interface AppServices {
   vibrator: Vibrator;
   /** The media volume, held at the top while the alarm sounds where the platform allows it. */
   volume: VolumeControl;
+  /** The screen's brightness, full while a flashing alarm sounds where the platform allows it. */
+  brightness: ScreenBrightness;
   /** Takes the photo of whoever moved the phone; Android needs `CameraHost` mounted for it. */
   camera: FrontCamera;
   /** The alarm's photos, kept on the phone by armed period. */

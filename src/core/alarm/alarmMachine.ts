@@ -12,6 +12,7 @@ import { defaultTone } from '@/data/tones';
 import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
 
 import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
+import { BrightnessHold } from './brightnessHold';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
@@ -65,6 +66,7 @@ export type AlarmDeps = Pick<
   | 'vibrator'
   | 'power'
   | 'volume'
+  | 'brightness'
   | 'messages'
   | 'now'
   | 'elapsed'
@@ -171,12 +173,16 @@ export class AlarmMachine {
   private readonly feeds: Unsubscribe[] = [];
   /** From the first sounding to the disarm, the media volume stays at the top. */
   private readonly volumeHold: VolumeHold;
+  /** A flashing alarm also holds the screen at full brightness, over the same span. */
+  private readonly brightnessHold: BrightnessHold;
   private cachedView: AlarmView | undefined;
 
   constructor(private readonly deps: AlarmDeps) {
     this.timers = deps.timers ?? systemTimers;
     this.store = deps.store ?? preferenceAlarmStore;
-    this.volumeHold = new VolumeHold(deps.volume, (error) => deps.reportError(error, { fatal: false }));
+    const reportQuietly = (error: unknown) => deps.reportError(error, { fatal: false });
+    this.volumeHold = new VolumeHold(deps.volume, reportQuietly);
+    this.brightnessHold = new BrightnessHold(deps.brightness, reportQuietly);
   }
 
   /** Reads the stored state and comes back as it was; later calls do nothing. */
@@ -215,6 +221,7 @@ export class AlarmMachine {
     this.stopPowerWatchIfAny();
     this.endHold();
     this.volumeHold.stop();
+    this.brightnessHold.stop();
     this.phase = 'disarmed';
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
@@ -569,6 +576,7 @@ export class AlarmMachine {
     const first = !this.sounded;
     this.sounded = true;
     this.volumeHold.start();
+    if (this.effectiveSettings.flash) this.brightnessHold.start();
     this.phase = 'sounding';
     if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
@@ -680,6 +688,7 @@ export class AlarmMachine {
     this.endHold();
     this.stopPowerWatchIfAny();
     this.volumeHold.stop();
+    this.brightnessHold.stop();
     const period = this.period;
     this.period = undefined;
     if (period) {
