@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { CrashReporter } from '@/service/crashReporter';
+import type { CrashReporter, ReportOptions } from '@/service/crashReporter';
 import type {
   AdsSdk,
   AppGuard,
@@ -26,9 +26,7 @@ import type { AlarmMachine } from './alarm/alarmMachine';
 import type { Evidence } from './alarm/evidence';
 import type { MessageArea } from './messages';
 
-export interface ReportOptions {
-  fatal?: boolean;
-}
+export type { ReportOptions } from '@/service/crashReporter';
 
 /** Everything a screen needs from outside itself; tests hand in fakes. */
 export interface AppServices {

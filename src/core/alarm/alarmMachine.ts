@@ -1,4 +1,5 @@
-import type { AppServices, ReportOptions } from '@/core/services';
+import type { MessageArea } from '@/core/messages';
+import type { ReportOptions } from '@/service/crashReporter';
 import { type AlarmCause, type AlarmPeriod, movedMessage, TRIGGER_GAP_MS } from '@/utils/alarmHistory';
 import {
   type AlarmSettings,
@@ -9,7 +10,19 @@ import {
 } from '@/utils/alarmSettings';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
-import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
+import type {
+  AppGuard,
+  MotionAccess,
+  MotionSensor,
+  PowerSource,
+  Reading,
+  ScreenBrightness,
+  SoundPlayer,
+  SoundPlayerFactory,
+  Unsubscribe,
+  Vibrator,
+  VolumeControl,
+} from '@/platform/types';
 
 import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
 import { BrightnessHold } from './brightnessHold';
@@ -58,23 +71,24 @@ export interface AlarmView {
 /** What a tap or a back led to: 'needsPin' hands the PIN screen to the caller, who answers with `answerPin`. */
 export type DisarmOutcome = 'disarmed' | 'needsPin' | 'ignored';
 
-export type AlarmDeps = Pick<
-  AppServices,
-  | 'motion'
-  | 'createSoundPlayer'
-  | 'guard'
-  | 'vibrator'
-  | 'power'
-  | 'volume'
-  | 'brightness'
-  | 'messages'
-  | 'now'
-  | 'elapsed'
-  | 'reportError'
-> & {
+/** What the alarm needs from the app: the devices it drives and where it reports. */
+export interface AlarmDeps {
+  motion: MotionSensor;
+  createSoundPlayer: SoundPlayerFactory;
+  guard: AppGuard;
+  vibrator: Vibrator;
+  power: PowerSource;
+  volume: VolumeControl;
+  brightness: ScreenBrightness;
+  messages: MessageArea;
+  /** Wall-clock milliseconds since the epoch. */
+  now(): number;
+  /** Monotonic milliseconds. */
+  elapsed(): number;
+  reportError(error: unknown, options?: ReportOptions): void;
   timers?: Timers;
   store?: AlarmStore;
-};
+}
 
 type Armed = 'watching' | 'sounding';
 
