@@ -30,7 +30,22 @@ const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() =>
   import('@/screen/prank/prank_player_screen').then((m) => m.PrankPlayerScreen),
 );
 
-const lazyScreens = { Home, Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer };
+const Language = lazyScreen<ScreenProps<'Language'>>(() =>
+  import('@/screen/language/language_screen').then((m) => m.LanguageScreen),
+);
+
+const lazyScreens = {
+  Home,
+  Settings,
+  HowToUse,
+  AlarmSettings,
+  SelectAlarm,
+  Pin,
+  Pranks,
+  PrankDetail,
+  PrankPlayer,
+  Language,
+};
 
 /** The first screen is bundled with the app; the others load while it shows. */
 export const screens: ScreenComponents = { Splash: SplashScreen, ...lazyScreens };

@@ -27,6 +27,8 @@ import type * as fontScaleAndroid from './fontScale';
 import type * as fontScaleWeb from './fontScale.web';
 import type * as historyAndroid from './history';
 import type * as historyWeb from './history.web';
+import type * as localeAndroid from './locale/index';
+import type * as localeWeb from './locale/index.web';
 import type * as lottieAndroid from './lottie';
 import type * as lottieWeb from './lottie.web';
 import type * as motionAndroid from './motion';
@@ -101,6 +103,7 @@ export type Fonts = Agree<Drift<typeof fontsAndroid, typeof fontsWeb>>;
 export type History = Agree<
   NamesOnly<typeof historyAndroid, Omit<typeof historyWeb, 'GUARD_ENTRIES' | 'BACK_BURST_MS'>>
 >;
+export type Locale = Agree<Drift<typeof localeAndroid, typeof localeWeb>>;
 // The CSS player's mount is exported for its test.
 export type Lottie = Agree<Drift<typeof lottieAndroid, Omit<typeof lottieWeb, 'mountAnimation'>>>;
 // The accelerometer's unit; the browser reports m/s² already.

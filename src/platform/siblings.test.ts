@@ -6,17 +6,21 @@ import { join } from 'path';
 const root = join(__dirname, '..', '..');
 const folder = 'src/platform';
 const files = readdirSync(join(root, folder));
+// An adapter is `x.ts` beside `x.web.ts`, or a folder `x/` with `index.ts` beside `index.web.ts`.
+const folders = files.filter((name) => existsSync(join(root, folder, name, 'index.web.ts')));
 const adapters = files
   .filter((name) => /^[A-Za-z]+\.web\.tsx?$/.test(name))
   .map((name) => name.replace(/\.web\.tsx?$/, ''))
+  .concat(folders)
   .sort();
+const base = (adapter: string) => (folders.includes(adapter) ? `${adapter}/index` : adapter);
 const webConfig = JSON.parse(readFileSync(join(root, 'tsconfig.web.json'), 'utf8')) as { exclude: string[] };
 const contract = readFileSync(join(root, folder, 'siblingContract.ts'), 'utf8');
 
 /** The Android file of an adapter and its tests, as present. */
 function androidFiles(adapter: string): string[] {
   return ['.ts', '.tsx', '.test.ts', '.test.tsx']
-    .map((suffix) => `${folder}/${adapter}${suffix}`)
+    .map((suffix) => `${folder}/${base(adapter)}${suffix}`)
     .filter((path) => existsSync(join(root, path)));
 }
 
@@ -31,8 +35,8 @@ test.each(adapters)('%s: the browser check leaves out its Android file and tests
 });
 
 test.each(adapters)('%s: the sibling contract compares both files', (adapter) => {
-  expect(contract).toContain(`import type * as ${adapter}Android from './${adapter}';`);
-  expect(contract).toContain(`import type * as ${adapter}Web from './${adapter}.web';`);
+  expect(contract).toContain(`import type * as ${adapter}Android from './${base(adapter)}';`);
+  expect(contract).toContain(`import type * as ${adapter}Web from './${base(adapter)}.web';`);
   expect(contract).toMatch(new RegExp(`typeof ${adapter}Android\\b[^;]*typeof ${adapter}Web\\b`));
 });
 

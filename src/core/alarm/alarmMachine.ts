@@ -7,6 +7,7 @@ import {
   strongestSettings,
   vibrates,
 } from '@/utils/alarmSettings';
+import { type MessageKey, textsOf } from '@/utils/i18n';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
 import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
@@ -16,23 +17,23 @@ import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
 
-export const AlarmMessages = {
-  noSensor: 'Motion sensor not available on this device',
-  motionRefused: 'Motion access was refused',
-  insecurePage: 'Motion needs a secure (https) page',
-  armed: 'Armed: leaving the app or locking the screen sounds the alarm',
-  armingCancelled: 'Arming cancelled: the app was left before the alarm armed',
-  toneFailed: 'The alarm tone could not be played',
-  pinUnreadable: 'Your PIN could not be read. Set a new PIN.',
-  incorrectPin: 'Incorrect PIN',
-} as const;
+export const AlarmMessages = textsOf({
+  noSensor: 'alarm.noSensor',
+  motionRefused: 'alarm.motionRefused',
+  insecurePage: 'alarm.insecurePage',
+  armed: 'alarm.armed',
+  armingCancelled: 'alarm.armingCancelled',
+  toneFailed: 'alarm.toneFailed',
+  pinUnreadable: 'alarm.pinUnreadable',
+  incorrectPin: 'alarm.incorrectPin',
+});
 
-const failureMessages: Record<WatchFailure, string> = {
-  unavailable: AlarmMessages.noSensor,
-  silent: AlarmMessages.noSensor,
-  denied: AlarmMessages.motionRefused,
-  insecure: AlarmMessages.insecurePage,
-};
+const failureMessages = textsOf({
+  unavailable: 'alarm.noSensor',
+  silent: 'alarm.noSensor',
+  denied: 'alarm.motionRefused',
+  insecure: 'alarm.insecurePage',
+} satisfies Record<WatchFailure, MessageKey>);
 
 /**
  * starting: the stored state is not read yet (taps wait for it);

@@ -1,3 +1,4 @@
+import { t } from '@/utils/i18n';
 import type { Connectivity, LinkOpener, ShareOutcome, ShareSheet } from '@/platform/types';
 import { storeListingUrl } from '@/config/config';
 
@@ -12,7 +13,11 @@ export class FormatException extends Error {
   }
 }
 
+/** The message a share hands on, in English. */
 export const shareMessage = `Welcome to Quillbay, download the app now by clicking on link, ${storeListingUrl}`;
+
+/** The same message in the language in use. */
+export const localShareMessage = () => t('settings.shareMessage', { link: storeListingUrl });
 
 /** Parses an absolute link ("https://…", "mailto:…"); anything else is a format error. */
 function parseUri(text: string): URL {
@@ -38,6 +43,6 @@ export class AppConst {
   }
 
   static shareApp(share: ShareSheet): Promise<ShareOutcome> {
-    return share.shareText(shareMessage);
+    return share.shareText(localShareMessage());
   }
 }
