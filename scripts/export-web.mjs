@@ -21,7 +21,7 @@ export async function writeServiceWorker(dir) {
     globPatterns: [
       'index.html',
       'privacy.html',
-      'manifest.webmanifest',
+      'manifest*.webmanifest',
       'favicon.ico',
       'icons/*.png',
       'fonts/*.woff2',
@@ -41,6 +41,12 @@ export async function writeServiceWorker(dir) {
     // asks it to take over (SKIP_WAITING) as it starts.
     skipWaiting: false,
     runtimeCaching: [
+      {
+        // The Arabic and Devanagari fonts: fetched by the page only where those languages show.
+        urlPattern: /\/fonts\/script\/[^/]+\.woff2$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts', cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: /\/assets\/assets\/prank\/[^/]+\.mp3$/,
         handler: 'CacheFirst',

@@ -47,6 +47,8 @@ import type * as rootRegistrationAndroid from './rootRegistration';
 import type * as rootRegistrationWeb from './rootRegistration.web';
 import type * as safeAreaAndroid from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
+import type * as scriptFontsAndroid from './scriptFonts/index';
+import type * as scriptFontsWeb from './scriptFonts/index.web';
 import type * as soundIndexAndroid from './soundIndex';
 import type * as soundIndexWeb from './soundIndex.web';
 import type * as stackNavigatorAndroid from './stackNavigator';
@@ -115,6 +117,7 @@ export type Power = Agree<Drift<typeof powerAndroid, typeof powerWeb>>;
 export type Review = Agree<Drift<typeof reviewAndroid, typeof reviewWeb>>;
 export type RootRegistration = Agree<Drift<typeof rootRegistrationAndroid, typeof rootRegistrationWeb>>;
 export type SafeArea = Agree<Drift<typeof safeAreaAndroid, typeof safeAreaWeb>>;
+export type ScriptFonts = Agree<Drift<typeof scriptFontsAndroid, typeof scriptFontsWeb>>;
 export type SoundIndex = Agree<Drift<typeof soundIndexAndroid, typeof soundIndexWeb>>;
 // React Navigation on Android, a small stand-in for it in the browser: both builds' type checks
 // hold the app's uses to each; here only the names must match.

@@ -1,9 +1,17 @@
+import { loadScriptFonts } from '@/platform/scriptFonts';
 import type { DeviceLocale } from '@/platform/types';
 
 import { PreferenceStore } from '../preferenceStore';
 import { PrefKeys } from '../storageUtils';
 import { i18n } from './index';
-import { formatLocales, isLanguageChoice, type Language, type LanguageChoice, matchLanguage } from './languages';
+import {
+  formatLocales,
+  isLanguageChoice,
+  type Language,
+  type LanguageChoice,
+  matchLanguage,
+  scriptOf,
+} from './languages';
 
 export const defaultLanguageChoice: LanguageChoice = 'system';
 
@@ -25,7 +33,12 @@ export function resolveLanguage(choice: LanguageChoice, device: DeviceLocale): L
 
 /** Shows `language` and lays the app out for it; true when the layout turns at the next start only. */
 async function show(language: Language, device: DeviceLocale): Promise<boolean> {
-  await i18n.use(language);
+  const script = scriptOf(language);
+  // Without its font a script shows in the system's: worth a warning, not a failure.
+  const font = script
+    ? loadScriptFonts(script).catch((error: unknown) => console.warn(`Could not load the ${script} font`, error))
+    : undefined;
+  await Promise.all([i18n.use(language), font]);
   return device.apply(formatLocales[language], i18n.state.rtl);
 }
 

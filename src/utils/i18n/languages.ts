@@ -1,3 +1,5 @@
+import type { ScriptName } from '@/platform/types';
+
 /** The languages the app speaks, English first: the one it falls back to. */
 export const languages = ['en', 'es', 'pt-BR', 'fr', 'hi', 'id', 'ar'] as const;
 export type Language = (typeof languages)[number];
@@ -30,7 +32,7 @@ export const formatLocales: Readonly<Record<Language, string>> = {
 export const rightToLeft = (language: Language): boolean => language === 'ar';
 
 /** Scripts Jost has no letters for, and the languages written in them. */
-export type Script = 'arabic' | 'devanagari';
+export type Script = ScriptName;
 export const scriptOf = (language: Language): Script | undefined =>
   language === 'ar' ? 'arabic' : language === 'hi' ? 'devanagari' : undefined;
 
