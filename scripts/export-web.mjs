@@ -20,7 +20,7 @@ export async function writeServiceWorker(dir) {
     globDirectory: dir,
     globPatterns: [
       'index.html',
-      'privacy.html',
+      'privacy*.html',
       'manifest*.webmanifest',
       'favicon.ico',
       'icons/*.png',

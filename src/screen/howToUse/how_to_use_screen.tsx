@@ -19,9 +19,11 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
     <View style={styles.page}>
       <HeaderBar title={t('guide.title')} onBack={() => nav.pop()} />
       <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
-        {howToUseSteps.map((key, index) => (
-          <StepCard key={key} number={String(index + 1)} text={t(key)} />
-        ))}
+        {howToUseSteps
+          .map((key) => t(key))
+          .map((text, index) => (
+            <StepCard key={howToUseSteps[index]} number={String(index + 1)} text={text} />
+          ))}
         <Text
           testID="guide-note"
           style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}

@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
+import type { Catalogue } from './catalogue';
+import { ar } from './catalogues/ar';
 import { en } from './catalogues/en';
+import { hi } from './catalogues/hi';
 
 // The browser flows check the app's English texts as written: every text they look for by name
 // must be the English catalogue's, word for word, or one of its texts with the blanks filled.
@@ -24,12 +27,15 @@ export function askedTexts(source: string): string[] {
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const englishRules = new Intl.PluralRules('en-US');
 
 /** A text's pattern, its blanks open; a plural form only matches counts of its own category. */
-function matcher(text: string, category?: Intl.LDMLPluralRule): ((asked: string) => boolean) | undefined {
+function matcher(
+  text: string,
+  rules: Intl.PluralRules,
+  category?: Intl.LDMLPluralRule,
+): ((asked: string) => boolean) | undefined {
   // Blanks and punctuation alone ("{name} {count}") would match anything.
-  if (!/[A-Za-z]/.test(text.replace(/\{\w+\}/g, ''))) return undefined;
+  if (!/[\p{L}]/u.test(text.replace(/\{\w+\}/g, ''))) return undefined;
   const names = [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
   const source = text
     .split(/\{\w+\}/)
@@ -41,23 +47,40 @@ function matcher(text: string, category?: Intl.LDMLPluralRule): ((asked: string)
     if (!found) return false;
     if (!category) return true;
     const count = found.slice(1).find((group) => /^\d+$/.test(group));
-    return count !== undefined && englishRules.select(Number(count)) === category;
+    return count !== undefined && rules.select(Number(count)) === category;
   };
 }
 
-const matchers = Object.values(en).flatMap((entry) =>
-  typeof entry === 'string'
-    ? [matcher(entry)]
-    : Object.entries(entry).map(([category, text]) => matcher(text, category as Intl.LDMLPluralRule)),
-);
+/** Whether a text is one of `catalogue`'s, its blanks filled any way. */
+function textsOf(catalogue: Catalogue, locale: string): (text: string) => boolean {
+  const rules = new Intl.PluralRules(locale);
+  const matchers = Object.values(catalogue).flatMap((entry) =>
+    typeof entry === 'string'
+      ? [matcher(entry, rules)]
+      : Object.entries(entry).map(([category, text]) => matcher(text, rules, category as Intl.LDMLPluralRule)),
+  );
+  return (text) => matchers.some((matches) => matches?.(text));
+}
 
-/** Whether `text` is one of the English texts, its blanks filled any way. */
-const isEnglishText = (text: string) => matchers.some((matches) => matches?.(text));
+/** A tile's name is its label and its setting, joined as "{label}, {setting}" joins them. */
+const orJoined = (check: (text: string) => boolean, comma: string) => (text: string) =>
+  check(text) || (text.split(comma).length === 2 && text.split(comma).every(check));
+
+const isEnglishText = orJoined(textsOf(en, 'en-US'), ', ');
+// The flow in Arabic and Hindi checks those languages' texts against their own catalogues.
+const isArabicText = orJoined(textsOf(ar, 'ar'), '، ');
+const isHindiText = orJoined(textsOf(hi, 'hi'), ', ');
+const translated = (text: string) =>
+  /\p{Script=Arabic}/u.test(text)
+    ? isArabicText(text)
+    : /\p{Script=Devanagari}/u.test(text)
+      ? isHindiText(text)
+      : false;
 
 // The prank names compose a name and a number ("Cry 3"); keys and PINs are digits, not words;
 // the privacy page is a page of its own.
 const composed = (text: string) => /^(.+) \d+$/.test(text) && isEnglishText(text.replace(/ \d+$/, ''));
-const wordless = (text: string) => !/[A-Za-z]{2}/.test(text) || /[[\]=]/.test(text);
+const wordless = (text: string) => !/\p{L}{2}/u.test(text) || /[[\]=]/.test(text);
 const privacyPage = readFileSync(join(__dirname, '../../../public/privacy.html'), 'utf8');
 const onPrivacyPage = (text: string) => privacyPage.includes(`>${text}<`);
 
@@ -71,9 +94,10 @@ describe('the texts the flows check', () => {
     expect(new Set(asked.map(([file]) => file)).size).toBeGreaterThan(8);
   });
 
-  it('are all English catalogue texts, word for word', () => {
+  it("are all English catalogue texts, word for word (the Arabic and Hindi ones their catalogues')", () => {
     const unknown = asked.filter(
-      ([, text]) => !isEnglishText(text) && !composed(text) && !wordless(text) && !onPrivacyPage(text),
+      ([, text]) =>
+        !isEnglishText(text) && !translated(text) && !composed(text) && !wordless(text) && !onPrivacyPage(text),
     );
     expect(unknown).toEqual([]);
   });
