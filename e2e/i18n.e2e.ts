@@ -167,3 +167,25 @@ for (const language of ['ar', 'hi'] as const) {
     await page.close();
   });
 }
+
+// The Latin-script languages run longest; each of their buttons and lines must fit a 360 px phone.
+for (const [language, off, settings, alarm] of [
+  ['es', 'Desactivada', 'Ajustes', 'Ajustes de alarma'],
+  ['pt-BR', 'Desativado', 'Configurações', 'Configurações do alarme'],
+  ['fr', 'Désactivée', 'Paramètres', 'Réglages de l’alarme'],
+  ['id', 'Nonaktif', 'Setelan', 'Setelan alarm'],
+] as const) {
+  test(`in ${language}, home, settings and alarm settings fit 360 × 640`, async () => {
+    const { page } = await openApp(browser, { locale: language, viewport: phone });
+    await page.getByText(off, { exact: true }).waitFor({ timeout: 10_000 });
+    assert.deepEqual(await root(page), { dir: 'ltr', lang: language });
+    await checkScreen(page, `${language}-home`);
+    await page.getByRole('button', { name: settings, exact: true }).click();
+    await page.getByRole('button', { name: alarm, exact: true }).waitFor();
+    await checkScreen(page, `${language}-settings`);
+    await page.getByRole('button', { name: alarm, exact: true }).click();
+    await page.getByRole('radio').first().waitFor();
+    await checkScreen(page, `${language}-alarm-settings`);
+    await page.close();
+  });
+}

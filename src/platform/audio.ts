@@ -37,7 +37,11 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     if (!options.alarm || active === onLockScreen) return;
     onLockScreen = active;
     try {
-      player.setActiveForLockScreen(active, active ? { title: 'Quillbay alarm' } : undefined, { isLiveStream: true });
+      player.setActiveForLockScreen(
+        active,
+        active ? { title: options.mediaTitle?.() ?? 'Quillbay alarm' } : undefined,
+        { isLiveStream: true },
+      );
     } catch (error) {
       console.warn('Could not hold the media session', error);
     }

@@ -58,7 +58,8 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     held = audio;
     const session = mediaSession();
     if (!session) return;
-    if (typeof MediaMetadata !== 'undefined') session.metadata = new MediaMetadata({ title: MEDIA_TITLE });
+    if (typeof MediaMetadata !== 'undefined')
+      session.metadata = new MediaMetadata({ title: options.mediaTitle?.() ?? MEDIA_TITLE });
     session.playbackState = 'playing';
     for (const action of HELD_ACTIONS) setAction(session, action, playAgain);
   };

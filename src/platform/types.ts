@@ -82,6 +82,8 @@ export interface PlaybackProgress {
 export interface SoundPlayerOptions {
   /** The alarm's player: a looping clip keeps sounding whatever else asks it to pause. */
   alarm?: boolean;
+  /** What the lock screen and the media controls call the alarm, read each time they show it. */
+  mediaTitle?: () => string;
 }
 
 export type SoundPlayerFactory = (options?: SoundPlayerOptions) => SoundPlayer;

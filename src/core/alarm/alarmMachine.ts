@@ -7,7 +7,7 @@ import {
   strongestSettings,
   vibrates,
 } from '@/utils/alarmSettings';
-import { type MessageKey, textsOf } from '@/utils/i18n';
+import { type MessageKey, t, textsOf } from '@/utils/i18n';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
 import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
@@ -184,7 +184,7 @@ export class AlarmMachine {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const player = this.deps.createSoundPlayer({ alarm: true });
+    const player = this.deps.createSoundPlayer({ alarm: true, mediaTitle: () => t('app.alarmMediaTitle') });
     this.player = player;
     this.feeds.push(
       // A tone that played to its end takes its vibration with it; a looping one keeps both.
