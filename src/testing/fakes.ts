@@ -5,7 +5,7 @@ import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navi
 import type { AppServices } from '@/core/services';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
-import { periodsToDrop } from '@/platform/photoStore.shared';
+import { periodsToDrop } from '@/platform/photoStore/shared';
 import type {
   AdsSdk,
   AppGuard,

@@ -1,4 +1,4 @@
-import type { JostFamily } from '@/platform/fontFamilies';
+import type { JostFamily } from '@/platform/fonts/families';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
