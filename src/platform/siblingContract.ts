@@ -11,6 +11,8 @@ import type * as audioAndroid from './audio';
 import type * as audioWeb from './audio/index.web';
 import type * as bannerViewAndroid from './bannerView';
 import type * as bannerViewWeb from './bannerView/index.web';
+import type * as brightnessAndroid from './brightness';
+import type * as brightnessWeb from './brightness/index.web';
 import type * as cameraAndroid from './camera';
 import type * as cameraWeb from './camera/index.web';
 import type * as connectivityAndroid from './connectivity';
@@ -119,6 +121,7 @@ export type StackNavigator = Agree<NamesOnly<typeof stackNavigatorAndroid, typeo
 export type Storage = Agree<Drift<typeof storageAndroid, typeof storageWeb>>;
 export type SvgIcon = Agree<Drift<typeof svgIconAndroid, typeof svgIconWeb>>;
 export type Vibration = Agree<Drift<typeof vibrationAndroid, typeof vibrationWeb>>;
+export type Brightness = Agree<Drift<typeof brightnessAndroid, typeof brightnessWeb>>;
 export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;
 // The browser's reader serves its own test only.
 export type FontScale = Agree<Drift<typeof fontScaleAndroid, Omit<typeof fontScaleWeb, 'readFontScale'>>>;

@@ -18,3 +18,4 @@ export type * from './firebase/types';
 export type * from './volume/types';
 export type * from './camera/types';
 export type * from './photoStore/types';
+export type * from './brightness/types';
