@@ -195,6 +195,7 @@ describe('photographs of every state', () => {
           await back(page);
           await settings.openHowToUse(page);
           await shoot('how-to-use');
+          await back(page);
           await settings.backHome(page);
           await home.openPranks(page);
           await shoot('prank-categories');
