@@ -39,6 +39,7 @@ const blocked: [string, string][] = [
   ['android.permission.ACTIVITY_RECOGNITION', "expo-sensors' step counter is unused"],
   ['android.permission.ACCESS_WIFI_STATE', 'the online check needs no Wi-Fi details'],
   ['android.permission.POST_NOTIFICATIONS', 'push messages are only logged, never shown'],
+  ['android.permission.WRITE_SETTINGS', "the flash raises only the app window's brightness, never the phone's setting"],
 ];
 
 const fakeGoogleServices = {

@@ -21,7 +21,7 @@ jest.spyOn(console, 'info').mockImplementation(() => {});
 
 // The native Firebase modules need a device; tests use the console stand-in or their own fake.
 jest.mock('../src/platform/firebase', () => ({
-  firebasePlatform: jest.requireActual('../src/platform/firebaseLocal').localFirebase,
+  firebasePlatform: jest.requireActual('../src/platform/firebase/local').localFirebase,
 }));
 
 // The ads SDK's banner view is native; a plain view stands in for it.

@@ -9,7 +9,7 @@ import { ANIMALS } from './sounds/animals.mjs';
 import { trimmer } from './sounds/appliances.mjs';
 import { clock, doorbell } from './sounds/bells.mjs';
 import { burp, fart } from './sounds/bodily.mjs';
-import { CLIP, CLIP_TARGET, encodeLevelled, encodeTone, levelClip, levelTone, render } from './sounds/encode.mjs';
+import { CLIP, CLIP_TARGET, encodeLevelled, encodeTone, levelClip, render } from './sounds/encode.mjs';
 import { airhorn, carHorn, police } from './sounds/horns.mjs';
 import { eating, glass, gun } from './sounds/impacts.mjs';
 import { BABY, babyCough, babyCry, babyLaugh, manCough, sneeze, womanCry } from './sounds/people.mjs';
@@ -54,7 +54,7 @@ async function main() {
     count++;
   };
   for (const [k, make] of TONES.entries()) {
-    const buf = levelTone(render(`tone${k + 1}`, make, { min: 2, max: 3.9, fin: 0.02, fout: 0.01 }));
+    const buf = render(`tone${k + 1}`, make, { min: 2, max: 3.9, fin: 0.02, fout: 0.01 });
     write(join(tuneDir, `tone${k + 1}.mp3`), await encodeTone(buf));
   }
   const names = new Set(PRANKS.map(([n]) => n));

@@ -53,16 +53,17 @@ beforeAll(async () => {
 describe('alarm tones', () => {
   it('are all ten', () => expect(tones).toHaveLength(10));
 
-  it.each(tones)('%s peaks just under -1 dBTP and is loud', (file) => {
+  // As loud as the quietest tone can be made under the ceiling; a louder one is turned down to it.
+  it.each(tones)('%s sits at -5 LUFS with peaks under -1 dBTP', (file) => {
     const { lufs, peak } = levels.get(file)!;
     expect(peak).toBeLessThanOrEqual(-1);
-    expect(peak).toBeGreaterThanOrEqual(-1.5);
-    expect(lufs).toBeGreaterThanOrEqual(-6.5);
+    expect(lufs).toBeGreaterThanOrEqual(-5.4);
+    expect(lufs).toBeLessThanOrEqual(-4.6);
   });
 
-  it('are within 3.5 LU of each other', () => {
+  it('are within 0.6 LU of each other', () => {
     const lufs = tones.map((file) => levels.get(file)!.lufs);
-    expect(Math.max(...lufs) - Math.min(...lufs)).toBeLessThanOrEqual(3.5);
+    expect(Math.max(...lufs) - Math.min(...lufs)).toBeLessThanOrEqual(0.6);
   });
 });
 

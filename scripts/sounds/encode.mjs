@@ -14,8 +14,13 @@ const TONE_HIGH = { sr: 2 * SR, kbps: 192 };
 
 /** True peak of every file, in dBTP: as loud as it can be without clipping a playback chain. */
 export const CEILING = -1;
-/** Tones quieter than this at the ceiling are saturated until they reach it. */
-export const TONE_FLOOR = -5;
+/**
+ * Every tone's loudness, in LUFS. Louder ones at the ceiling are turned down to it, quieter ones
+ * saturated up to it: as loud as the quietest tone can be made without it turning into a buzz.
+ */
+export const TONE_TARGET = -5;
+/** How far under TONE_TARGET a tone may land, in LU. */
+const TONE_SLACK = 0.25;
 /** The prank clips' common loudness (EBU R128's level for mobile playback). */
 export const CLIP_TARGET = -16;
 /** Most a clip's peaks are turned down to reach CLIP_TARGET, in dB; past it the clip stays quieter. */
@@ -35,19 +40,9 @@ export function render(name, make, { min, max, fin, fout, trim }) {
 const gain = (buf, db) => buf.map((v) => v * fromDb(db));
 const toPeak = (buf, db) => gain(buf, db - truePeak(buf));
 
-/** A tone at the ceiling, rounded off just enough to reach TONE_FLOOR when it is quieter. */
-export function levelTone(buf) {
-  const plain = toPeak(buf, CEILING);
-  if (loudness(plain, SR) >= TONE_FLOOR) return plain;
-  const driven = (drive) => toPeak(saturate(buf, drive), CEILING);
-  let lo = 0.5;
-  let hi = 16;
-  for (let k = 0; k < 9; k++) {
-    const mid = Math.sqrt(lo * hi);
-    if (loudness(driven(mid), SR) < TONE_FLOOR) lo = mid;
-    else hi = mid;
-  }
-  return driven(hi);
+/** A tone at the ceiling, rounded off by `drive` (0: as it is). */
+function driveTone(buf, drive) {
+  return toPeak(drive > 0 ? saturate(buf, drive) : buf, CEILING);
 }
 
 /** A clip at CLIP_TARGET, its peaks limited to the ceiling (by CLIP_LIMIT dB at most). */
@@ -111,11 +106,40 @@ export async function encodeLevelled(buf, format, loud = Infinity) {
   return best;
 }
 
-/** A levelled tone's MP3, at the higher bitrate only where that is clearly louder. */
-export async function encodeTone(buf) {
+/** A tone's loudest encoding under the ceiling, turned down to TONE_TARGET where it is louder. */
+async function encodeCapped(hi, format) {
+  const top = await encodeLevelled(hi, format);
+  if (top.lufs <= TONE_TARGET + TONE_SLACK) return top;
+  return encodeLevelled(gain(hi, top.db + TONE_TARGET - top.lufs), format, TONE_TARGET);
+}
+
+/** A tone's encoding, at the higher bitrate only where that is clearly louder. */
+async function encodeToneAt(buf) {
   const hi = upsample2(buf);
-  const plain = await encodeLevelled(hi, TONE);
-  if (plain.db > -0.3) return plain.mp3;
-  const high = await encodeLevelled(hi, TONE_HIGH);
-  return high.lufs > plain.lufs + 0.3 ? high.mp3 : plain.mp3;
+  const plain = await encodeCapped(hi, TONE);
+  if (plain.lufs >= TONE_TARGET - TONE_SLACK) return plain;
+  const high = await encodeCapped(hi, TONE_HIGH);
+  return high.lufs > plain.lufs + 0.3 ? high : plain;
+}
+
+/**
+ * A tone's MP3 at TONE_TARGET: one louder than that at the ceiling is turned down to it, a quieter
+ * one is rounded off (saturated) just enough to reach it, so every tone sounds as loud as the next.
+ */
+export async function encodeTone(buf) {
+  const plain = await encodeToneAt(driveTone(buf, 0));
+  if (plain.lufs >= TONE_TARGET - TONE_SLACK) return plain.mp3;
+  let lo = 0.5;
+  let hi = 32;
+  let best = null;
+  for (let k = 0; k < 8; k++) {
+    const mid = Math.sqrt(lo * hi);
+    const out = await encodeToneAt(driveTone(buf, mid));
+    if (out.lufs >= TONE_TARGET - TONE_SLACK) {
+      hi = mid;
+      best = out;
+    } else lo = mid;
+  }
+  if (!best) throw new Error('no drive brought the tone to its loudness');
+  return best.mp3;
 }

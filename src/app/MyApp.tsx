@@ -7,7 +7,7 @@ import { formatLocales, useLanguage } from '@/utils/i18n';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
 import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
 import { CameraHost } from '@/platform/camera';
-import { AnimationFailureContext } from '@/platform/lottieTypes';
+import { AnimationFailureContext } from '@/platform/lottie/shared';
 import { SafeAreas } from '@/platform/safeArea';
 
 import { AppNavigator } from './appNavigator';

@@ -6,6 +6,7 @@ import { CrashReporter } from '@/service/crashReporter';
 import { adsSdk } from '@/platform/ads';
 import { appGuard } from '@/platform/appGuard';
 import { createSoundPlayer } from '@/platform/audio';
+import { screenBrightness } from '@/platform/brightness';
 import { frontCamera } from '@/platform/camera';
 import { connectivity } from '@/platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
@@ -36,6 +37,7 @@ const base = {
   visibility: appVisibility,
   vibrator,
   volume: volumeControl,
+  brightness: screenBrightness,
   camera: frontCamera,
   photos: photoStore,
   power: powerSource,

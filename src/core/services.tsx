@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { CrashReporter } from '@/service/crashReporter';
+import type { CrashReporter, ReportOptions } from '@/service/crashReporter';
 import type {
   AdsSdk,
   AppGuard,
@@ -16,6 +16,7 @@ import type {
   PhotoStore,
   PowerSource,
   ReviewPrompt,
+  ScreenBrightness,
   ShareSheet,
   SoundPlayerFactory,
   Vibrator,
@@ -26,9 +27,7 @@ import type { AlarmMachine } from './alarm/alarmMachine';
 import type { Evidence } from './alarm/evidence';
 import type { MessageArea } from './messages';
 
-export interface ReportOptions {
-  fatal?: boolean;
-}
+export type { ReportOptions } from '@/service/crashReporter';
 
 /** Everything a screen needs from outside itself; tests hand in fakes. */
 export interface AppServices {
@@ -47,6 +46,8 @@ export interface AppServices {
   vibrator: Vibrator;
   /** The media volume, held at the top while the alarm sounds where the platform allows it. */
   volume: VolumeControl;
+  /** The screen's brightness, full while a flashing alarm sounds where the platform allows it. */
+  brightness: ScreenBrightness;
   /** Takes the photo of whoever moved the phone; Android needs `CameraHost` mounted for it. */
   camera: FrontCamera;
   /** The alarm's photos, kept on the phone by armed period. */

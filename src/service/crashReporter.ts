@@ -1,6 +1,10 @@
 import { installGlobalErrorHandler } from '@/platform/errorHooks';
 import type { CrashReport, FirebasePlatform } from '@/platform/types';
 
+export interface ReportOptions {
+  fatal?: boolean;
+}
+
 /**
  * Records crashes in Firebase crash reporting once Firebase is up, on the console before that.
  * The same error object can reach it from more than one hook (an error boundary and the global
@@ -32,7 +36,7 @@ export class CrashReporter {
 
   /** Records a failure a screen reports: fatal unless the screen says it handled it (the user was
    * told, the app went on). */
-  recordError(error: unknown, { fatal = true }: { fatal?: boolean } = {}): void {
+  recordError(error: unknown, { fatal = true }: ReportOptions = {}): void {
     this.record({ error, fatal, reason: '', information: [] });
   }
 

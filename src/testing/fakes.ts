@@ -5,7 +5,7 @@ import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navi
 import type { AppServices } from '@/core/services';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
-import { periodsToDrop } from '@/platform/photoStore.shared';
+import { periodsToDrop } from '@/platform/photoStore/shared';
 import type {
   AdsSdk,
   AppGuard,
@@ -31,6 +31,7 @@ import type {
   Reading,
   ReleaseMode,
   ReviewPrompt,
+  ScreenBrightness,
   ShareOutcome,
   ShareSheet,
   SoundPlayer,
@@ -369,6 +370,24 @@ export class FakeVolume implements VolumeControl {
   }
 }
 
+/** A screen whose brightness the test reads: `raised` while the app holds it at full. */
+export class FakeBrightness implements ScreenBrightness {
+  raised = false;
+  readonly calls: ('raise' | 'restore')[] = [];
+  fail: Error | undefined;
+  constructor(readonly canRaise = true) {}
+  async raise() {
+    this.calls.push('raise');
+    if (this.fail) throw this.fail;
+    this.raised = true;
+  }
+  async restore() {
+    this.calls.push('restore');
+    if (this.fail) throw this.fail;
+    this.raised = false;
+  }
+}
+
 /** A front camera whose answer and photos the test sets. */
 export class FakeCamera implements FrontCamera {
   access: CameraAccess = 'granted';
@@ -621,6 +640,7 @@ export function fakeServices() {
     visibility: new FakeVisibility(),
     vibrator: new FakeVibrator(),
     volume: new FakeVolume(),
+    brightness: new FakeBrightness(),
     camera: new FakeCamera(() => clock.now),
     photos: new FakePhotoStore(),
     power: new FakePower(),

@@ -555,6 +555,40 @@ describe('the volume while the alarm sounds', () => {
   });
 });
 
+describe('the screen brightness while a flashing alarm sounds', () => {
+  it.each([
+    ["flash on, sounded: full until the disarm, then the phone's own", 'true', true, true, ['raise', 'restore']],
+    ['flash on, never sounded: untouched', 'true', false, true, []],
+    ['flash off, sounded: untouched', 'false', true, true, []],
+    ['a page, which cannot raise it: untouched', 'true', true, false, []],
+  ] as const)('%s', async (_name, flash, jolt, canRaise, calls) => {
+    const a = await alarmWith({ ALARM_FLASH: flash }, (fake) => {
+      Object.assign(fake.brightness, { canRaise });
+    });
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    if (jolt) a.motion.emit(9, 0, G);
+    await flush();
+    if (calls.length) expect(a.brightness.raised).toBe(true);
+    await a.alarm.tap();
+    await flush();
+    expect(a.brightness.calls).toEqual(calls);
+    expect(a.brightness.raised).toBe(false);
+  });
+
+  it('a screen that refuses is reported once and never stops the tone', async () => {
+    const a = await alarmWith({ ALARM_FLASH: 'true' });
+    const error = new Error('no window');
+    a.brightness.fail = error;
+    await armAndJolt(a);
+    await a.alarm.tap();
+    await flush();
+    expect(plays(a)).toHaveLength(1);
+    expect(a.nonFatal).toEqual([error]);
+    expect(a.errors).toEqual([]);
+  });
+});
+
 describe('choosing a tone while the alarm sounds', () => {
   it('never silences it; the next trigger plays the new tone', async () => {
     const a = await alarmWith();

@@ -1,4 +1,5 @@
-import type { AppServices, ReportOptions } from '@/core/services';
+import type { MessageArea } from '@/core/messages';
+import type { ReportOptions } from '@/service/crashReporter';
 import { type AlarmCause, type AlarmPeriod, movedMessage, TRIGGER_GAP_MS } from '@/utils/alarmHistory';
 import {
   type AlarmSettings,
@@ -10,9 +11,22 @@ import {
 import { type MessageKey, t, textsOf } from '@/utils/i18n';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
-import type { MotionAccess, Reading, SoundPlayer, Unsubscribe } from '@/platform/types';
+import type {
+  AppGuard,
+  MotionAccess,
+  MotionSensor,
+  PowerSource,
+  Reading,
+  ScreenBrightness,
+  SoundPlayer,
+  SoundPlayerFactory,
+  Unsubscribe,
+  Vibrator,
+  VolumeControl,
+} from '@/platform/types';
 
 import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
+import { BrightnessHold } from './brightnessHold';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
@@ -58,22 +72,24 @@ export interface AlarmView {
 /** What a tap or a back led to: 'needsPin' hands the PIN screen to the caller, who answers with `answerPin`. */
 export type DisarmOutcome = 'disarmed' | 'needsPin' | 'ignored';
 
-export type AlarmDeps = Pick<
-  AppServices,
-  | 'motion'
-  | 'createSoundPlayer'
-  | 'guard'
-  | 'vibrator'
-  | 'power'
-  | 'volume'
-  | 'messages'
-  | 'now'
-  | 'elapsed'
-  | 'reportError'
-> & {
+/** What the alarm needs from the app: the devices it drives and where it reports. */
+export interface AlarmDeps {
+  motion: MotionSensor;
+  createSoundPlayer: SoundPlayerFactory;
+  guard: AppGuard;
+  vibrator: Vibrator;
+  power: PowerSource;
+  volume: VolumeControl;
+  brightness: ScreenBrightness;
+  messages: MessageArea;
+  /** Wall-clock milliseconds since the epoch. */
+  now(): number;
+  /** Monotonic milliseconds. */
+  elapsed(): number;
+  reportError(error: unknown, options?: ReportOptions): void;
   timers?: Timers;
   store?: AlarmStore;
-};
+}
 
 type Armed = 'watching' | 'sounding';
 
@@ -172,12 +188,16 @@ export class AlarmMachine {
   private readonly feeds: Unsubscribe[] = [];
   /** From the first sounding to the disarm, the media volume stays at the top. */
   private readonly volumeHold: VolumeHold;
+  /** A flashing alarm also holds the screen at full brightness, over the same span. */
+  private readonly brightnessHold: BrightnessHold;
   private cachedView: AlarmView | undefined;
 
   constructor(private readonly deps: AlarmDeps) {
     this.timers = deps.timers ?? systemTimers;
     this.store = deps.store ?? preferenceAlarmStore;
-    this.volumeHold = new VolumeHold(deps.volume, (error) => deps.reportError(error, { fatal: false }));
+    const reportQuietly = (error: unknown) => deps.reportError(error, { fatal: false });
+    this.volumeHold = new VolumeHold(deps.volume, reportQuietly);
+    this.brightnessHold = new BrightnessHold(deps.brightness, reportQuietly);
   }
 
   /** Reads the stored state and comes back as it was; later calls do nothing. */
@@ -216,6 +236,7 @@ export class AlarmMachine {
     this.stopPowerWatchIfAny();
     this.endHold();
     this.volumeHold.stop();
+    this.brightnessHold.stop();
     this.phase = 'disarmed';
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
@@ -570,6 +591,7 @@ export class AlarmMachine {
     const first = !this.sounded;
     this.sounded = true;
     this.volumeHold.start();
+    if (this.effectiveSettings.flash) this.brightnessHold.start();
     this.phase = 'sounding';
     if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
@@ -681,6 +703,7 @@ export class AlarmMachine {
     this.endHold();
     this.stopPowerWatchIfAny();
     this.volumeHold.stop();
+    this.brightnessHold.stop();
     const period = this.period;
     this.period = undefined;
     if (period) {

@@ -1,4 +1,4 @@
-import type { ReportOptions } from '@/core/services';
+import type { ReportOptions } from '@/service/crashReporter';
 import type { FrontCamera, PhotoStore, Unsubscribe } from '@/platform/types';
 
 import type { AlarmMachine } from './alarmMachine';

@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
-import type { DeviceLocale } from '../types';
+import type { DeviceLocale } from './types';
 
 export const deviceLocale: DeviceLocale = {
   preferred() {

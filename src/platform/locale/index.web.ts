@@ -1,4 +1,4 @@
-import type { DeviceLocale } from '../types';
+import type { DeviceLocale } from './types';
 
 export const deviceLocale: DeviceLocale = {
   preferred() {

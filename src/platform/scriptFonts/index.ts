@@ -9,7 +9,7 @@ import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-dev
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
 import { loadAsync } from 'expo-font';
 
-import type { FontWeightName, ScriptName } from '../types';
+import type { FontWeightName, ScriptName } from './types';
 
 const fonts = {
   arabic: {

@@ -1,4 +1,4 @@
-import type { FontWeightName, ScriptName } from '../types';
+import type { FontWeightName, ScriptName } from './types';
 
 // The page declares Noto Sans under Jost's family names for these letters (public/index.html),
 // so the views keep their families; loading first only spares a swap on the first frame.

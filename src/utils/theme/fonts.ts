@@ -1,4 +1,4 @@
-import type { JostFamily } from '@/platform/fontFamilies';
+import type { JostFamily } from '@/platform/fonts/families';
 import { scriptFamily } from '@/platform/scriptFonts';
 import type { FontWeightName } from '@/platform/types';
 
