@@ -21,23 +21,19 @@ after(() => browser.close());
 
 test('a still phone stays silent; a jolt sounds tone 1 until disarmed', async () => {
   const { page, consoleLines } = await openApp(browser);
-  const armButton = home.armButton(page);
-  await armButton.waitFor({ timeout: 10_000 });
-  await page.getByText('Deactivate').waitFor();
+  await home.shown(page);
   assert.ok(consoleLines.includes('[analytics] screen_view screen_name=/'), 'the first screen is reported as "/"');
 
   await startMotion(page);
-  await armButton.click();
-  await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(2000);
+  await home.arm(page);
+  await page.waitForTimeout(1500);
   assert.deepEqual(await playedSources(page), [], 'no tone while the phone lies still');
   await screenshot(page, 'arm-section-armed');
 
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1');
 
-  await armButton.click();
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   await page.close();
 });

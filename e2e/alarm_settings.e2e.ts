@@ -14,7 +14,10 @@ import {
   vibrations,
   waitUntil,
 } from './browser.ts';
+import * as alarmSettings from './pages/alarmSettings.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as selectAlarm from './pages/selectAlarm.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -22,14 +25,6 @@ after(() => browser.close());
 
 /** 2.0 m/s² from the resting reading: over "High", under "Medium". */
 const GENTLE = { x: 0, y: 0, z: 11.81 };
-
-/** From the alarm settings back to home (through the settings screen). */
-async function backHome(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await home.shown(page);
-}
 
 const anySound = async (page: Page) => (await sounding(page)).length > 0;
 
@@ -41,18 +36,17 @@ test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () =
   await jolt(page, GENTLE);
   await page.waitForTimeout(800);
   assert.equal(await anySound(page), false, 'Medium: silent');
-  await home.tapArm(page);
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
 
   await home.openAlarmSettings(page);
-  await page.getByRole('radio', { name: 'High', exact: true }).click();
+  await alarmSettings.chooseSensitivity(page, 'High');
   assert.equal(await page.getByRole('radio', { name: 'High', exact: true }).getAttribute('aria-checked'), 'true');
   await screenshot(page, 'alarm-settings');
   await page.setViewportSize({ width: 360, height: 640 });
   await screenshot(page, 'alarm-settings-360');
   await page.setViewportSize({ width: 400, height: 800 });
   assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY')), 'high');
-  await backHome(page);
+  await alarmSettings.backHome(page);
   await home.arm(page);
   await jolt(page, GENTLE);
   await waitUntil(() => anySound(page), 'High: the tone');
@@ -80,19 +74,19 @@ test('a 5 s delay counts down on the button; a jolt during it stays silent, afte
 test('a tone preview plays and stops; the row tap only selects', async () => {
   const { page } = await openApp(browser);
   await home.shown(page);
-  await page.getByText('Select Alarm').click();
-  await page.getByRole('button', { name: 'Play Tone 4', exact: true }).click();
+  await home.openSelectAlarm(page);
+  await selectAlarm.playTone(page, 'Tone 4');
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone4'), 'the preview');
   await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).waitFor();
   await screenshot(page, 'tone-picker-preview');
-  await page.getByRole('button', { name: 'Stop Tone 4', exact: true }).click();
+  await selectAlarm.stopTone(page, 'Tone 4');
   await waitUntil(async () => !(await anySound(page)), 'the preview stopped');
-  await page.getByRole('radio', { name: 'Tone 6', exact: true }).click();
+  await selectAlarm.chooseTone(page, 'Tone 6');
   await page.waitForTimeout(300);
   assert.equal(await anySound(page), false, 'a row tap plays nothing');
-  await page.getByRole('button', { name: 'Play Tone 2', exact: true }).click();
+  await selectAlarm.playTone(page, 'Tone 2');
   await waitUntil(() => anySound(page), 'the second preview');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await back(page);
   await home.shown(page);
   await waitUntil(async () => !(await anySound(page)), 'leaving stops the preview');
   await page.close();
@@ -110,14 +104,13 @@ test('the history shows the last armed period; disarming tells the movements; vi
     asked.some((pattern) => Array.isArray(pattern) && pattern.length > 0),
     'vibrates with the tone',
   );
-  await home.tapArm(page);
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
   const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
   assert.match(moved ?? '', /^Moved 1 time while armed, first at \d\d:\d\d$/);
   assert.equal((await vibrations(page)).at(-1), 0, 'vibration stops with the tone');
 
   await home.openAlarmSettings(page);
-  const entry = page.getByTestId('history-entry').first();
+  const entry = alarmSettings.historyEntries(page).first();
   await entry.waitFor();
   // A period within one minute shows its time once and its length; a longer one both ends.
   const when = await page.evaluate(() => {
@@ -134,8 +127,7 @@ test('the history shows the last armed period; disarming tells the movements; vi
     new RegExp(`, ${when} Moved 1 time, first at \\d\\d:\\d\\d`),
   );
   await screenshot(page, 'alarm-history');
-  await page.getByRole('button', { name: 'Clear', exact: true }).click();
-  await page.getByText('No armed periods yet').waitFor();
+  await alarmSettings.clearHistory(page);
   await page.close();
 });
 
@@ -146,7 +138,7 @@ test('"Sound when unplugged": pulling the charger while armed sounds the alarm',
   const unplug = page.getByRole('switch', { name: 'Sound when unplugged' });
   await unplug.click();
   assert.equal(await unplug.getAttribute('aria-checked'), 'true');
-  await backHome(page);
+  await alarmSettings.backHome(page);
   await startMotion(page);
   await home.arm(page);
   assert.equal(await anySound(page), false);

@@ -20,7 +20,10 @@ import {
   waitForHome,
   waitUntil,
 } from './browser.ts';
+import * as alarmSettings from './pages/alarmSettings.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as pin from './pages/pin.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -43,8 +46,7 @@ test('arming delay: "Armed" is said when the watch starts; leaving during the co
   assert.ok(!(await messagesShown(page)).includes(ARMED_NOTICE), 'nothing said at the tap');
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   assert.ok((await messagesShown(page)).includes(ARMED_NOTICE), 'said once the watch runs');
-  await home.tapArm(page);
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
 
   await home.tapArm(page);
   await page.getByText(/^Arming in \d$/).waitFor();
@@ -64,22 +66,20 @@ test('while armed, the alarm settings are read-only and the history cannot be cl
   await waitForHome(page);
   await startMotion(page);
   await home.arm(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByText('Alarm settings').click();
+  await home.openAlarmSettings(page);
   await page.getByText('Disarm to change the alarm settings').waitFor();
   await page.getByRole('radio', { name: 'Low' }).click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY')), null, 'Low was not taken');
   assert.equal(await page.getByRole('radio', { name: 'Medium' }).getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByRole('button', { name: 'Clear' }).count(), 0, 'no Clear while armed');
-  assert.equal(await page.getByTestId('motion-meter').count(), 0, 'no meter while the alarm watches');
+  assert.equal(await alarmSettings.meter(page).count(), 0, 'no meter while the alarm watches');
   await screenshot(page, 'alarm-settings-locked');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page);
+  await back(page);
   await disarmWith(page, '0007');
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByText('Alarm settings').click();
-  await page.getByRole('radio', { name: 'Low' }).click();
+  await home.openAlarmSettings(page);
+  await alarmSettings.chooseSensitivity(page, 'Low');
   await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('ALARM_SENSITIVITY'))) === 'low', 'Low');
   await page.close();
 });
@@ -124,8 +124,8 @@ test('a sensor that goes quiet while armed sounds the alarm instead of disarming
   await home.arm(page);
   // Back on the PIN screen, then no more readings.
   await home.tapArm(page);
-  await page.getByText('Done', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await pin.shown(page);
+  await back(page);
   await page.getByText('Activated').waitFor();
   await stopMotion(page);
   await waitUntil(toneSounding(page, 'tone1'), 'the tone once the sensor went quiet');

@@ -165,10 +165,19 @@ export interface AppPage {
 /** Opens the app on a 400 × 800 phone screen (at `url`, by default the served build). */
 export async function openApp(
   browser: Browser,
-  options: { storage?: Record<string, string>; refusePlay?: boolean; url?: string; battery?: boolean } = {},
+  options: {
+    storage?: Record<string, string>;
+    refusePlay?: boolean;
+    url?: string;
+    battery?: boolean;
+    /** The phone's language (`navigator.languages`), and its screen when not 400 × 800. */
+    locale?: string;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
+    viewport: options.viewport ?? { width: 400, height: 800 },
+    ...(options.locale ? { locale: options.locale } : {}),
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,

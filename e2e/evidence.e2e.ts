@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
 import { jolt, launch, messagesShown, openApp, screenshot, waitForHome, waitUntil } from './browser.ts';
+import * as alarmSettings from './pages/alarmSettings.ts';
 import * as home from './pages/home.ts';
 
 let browser: Browser;
@@ -14,26 +15,13 @@ after(() => browser.close());
 
 const PHOTO_SWITCH = 'Take a photo when the alarm sounds';
 
-async function openAlarmSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-  await page.getByText('Sensitivity', { exact: true }).waitFor();
-}
-
-async function backHome(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await waitForHome(page);
-}
-
 const photoSwitch = (page: Page) => page.getByRole('switch', { name: PHOTO_SWITCH, exact: true });
 const switchedOn = async (page: Page) => (await photoSwitch(page).getAttribute('aria-checked')) === 'true';
 
 test('photo on: a jolt while armed stores one photo, and the history shows it', async () => {
   const { page, consoleLines } = await openApp(browser);
   await waitForHome(page);
-  await openAlarmSettings(page);
+  await home.openAlarmSettings(page);
   await photoSwitch(page).click();
   // On at once, and stored once the camera is granted.
   assert.equal(await switchedOn(page), true);
@@ -46,28 +34,25 @@ test('photo on: a jolt while armed stores one photo, and the history shows it', 
   assert.equal(await switchedOn(page), true);
   await auditScreen(page, 'alarm settings with the photo switch on');
   await screenshot(page, 'evidence-settings');
-  await backHome(page);
+  await alarmSettings.backHome(page);
 
   await home.armMoving(page);
   await jolt(page);
   await page.getByText('Alarm', { exact: true }).waitFor();
   // The camera's frame settles before it is taken; the tone sounds meanwhile.
   await page.waitForTimeout(1500);
-  await page.getByTestId('arm-button').click();
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
 
-  await openAlarmSettings(page);
-  const thumbs = page.getByTestId('history-photo');
+  await home.openAlarmSettings(page);
+  const thumbs = alarmSettings.historyPhotos(page);
   await waitUntil(async () => (await thumbs.count()) === 1, 'one photo in the history');
   const source = await thumbs.locator('img').first().getAttribute('src');
   assert.match(source ?? '', /^data:image\/jpeg;base64,/);
-  await page.getByTestId('history-photo').scrollIntoViewIfNeeded();
+  await thumbs.scrollIntoViewIfNeeded();
   await screenshot(page, 'evidence-history');
-  await thumbs.first().click();
-  await page.getByTestId('photo-viewer').waitFor();
+  await alarmSettings.openPhoto(page);
   await screenshot(page, 'evidence-photo');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+  await alarmSettings.closePhoto(page);
   assert.deepEqual(
     consoleLines.filter((line) => line.startsWith('pageerror')),
     [],
@@ -82,7 +67,7 @@ test('a refused camera leaves the switch off and says so', async () => {
   });
   await page.reload();
   await waitForHome(page);
-  await openAlarmSettings(page);
+  await home.openAlarmSettings(page);
   await photoSwitch(page).click();
   await waitUntil(async () => (await messagesShown(page)).includes('Camera access was refused'), 'the refusal said');
   await page.getByText('Camera access was refused').waitFor();
@@ -97,7 +82,7 @@ test('flash on: the sounding surface changes colour, never more than 3 times a s
   await jolt(page);
   await page.getByText('Alarm', { exact: true }).waitFor();
   // Sampled in the page every 50 ms for 2 s, while the tone (which then ends) still sounds.
-  const samples = await page.getByTestId('home-surface').evaluate(
+  const samples = await home.surface(page).evaluate(
     (element) =>
       new Promise<{ at: number; colour: string }[]>((resolve) => {
         const taken: { at: number; colour: string }[] = [];

@@ -3,9 +3,14 @@
 // browser without a size observer.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { baseUrl, launch, openApp, screenshot, waitUntil } from './browser.ts';
+import { back } from './pages/headerBar.ts';
+import * as home from './pages/home.ts';
+import * as howToUse from './pages/howToUse.ts';
+import * as settings from './pages/settings.ts';
+import * as splash from './pages/splash.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -23,15 +28,9 @@ function assertNothingUncaught(lines: string[]): void {
   );
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Rate Us', exact: true }).waitFor();
-}
-
 test('a review time of the wrong type in the store is ignored, never recorded as a crash', async () => {
   const { page, consoleLines } = await openApp(browser, { storage: { last_review_request_time: 'yesterday' } });
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+  await home.shown(page);
   await waitUntil(
     async () => consoleLines.includes('Ignoring an unreadable last review request time'),
     'the review request to read the stamp',
@@ -49,8 +48,9 @@ test('a link that cannot be opened says so and is recorded as handled', async ()
       throw new Error('Pop-ups are blocked');
     };
   });
-  await openSettings(page);
-  await page.getByRole('button', { name: 'Rate Us', exact: true }).click();
+  await home.shown(page);
+  await home.openSettings(page);
+  await settings.tapItem(page, 'Rate Us');
   await page.getByText('Could not open the link').waitFor();
   await screenshot(page, 'link-failed');
   assert.ok(await page.getByRole('button', { name: 'Privacy Policy', exact: true }).isVisible(), 'settings stays');
@@ -74,8 +74,9 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
       return map.apply(this, args);
     } as typeof map;
   });
-  await openSettings(page);
-  await page.getByRole('button', { name: 'How to use', exact: true }).click();
+  await home.shown(page);
+  await home.openSettings(page);
+  await settings.tapItem(page, 'How to use');
   await page.getByText('Something went wrong on this screen.').waitFor();
   const retry = page.getByRole('button', { name: 'Try again', exact: true });
   assert.ok(await retry.isVisible());
@@ -96,18 +97,18 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
   assert.match(fatal[0], /HowToUseScreen/, 'with the component stack');
 
   // Back leaves the broken screen for the one beneath.
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Rate Us', exact: true }).waitFor();
+  await back(page);
+  await settings.shown(page);
   assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
 
   // Once the fault is gone, "Try again" draws the screen afresh.
-  await page.getByRole('button', { name: 'How to use', exact: true }).click();
+  await settings.tapItem(page, 'How to use');
   await retry.waitFor();
   await page.evaluate(() => ((window as unknown as { __breakGuide: boolean }).__breakGuide = false));
   await retry.click();
-  await page.getByTestId('step-4').waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Rate Us', exact: true }).waitFor();
+  await howToUse.shown(page);
+  await back(page);
+  await settings.shown(page);
   assert.equal(crashLines(consoleLines, 'fatal').length, 2, 'the second failure is recorded too');
   assert.deepEqual(
     consoleLines.filter((l) => l.startsWith('pageerror')),
@@ -131,11 +132,11 @@ test('a browser that cannot run the animations shows their first frames and the 
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.goto(baseUrl);
 
-  const still = page.getByTestId('splash-loading').locator('svg');
+  const still = splash.loading(page).locator('svg');
   await still.waitFor({ timeout: 10_000 });
   assert.equal(await still.locator('ellipse').count(), 3);
   await screenshot(page, 'splash-still-frame');
-  await page.getByText('Deactivate').waitFor();
+  await home.shown(page);
   await screenshot(page, 'home-still-frame');
   // Once for each of the two animations, however often they mount.
   await page.waitForTimeout(300);

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, screenshot, splashDescription } from './browser.ts';
+import * as splash from './pages/splash.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -44,7 +45,7 @@ for (const [width, height] of [
       if (!scripts) await page.route(/\.js$/, (route) => route.abort());
       await page.goto(baseUrl);
       await page.getByText(splashDescription).waitFor();
-      if (scripts) await page.getByTestId('splash-loading').waitFor();
+      if (scripts) await splash.loading(page).waitFor();
       await page.evaluate(() => document.fonts.ready);
       return page;
     };

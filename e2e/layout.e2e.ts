@@ -5,7 +5,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as howToUse from './pages/howToUse.ts';
+import * as pin from './pages/pin.ts';
+import * as prank from './pages/prank.ts';
+import * as settings from './pages/settings.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -54,7 +59,7 @@ async function open(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl);
-  await page.getByText('Deactivate').waitFor({ timeout: 15_000 });
+  await home.shown(page);
   return { page, context, errors };
 }
 
@@ -158,10 +163,6 @@ async function checkScreen(page: Page, size: Size, screen: string) {
   assert.deepEqual(faults, [], `${screen} at ${size.name}`);
 }
 
-async function back(page: Page) {
-  await page.locator('[aria-label="Back"]:visible').click();
-}
-
 describe('every size', () => {
   for (const size of SIZES) {
     test(`${size.name}: a PIN with a 0 is set and accepted; the keypad fits and holds still; every screen fits`, async () => {
@@ -172,45 +173,39 @@ describe('every size', () => {
       // The 0 key is tapped where it is drawn: a key under another control would fail the click.
       await typePin(page, '1050');
       await screenshot(page, `layout-${size.name}-pin-set`);
-      await page.getByText('Set Pin', { exact: true }).click();
-      await page.getByText('PIN Set Successfully!').waitFor();
-      await page.getByText('Deactivate').waitFor();
+      await pin.save(page);
 
       await home.tapArm(page);
       await page.getByText('Activated').waitFor();
       await page.waitForTimeout(600);
       await home.tapArm(page);
-      await page.getByText('Done', { exact: true }).waitFor();
+      await pin.shown(page);
       await page.getByText('Enter your PIN to disarm').waitFor();
       await noMessage(page);
       const keys = await checkPinLayout(page, size, 'verify mode');
       await screenshot(page, `layout-${size.name}-pin-verify`);
       const [keypad, key] = [await keypadBox(page), await keyBox(page)];
 
-      await typePin(page, '1234');
-      await page.getByText('Done', { exact: true }).click();
-      await page.getByText('Your Pin is incorrect!').waitFor();
+      await pin.enterWrong(page, '1234');
       await page.getByText(/^Wrong PIN: 4 tries left$/).waitFor();
       assertSameBox(await keypadBox(page), keypad, 'the keypad, with a message showing');
       assertSameBox(await keyBox(page), key, 'a key, with a message showing');
       await checkPinLayout(page, size, 'wrong PIN');
       await screenshot(page, `layout-${size.name}-pin-wrong`);
 
-      await page.getByRole('button', { name: 'Reset' }).click();
-      await typePin(page, '1050');
-      await page.getByText('Done', { exact: true }).click();
-      await page.getByText('Deactivate').waitFor();
+      await pin.reset(page);
+      await pin.enter(page, '1050');
+      await home.shown(page);
 
       // Five wrong PINs in a row lock the keypad.
       await home.tapArm(page);
       await page.getByText('Activated').waitFor();
       await page.waitForTimeout(600);
       await home.tapArm(page);
-      await page.getByText('Done', { exact: true }).waitFor();
+      await pin.shown(page);
       for (let i = 0; i < 5; i++) {
-        await page.getByRole('button', { name: 'Reset' }).click();
-        await typePin(page, '9999');
-        await page.getByText('Done', { exact: true }).click();
+        await pin.reset(page);
+        await pin.enter(page, '9999');
         await page.waitForTimeout(300);
       }
       await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
@@ -230,35 +225,31 @@ describe('every size', () => {
       await back(page);
       await page.getByText('Activated').waitFor();
 
-      await page.getByText('Select Alarm').click();
-      await page.getByText('Tone 10').waitFor();
+      await home.openSelectAlarm(page);
       await checkScreen(page, size, 'tone picker');
       await screenshot(page, `layout-${size.name}-picker`);
       await back(page);
 
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page.getByText('Share App').waitFor();
+      await home.openSettings(page);
       await checkScreen(page, size, 'settings');
       await screenshot(page, `layout-${size.name}-settings`);
-      await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-      await page.getByText('Arming delay', { exact: true }).waitFor();
+      await settings.openAlarmSettings(page);
       await checkScreen(page, size, 'alarm settings');
       await screenshot(page, `layout-${size.name}-alarm-settings`);
+      // Still armed, so home shows "Activated": no wait for the disarmed home.
       await back(page);
       await back(page);
 
-      await page.getByText('Funny Pranks').click();
-      await page.getByText('Hair Trimmer').waitFor();
+      await home.openPranks(page);
       await checkScreen(page, size, 'prank categories');
       await screenshot(page, `layout-${size.name}-categories`);
-      await page.getByText('Animal', { exact: true }).click();
-      await page.getByText('Wolf', { exact: true }).click();
-      await page.getByTestId('press-sound').waitFor();
+      await prank.openCategory(page, 'Animal');
+      await prank.openSound(page, 'Wolf');
       await page.getByText(/^0:00 \/ 0:\d\d$/).waitFor();
       await checkScreen(page, size, 'prank player');
       const [loop, play] = [
         await page.getByRole('switch', { name: 'Loop' }).boundingBox(),
-        await page.getByTestId('press-sound-stack').boundingBox(),
+        await prank.playButtonWithRings(page).boundingBox(),
       ];
       assert.ok(loop && play && loop.y + loop.height <= play.y + 0.5, 'Loop sits above the button and its rings');
       assert.ok(play.y - (loop.y + loop.height) < 24, 'Loop sits next to the button and its rings');
@@ -285,24 +276,22 @@ describe("the user's text size", () => {
       'twice the text size gives twice the text',
     );
     await screenshot(page, 'layout-text-2x-home');
-    await page.getByText('Funny Pranks').click();
-    await page.getByText('Hair Trimmer').waitFor();
+    await home.openPranks(page);
     await checkScreen(page, size, 'prank categories with doubled text');
     await screenshot(page, 'layout-text-2x-categories');
-    await page.getByText('Hair Trimmer', { exact: true }).click();
+    await prank.openCategory(page, 'Hair Trimmer');
     await page.getByText('Trimmer 1', { exact: true }).waitFor();
     await checkScreen(page, size, 'prank sounds with doubled text');
     await back(page);
     await back(page);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-    await page.getByText('Arming delay', { exact: true }).waitFor();
+    await home.openSettings(page);
+    await settings.openAlarmSettings(page);
     await checkScreen(page, size, 'alarm settings with doubled text');
     await screenshot(page, 'layout-text-2x-alarm-settings');
     await back(page);
-    await page.getByRole('button', { name: 'How to use', exact: true }).click();
-    for (const step of ['1', '2', '3', '4']) {
-      const box = (await page.getByTestId(`step-${step}`).boundingBox())!;
+    await settings.openHowToUse(page);
+    for (const step of [1, 2, 3, 4]) {
+      const box = (await howToUse.step(page, step).boundingBox())!;
       assert.ok(box.x + box.width <= size.width, `step ${step} of the guide runs off the card`);
     }
     await screenshot(page, 'layout-text-2x-guide');
@@ -334,10 +323,10 @@ describe('the page', () => {
       'none',
       'a tile label',
     );
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'How to use', exact: true }).click();
+    await home.openSettings(page);
+    await settings.openHowToUse(page);
     assert.equal(
-      await page.getByTestId('step-1').evaluate((element) => getComputedStyle(element).userSelect),
+      await howToUse.step(page, 1).evaluate((element) => getComputedStyle(element).userSelect),
       'text',
       'a guide step',
     );
@@ -349,8 +338,7 @@ describe('history', () => {
   test('a period within one minute shows one time; the heading does not move when Clear appears', async () => {
     const heading = async (storage?: Record<string, string>) => {
       const { page, context } = await open(SIZES[1], { storage });
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
+      await home.openAlarmSettings(page);
       const title = page.getByRole('heading', { name: 'History' });
       await title.waitFor();
       return { page, context, box: await title.boundingBox() };

@@ -70,8 +70,7 @@ test('media controls cannot pause a sounding alarm; after a disarm they are give
     assert.ok(await toneSounding(page, 'tone1')(), `still sounding after the "${action}" button`);
   }
 
-  await home.tapArm(page);
-  await page.getByText('Deactivate').waitFor();
+  await home.turnOff(page);
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence after the disarm');
   assert.equal(await mediaTitle(page), null);
   assert.equal(await pressMedia(page, 'pause'), false, 'no handler left after the disarm');

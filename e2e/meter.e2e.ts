@@ -3,7 +3,10 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { hidePage, launch, openApp, screenshot, showPage, waitForHome, waitUntil } from './browser.ts';
+import * as alarmSettings from './pages/alarmSettings.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as settings from './pages/settings.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -83,7 +86,7 @@ test('with High a 2.0 m/s² movement crosses the mark, with Medium it does not',
   const page = await openWith([heldMotion]);
   assert.equal(await motionListeners(page), 0, 'nothing reads the sensor on the disarmed home screen');
   await openAlarmSettings(page);
-  await page.getByRole('radio', { name: 'High', exact: true }).click();
+  await alarmSettings.chooseSensitivity(page, 'High');
   const meter = page.getByRole('progressbar');
   await meter.waitFor();
   assert.equal(await meter.getAttribute('aria-label'), 'Movement; the alarm sounds above 1.5 m/s²');
@@ -94,7 +97,7 @@ test('with High a 2.0 m/s² movement crosses the mark, with Medium it does not',
   assert.equal(await barPastMark(page), true, 'High: over the mark');
   await screenshot(page, 'meter-high');
 
-  await page.getByRole('radio', { name: 'Medium', exact: true }).click();
+  await alarmSettings.chooseSensitivity(page, 'Medium');
   await waitUntil(
     async () => (await meter.getAttribute('aria-label')) === 'Movement; the alarm sounds above 3 m/s²',
     'the Medium mark',
@@ -118,8 +121,8 @@ test('the meter reads the sensor only while its screen is open and the page is s
   await waitUntil(async () => (await motionListeners(page)) === 1, 'reading again once shown');
   await page.waitForTimeout(600);
   assert.equal(await meterNow(page), 0);
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).waitFor();
+  await back(page);
+  await settings.shown(page);
   await waitUntil(async () => (await motionListeners(page)) === 0, 'none once the screen has closed');
   await page.close();
 });

@@ -18,6 +18,7 @@ import {
   waitUntil,
 } from './browser.ts';
 import * as home from './pages/home.ts';
+import * as prank from './pages/prank.ts';
 import { serveStatic } from './server.mjs';
 
 const dist = path.join(import.meta.dirname, '..', 'dist');
@@ -99,12 +100,12 @@ test('a prank clip played once plays again with no network', async () => {
   await reachHome(page);
   await offlineReady(page);
   const openClip = async () => {
-    await page.getByText('Funny Pranks').first().click({ timeout: 10_000 });
-    await page.getByText('Women', { exact: true }).click();
-    await page.getByText('Women Cry 1', { exact: true }).click();
+    await home.openPranks(page);
+    await prank.openCategory(page, 'Women');
+    await prank.openSound(page, 'Women Cry 1');
   };
   await openClip();
-  const button = page.getByTestId('press-sound');
+  const button = prank.playButton(page);
   await button.click();
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'woman_cry_1'), 'the clip online');
   // Kept by the worker in the background, so give it a moment.

@@ -13,7 +13,10 @@ import {
   typePin,
   waitUntil,
 } from './browser.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as pin from './pages/pin.ts';
+import * as selectAlarm from './pages/selectAlarm.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -21,14 +24,12 @@ after(() => browser.close());
 
 test('a PIN guards disarming, and back cannot bypass it', async () => {
   const { page } = await openApp(browser);
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+  await home.shown(page);
 
   await home.openSetPin(page);
   await typePin(page, '0007');
   await screenshot(page, 'pin-set-mode');
-  await page.getByText('Set Pin', { exact: true }).click();
-  await page.getByText('PIN Set Successfully!').waitFor();
-  await page.getByText('Deactivate').waitFor();
+  await pin.save(page);
 
   await startMotion(page);
   await home.tapArm(page);
@@ -37,23 +38,20 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
 
   await home.tapArm(page);
-  await page.getByText('Done', { exact: true }).waitFor();
-  await typePin(page, '1234');
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Your Pin is incorrect!').waitFor();
+  await pin.shown(page);
+  await pin.enterWrong(page, '1234');
   await screenshot(page, 'pin-verify-mode');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page);
   await page.getByText('Incorrect PIN').waitFor();
   await page.getByText('Activated').waitFor();
   assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on after a wrong PIN');
 
   await page.goBack();
-  await page.getByText('Done', { exact: true }).waitFor();
+  await pin.shown(page);
   assert.ok(await toneSounding(page, 'tone1')(), 'browser back opens the PIN screen, the tone goes on');
 
-  await typePin(page, '0007');
-  await page.getByText('Done', { exact: true }).click();
+  await pin.enter(page, '0007');
   await page.getByText('Deactivate').waitFor();
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   await page.close();
@@ -61,11 +59,11 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
 
 test('a chosen tone is stored and sounds at the next alarm', async () => {
   const { page } = await openApp(browser);
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
-  await page.getByText('Select Alarm').click();
-  await page.getByText('Tone 7').click();
+  await home.shown(page);
+  await home.openSelectAlarm(page);
+  await selectAlarm.chooseTone(page, 'Tone 7');
   await screenshot(page, 'tone-picker');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await selectAlarm.confirm(page);
   await page.getByText('Selected Tone: tune/tone7.mp3').waitFor();
   await page.getByText('Deactivate').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('SELECT_TONE')), 'tune/tone7.mp3');

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, screenshot, typePin, waitForHome } from './browser.ts';
+import { baseUrl, launch, openApp, screenshot, waitForHome } from './browser.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as pin from './pages/pin.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -19,21 +21,10 @@ async function lockSeconds(page: Page): Promise<number | undefined> {
   return match ? Number(match[1]) : undefined;
 }
 
-/** With a PIN stored, the "Set Pin-Code" tile asks for it first. */
-async function openPinCheck(page: Page) {
-  await page.getByText('Set Pin-Code').click();
-  await page.getByText('Done', { exact: true }).waitFor();
-}
-
-async function enter(page: Page, pin: string) {
-  await typePin(page, pin);
-  await page.getByText('Done', { exact: true }).click();
-}
-
 /** Wrong entries until the keypad shuts. */
 async function lockOut(page: Page) {
   for (let i = 0; i < 5 && (await lockSeconds(page)) === undefined; i++) {
-    await enter(page, '1111');
+    await pin.enter(page, '1111');
     await page.waitForTimeout(300);
   }
   await page.getByText(LOCKED).waitFor();
@@ -47,7 +38,7 @@ test('a junk stored lock-out end counts down from 30 s and ends; then the right 
   });
   await page.clock.install();
   await waitForHome(page);
-  await openPinCheck(page);
+  await home.openChangePin(page);
   await page.getByText(LOCKED).waitFor();
   const first = await lockSeconds(page);
   assert.ok(first !== undefined && first <= 30, `clamped to the lock-out's length, shown ${first}`);
@@ -59,7 +50,7 @@ test('a junk stored lock-out end counts down from 30 s and ends; then the right 
   // Time passing (both clocks) ends it.
   await page.clock.fastForward(30_000);
   await page.getByText(LOCKED).waitFor({ state: 'detached' });
-  await enter(page, '2580');
+  await pin.enter(page, '2580');
   await page.getByText('Set Pin', { exact: true }).waitFor();
   assert.equal(await stored(page, 'PIN_FAILED_ATTEMPTS'), '0');
   assert.equal(fatalReports(consoleLines), 0);
@@ -75,34 +66,32 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
 
   await tabA.bringToFront();
   await home.setPin(tabA, '2580');
-  const pin = await stored(tabA, 'saved_pin');
-  assert.match(pin ?? '', /^v1\$pbkdf2-sha256\$/);
+  const savedPin = await stored(tabA, 'saved_pin');
+  assert.match(savedPin ?? '', /^v1\$pbkdf2-sha256\$/);
 
   // Tab B read "no PIN" at its start; the tile reads the store afresh and asks for the current PIN first.
   await tabB.bringToFront();
-  await tabB.getByText('Set Pin-Code').click();
-  await tabB.getByText('Done', { exact: true }).waitFor();
+  await home.openChangePin(tabB);
   assert.equal(await tabB.getByText('Set Pin', { exact: true }).count(), 0, 'no way to set a PIN unasked');
-  await enter(tabB, '1234');
+  await pin.enter(tabB, '1234');
   await tabB.getByText('Your Pin is incorrect!').waitFor();
-  assert.equal(await stored(tabB, 'saved_pin'), pin, 'the PIN set in tab A stays');
+  assert.equal(await stored(tabB, 'saved_pin'), savedPin, 'the PIN set in tab A stays');
   await screenshot(tabB, 'pinstore-second-tab-asks');
 
   // Tab A locks the keypad; tab B's screen shows it at once and its old counts reset nothing.
   await tabA.bringToFront();
   await waitForHome(tabA);
-  await openPinCheck(tabA);
+  await home.openChangePin(tabA);
   await lockOut(tabA);
   assert.equal(await stored(tabA, 'PIN_FAILED_ATTEMPTS'), '5');
   const lockedUntil = await stored(tabA, 'PIN_LOCKED_UNTIL');
   await tabB.bringToFront();
   await tabB.getByText(LOCKED).waitFor();
   // The keys are shown disabled; taps on them enter nothing.
-  await typePin(tabB, '2580', { force: true });
-  await tabB.getByText('Done', { exact: true }).click();
-  await tabB.getByRole('button', { name: 'Back' }).click();
+  await pin.enter(tabB, '2580', { force: true });
+  await back(tabB);
   await waitForHome(tabB);
-  await openPinCheck(tabB);
+  await home.openChangePin(tabB);
   await tabB.getByText(LOCKED).waitFor();
   await screenshot(tabB, 'pinstore-second-tab-locked');
   assert.equal(await stored(tabB, 'PIN_FAILED_ATTEMPTS'), '5');
@@ -116,7 +105,7 @@ test('setting the clock forward does not end a lock-out; time passing does', asy
   const { page, consoleLines } = await openApp(browser, { storage: { saved_pin: '2580' } });
   await page.clock.install();
   await waitForHome(page);
-  await openPinCheck(page);
+  await home.openChangePin(page);
   await lockOut(page);
   const before = await lockSeconds(page);
   assert.ok(before !== undefined && before <= 30);
@@ -127,21 +116,20 @@ test('setting the clock forward does not end a lock-out; time passing does', asy
   await page.waitForTimeout(1500);
   const after = await lockSeconds(page);
   assert.ok(after !== undefined && after < before && after >= before - 5, `still locked: ${before} then ${after}`);
-  await typePin(page, '2580', { force: true });
-  await page.getByText('Done', { exact: true }).click();
+  await pin.enter(page, '2580', { force: true });
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('Set Pin', { exact: true }).count(), 0, 'the right PIN is refused while locked');
   await screenshot(page, 'pinstore-clock-forward');
 
   // Back and in again: the new screen keeps counting on the monotonic clock.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page);
   await waitForHome(page);
-  await openPinCheck(page);
+  await home.openChangePin(page);
   await page.getByText(LOCKED).waitFor();
 
   await page.clock.fastForward(30_000);
   await page.getByText(LOCKED).waitFor({ state: 'detached' });
-  await enter(page, '2580');
+  await pin.enter(page, '2580');
   await page.getByText('Set Pin', { exact: true }).waitFor();
   assert.equal(fatalReports(consoleLines), 0);
   await page.context().close();

@@ -4,6 +4,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
 import { clipName, launch, openApp, playedSources, screenshot, sounding, waitUntil } from './browser.ts';
+import { back } from './pages/headerBar.ts';
+import * as home from './pages/home.ts';
+import * as prank from './pages/prank.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -29,21 +32,22 @@ const isWomanCry1 = (src: string) => clipName(src) === 'woman_cry_1';
 
 test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on back', async () => {
   const { page, consoleLines } = await openApp(browser);
-  await page.getByText('Funny Pranks').first().click({ timeout: 30_000 });
+  await home.shown(page);
+  await home.openPranks(page);
 
   const categories = cells(page);
   await waitUntil(async () => (await categories.count()) === 15, '15 category cells');
   assert.deepEqual(await rowSizes(categories), [3, 3, 3, 3, 3]);
   await screenshot(page, 'prank-categories');
 
-  await page.getByText('Women', { exact: true }).click();
+  await prank.openCategory(page, 'Women');
   const sounds = cells(page);
   await waitUntil(async () => (await sounds.count()) === 4, '4 sound cells');
   assert.deepEqual(await rowSizes(sounds), [3, 1], 'a row of 3 and a row of 1');
   await screenshot(page, 'prank-women');
 
-  await page.getByText('Women Cry 1', { exact: true }).click();
-  const button = page.getByTestId('press-sound');
+  await prank.openSound(page, 'Women Cry 1');
+  const button = prank.playButton(page);
   await button.getByText('Play').waitFor();
   assert.ok(consoleLines.includes('soundFile==: prank/woman_cry_1.mp3'));
   assert.deepEqual(await playedSources(page), [], 'opening the player plays nothing');
@@ -71,7 +75,7 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
     await page.waitForTimeout(250);
   }
 
-  await page.locator('[aria-label="Back"]:visible').click();
+  await back(page);
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence after back');
   await page.getByText('Women Cry 4', { exact: true }).waitFor();
   assert.deepEqual(
@@ -83,10 +87,11 @@ test('Funny Pranks → Women → Women Cry 1 plays, pauses, loops and stops on b
 
 test('a clip that ends with Loop off returns to "Play"; the next tap plays it again', async () => {
   const { page } = await openApp(browser);
-  await page.getByText('Funny Pranks').first().click({ timeout: 30_000 });
-  await page.getByText('Women', { exact: true }).click();
-  await page.getByText('Women Cry 1', { exact: true }).click();
-  const button = page.getByTestId('press-sound');
+  await home.shown(page);
+  await home.openPranks(page);
+  await prank.openCategory(page, 'Women');
+  await prank.openSound(page, 'Women Cry 1');
+  const button = prank.playButton(page);
   await button.click();
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'woman_cry_1 sounding');
   await button.getByText('Pause').waitFor();
@@ -106,16 +111,16 @@ test("the prank clips' map loads only once a clip is played: the home screen fet
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
   });
-  await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+  await home.shown(page);
   // The other screens' code arrives shortly after the first paint; give it time to.
   await page.waitForTimeout(2000);
   const map = (name: string) => scripts.some((file) => file.startsWith(`${name}-`));
   assert.ok(map('toneAssets'), 'the tones, for the alarm');
   assert.ok(!map('prankAssets'), 'no prank clips yet');
-  await page.getByText('Funny Pranks').first().click();
-  await page.getByText('Women', { exact: true }).click();
-  await page.getByText('Women Cry 1').click();
-  await page.getByTestId('press-sound').click();
+  await home.openPranks(page);
+  await prank.openCategory(page, 'Women');
+  await prank.openSound(page, 'Women Cry 1');
+  await prank.playButton(page).click();
   await waitUntil(async () => (await sounding(page)).some(isWomanCry1), 'the clip');
   assert.ok(map('prankAssets'), 'the clips, once one plays');
   await page.close();

@@ -4,7 +4,12 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
 import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import * as alarmSettings from './pages/alarmSettings.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as pin from './pages/pin.ts';
+import * as prank from './pages/prank.ts';
+import * as settings from './pages/settings.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -44,10 +49,6 @@ async function open(
 }
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-async function back(page: Page) {
-  await visible(page, '[aria-label="Back"]').click();
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
@@ -110,16 +111,14 @@ async function checkScreen(page: Page, screen: string) {
 async function tour(page: Page, size: string, check: (screen: string) => Promise<void>) {
   await page.getByText('Quillbay', { exact: true }).waitFor({ timeout: 10_000 });
   await check('splash');
-  await page.getByText('Deactivate').waitFor();
+  await home.shown(page);
   await check('home');
   await screenshot(page, `tour-${size}-home`);
 
   await home.openSetPin(page);
   await check('PIN, set mode');
   await typePin(page, PIN);
-  await page.getByText('Set Pin', { exact: true }).click();
-  await page.getByText('PIN Set Successfully!').waitFor();
-  await page.getByText('Deactivate').waitFor();
+  await pin.save(page);
 
   await home.tapArm(page);
   await page.getByText('Activated').waitFor();
@@ -127,46 +126,36 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   // As in the PIN flow: let arming settle (motion permission, the stored PIN) before disarming.
   await page.waitForTimeout(600);
   await home.tapArm(page);
-  await page.getByText('Done', { exact: true }).waitFor();
-  await typePin(page, '12');
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Your Pin is incorrect!').waitFor();
+  await pin.shown(page);
+  await pin.enterWrong(page, '12');
   await check('PIN, verify mode, with a message');
   await screenshot(page, `tour-${size}-pin-verify`);
   // A wrong entry empties the field: the PIN is typed again in full.
-  assert.equal(await page.getByTestId('pin-dot').count(), 0);
-  await typePin(page, PIN);
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Deactivate').waitFor();
+  assert.equal(await pin.dots(page).count(), 0);
+  await pin.enter(page, PIN);
+  await home.shown(page);
 
-  await page.getByText('Select Alarm').click();
-  await page.getByText('Tone 10').waitFor();
+  await home.openSelectAlarm(page);
   await check('tone picker');
   await back(page);
 
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByText('Share App').waitFor();
+  await home.openSettings(page);
   await check('settings');
-  await page.getByRole('button', { name: 'How to use', exact: true }).click();
-  await page.getByTestId('step-4').waitFor();
+  await settings.openHowToUse(page);
   await check('how to use');
   await back(page);
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-  await page.getByText('Arming delay', { exact: true }).waitFor();
+  await settings.openAlarmSettings(page);
   await check('alarm settings');
   await screenshot(page, `tour-${size}-alarm-settings`);
-  await back(page);
-  await back(page);
+  await alarmSettings.backHome(page);
 
-  await page.getByText('Funny Pranks').click();
-  await page.getByText('Hair Trimmer').waitFor();
+  await home.openPranks(page);
   await check('prank categories');
   await screenshot(page, `tour-${size}-categories`);
-  await page.getByText('Animal', { exact: true }).click();
+  await prank.openCategory(page, 'Animal');
   await page.getByText('Wolf').waitFor();
   await check('prank sounds');
-  await page.getByText('Wolf').click();
-  await page.getByTestId('press-sound').waitFor();
+  await prank.openSound(page, 'Wolf');
   await check('prank player');
 
   await page.goto(`${baseUrl}/privacy.html`);
@@ -214,7 +203,7 @@ describe('safe areas', () => {
   test('nothing is drawn under the status bar or the navigation bar', async () => {
     const insets = { top: 40, bottom: 30 };
     const { page, context } = await open({ width: 400, height: 800 }, { pin: true, insets });
-    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    await home.shown(page);
     // Only the bars' own colour may reach into the insets: no control, title or message.
     const outside = async (screen: string) => {
       const hits = await page.evaluate(({ top, bottom }) => {
@@ -236,8 +225,7 @@ describe('safe areas', () => {
     await outside('home');
     await home.tapArm(page);
     await home.tapArm(page);
-    await page.getByText('Done', { exact: true }).click();
-    await page.getByText('Your Pin is incorrect!').waitFor();
+    await pin.enterWrong(page, '');
     await outside('PIN screen with a message');
     await screenshot(page, 'safe-areas-pin');
     await context.close();
@@ -261,7 +249,7 @@ async function heldLooksDifferent(page: Page, control: Locator): Promise<boolean
 describe('press feedback', () => {
   test('every kind of control looks different while it is held', async () => {
     const { page, context } = await open({ width: 400, height: 800 });
-    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    await home.shown(page);
     const unchanged: string[] = [];
     const check = async (name: string, control: Locator) => {
       if (!(await heldLooksDifferent(page, control))) unchanged.push(name);
@@ -269,23 +257,23 @@ describe('press feedback', () => {
     await check('feature tile', page.getByRole('button', { name: 'Select Alarm' }));
     await check('header button', page.getByRole('button', { name: 'Settings', exact: true }));
     await check('arm button', home.armButton(page));
-    await page.getByText('Set Pin-Code').click();
+    await home.openSetPin(page);
     await check('digit key', page.getByRole('button', { name: '5', exact: true }));
     await check('backspace', page.getByRole('button', { name: 'Delete last digit' }));
     await check('Reset', page.getByRole('button', { name: 'Reset' }));
     await check('Set Pin', page.getByRole('button', { name: 'Set Pin' }));
     await back(page);
-    await page.getByText('Select Alarm').click();
+    await home.openSelectAlarm(page);
     await check('tone row', page.getByRole('radio', { name: 'Tone 4' }));
     await back(page);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await home.openSettings(page);
     await check('settings row', page.getByRole('button', { name: 'Rate Us' }));
     await back(page);
-    await page.getByText('Funny Pranks').click();
+    await home.openPranks(page);
     await check('grid cell', page.getByRole('button', { name: 'Gun' }));
-    await page.getByText('Gun', { exact: true }).click();
-    await page.getByText('Gun 1', { exact: true }).click();
-    await check('play button', page.getByTestId('press-sound'));
+    await prank.openCategory(page, 'Gun');
+    await prank.openSound(page, 'Gun 1');
+    await check('play button', prank.playButton(page));
     await check('loop switch', page.getByRole('switch', { name: 'Loop' }));
     assert.deepEqual(unchanged, [], 'controls that look the same held and idle');
     await context.close();
@@ -309,7 +297,7 @@ describe('armed and disarmed', () => {
   test('the pulse runs only while armed, and the armed button looks different', async () => {
     const { page, context } = await open({ width: 400, height: 800 });
     const armButton = home.armButton(page);
-    await page.getByText('Deactivate').waitFor({ timeout: 10_000 });
+    await home.shown(page);
     // Beyond its label, the button itself changes: its fill and the ring around it.
     const look = () =>
       armButton.evaluate((circle) => [
@@ -318,25 +306,24 @@ describe('armed and disarmed', () => {
       ]);
     assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still while disarmed');
     const disarmed = await look();
-    await armButton.click();
-    await page.getByText('Activated').waitFor();
+    await home.arm(page);
     assert.equal(await pulseMoves(page, 'arm-button-stack'), true, 'moving while armed');
     const armed = await look();
     assert.notEqual(armed[0], disarmed[0], 'the fill changes');
     assert.notEqual(armed[1], disarmed[1], 'the ring changes');
     await screenshot(page, 'armed');
-    await armButton.click();
-    await page.getByText('Deactivate').waitFor();
+    await home.turnOff(page);
     assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still again once disarmed');
     await context.close();
   });
 
   test("the player's button shows a play glyph, and a pause glyph while playing", async () => {
     const { page, context } = await open({ width: 400, height: 800 });
-    await page.getByText('Funny Pranks').click({ timeout: 10_000 });
-    await page.getByText('Women', { exact: true }).click();
-    await page.getByText('Women Cry 1', { exact: true }).click();
-    const button = page.getByTestId('press-sound');
+    await home.shown(page);
+    await home.openPranks(page);
+    await prank.openCategory(page, 'Women');
+    await prank.openSound(page, 'Women Cry 1');
+    const button = prank.playButton(page);
     const glyph = () => button.locator('img').first().getAttribute('src');
     const play = await glyph();
     await button.click();
@@ -353,8 +340,9 @@ describe('settings in a browser', () => {
   test('Share App without a share sheet copies the message and says "Link copied"', async () => {
     const { page, context } = await open({ width: 400, height: 800 });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-    await page.getByRole('button', { name: 'Settings', exact: true }).click({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Share App', exact: true }).click();
+    await home.shown(page);
+    await home.openSettings(page);
+    await settings.tapItem(page, 'Share App');
     await page.getByText('Link copied').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Welcome to Quillbay, download the app now by clicking on link, https:\/\//);

@@ -1,16 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { launch, openApp, screenshot, splashDescription, waitUntil } from './browser.ts';
+import { back } from './pages/headerBar.ts';
+import * as home from './pages/home.ts';
+import * as howToUse from './pages/howToUse.ts';
+import * as settings from './pages/settings.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
 /** The lines a text element is drawn on, as the browser laid it out. */
-function renderedLines(page: Page, testId: string): Promise<string[]> {
-  return page.getByTestId(testId).evaluate((element) => {
+function renderedLines(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
     const range = document.createRange();
     const lines = new Map<number, string>();
     const text = element.firstChild as Text;
@@ -37,14 +41,14 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   await page.waitForTimeout(400);
   await screenshot(page, 'splash');
 
-  await page.getByText('Deactivate').waitFor();
+  await home.shown(page);
   const elapsed = Date.now() - splashShown;
   assert.ok(elapsed > 1500 && elapsed < 4000, `home after ${elapsed} ms`);
   // A desktop browser reports no Wi-Fi or mobile link, so the start is the offline one.
   assert.equal(count('=== Continue App Flow'), 1);
   assert.equal(count('=== Splash Interstitial Ad Loading'), 0);
 
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await home.openSettings(page);
   for (const label of ['Share App', 'Rate Us', 'Privacy Policy', 'How to use']) {
     await page.getByRole('button', { name: label, exact: true }).waitFor();
   }
@@ -56,13 +60,12 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   // No ads in the browser, so no consent choices to offer.
   assert.equal(await page.getByRole('button', { name: 'Privacy options' }).count(), 0);
 
-  await page.getByRole('button', { name: 'Share App', exact: true }).click();
+  await settings.tapItem(page, 'Share App');
   await page.waitForTimeout(200);
   assert.ok(await page.getByRole('button', { name: 'Rate Us', exact: true }).isVisible(), 'settings stays after Share');
 
-  await page.getByRole('button', { name: 'How to use', exact: true }).click();
-  await page.getByTestId('step-4').waitFor();
-  assert.deepEqual(await Promise.all(['step-1', 'step-2', 'step-3', 'step-4'].map((id) => renderedLines(page, id))), [
+  await settings.openHowToUse(page);
+  assert.deepEqual(await Promise.all([1, 2, 3, 4].map((n) => renderedLines(howToUse.step(page, n)))), [
     ['Keep your device in a fixed or stable position.'],
     ['To receive an anti-theft alert, simply activate ', 'the button.'],
     ['Our app alerts you when someone tries to ', 'touch your smartphone without permission.'],
@@ -70,7 +73,7 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   ]);
   await screenshot(page, 'how-to-use');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await back(page);
   const privacy = page.getByRole('button', { name: 'Privacy Policy', exact: true });
   await privacy.waitFor();
   const [policy] = await Promise.all([page.context().waitForEvent('page'), privacy.click()]);
@@ -83,8 +86,7 @@ test('offline start: the splash moves on once, settings and the guide work, the 
   await screenshot(policy, 'privacy-policy');
   await policy.close();
 
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByText('Deactivate').waitFor();
+  await settings.backHome(page);
 
   assert.deepEqual(
     consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('[crash]')),

@@ -18,7 +18,11 @@ import {
   waitForHome,
   waitUntil,
 } from './browser.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as prank from './pages/prank.ts';
+import * as settings from './pages/settings.ts';
+import * as splash from './pages/splash.ts';
 
 const ARMED_LINE = 'Armed: moving the phone sounds the alarm';
 
@@ -57,8 +61,7 @@ const tileFill = (page: Page) =>
 const runningAnimations = (page: Page) =>
   page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
 
-const surfaceFill = (page: Page) =>
-  page.getByTestId('home-surface').evaluate((surface) => getComputedStyle(surface).backgroundColor);
+const surfaceFill = (page: Page) => home.surface(page).evaluate((surface) => getComputedStyle(surface).backgroundColor);
 
 describe('the dark theme', () => {
   for (const [scheme, page, card, title] of [
@@ -102,7 +105,7 @@ describe('reduced motion', () => {
   test("under reducedMotion 'reduce' nothing animates; the state shows by colour and text", async () => {
     const { page, context } = await open({ reducedMotion: 'reduce' });
     await page.getByText(splashDescription).waitFor({ timeout: 10_000 });
-    await page.getByTestId('splash-loading').waitFor();
+    await splash.loading(page).waitFor();
     assert.equal(await runningAnimations(page), 0, 'the splash dots stand still');
     await waitForHome(page);
     await home.arm(page);
@@ -129,8 +132,7 @@ describe('the armed and sounding surfaces', () => {
     // Its room was kept: arming moves nothing below it.
     const moved = (await page.getByRole('button', { name: 'Select Alarm' }).boundingBox())!.y - tile!.y;
     assert.ok(Math.abs(moved) < 0.5, `the tiles moved ${moved} px`);
-    await home.tapArm(page);
-    await page.getByText('Deactivate').waitFor();
+    await home.turnOff(page);
     assert.equal(await page.getByText(ARMED_LINE).count(), 0);
     await context.close();
   });
@@ -148,17 +150,13 @@ describe('the armed and sounding surfaces', () => {
     await page.getByText('Alarm', { exact: true }).waitFor();
     await home.armButton(page).getByText('Activated').waitFor();
     await screenshot(page, 'surface-sounding-400x800-light');
-    await home.tapArm(page);
-    await page.getByText('Deactivate').waitFor();
+    await home.turnOff(page);
     await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
     assert.equal(await surfaceFill(page), quiet);
     assert.equal(await page.getByText('Alarm', { exact: true }).count(), 0);
     await page.close();
   });
 });
-
-/** Back from the screen on top (the visible back button). */
-const back = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
 
 describe('photographs of every state', () => {
   for (const scheme of ['light', 'dark'] as const) {
@@ -181,37 +179,30 @@ describe('photographs of every state', () => {
         await page.getByText('Activated').waitFor({ timeout: 10_000 });
         await page.getByText(ARMED_LINE).waitFor();
         await screenshot(page, `surface-home-armed-${name}`);
-        await home.tapArm(page);
-        await page.getByText('Deactivate').waitFor();
+        await home.turnOff(page);
         if (scheme === 'dark') {
           const shoot = (screen: string) => screenshot(page, `surface-${screen}-${name}`);
           await home.openSetPin(page);
           await shoot('pin-set');
           await back(page);
-          await page.getByText('Select Alarm').click();
-          await page.getByText('Tone 10').waitFor();
+          await home.openSelectAlarm(page);
           await shoot('tone-picker');
           await back(page);
-          await page.getByRole('button', { name: 'Settings', exact: true }).click();
-          await page.getByText('Share App').waitFor();
+          await home.openSettings(page);
           await shoot('settings');
-          await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-          await page.getByText('Arming delay', { exact: true }).waitFor();
+          await settings.openAlarmSettings(page);
           await shoot('alarm-settings');
           await back(page);
-          await page.getByRole('button', { name: 'How to use', exact: true }).click();
-          await page.getByTestId('step-4').waitFor();
+          await settings.openHowToUse(page);
           await shoot('how-to-use');
           await back(page);
-          await back(page);
-          await page.getByText('Funny Pranks').click();
-          await page.getByText('Hair Trimmer').waitFor();
+          await settings.backHome(page);
+          await home.openPranks(page);
           await shoot('prank-categories');
-          await page.getByText('Animal', { exact: true }).click();
+          await prank.openCategory(page, 'Animal');
           await page.getByText('Wolf').waitFor();
           await shoot('prank-sounds');
-          await page.getByText('Wolf').click();
-          await page.getByTestId('press-sound').waitFor();
+          await prank.openSound(page, 'Wolf');
           await shoot('prank-player');
           await page.goto(`${baseUrl}/privacy.html`);
           await page.getByRole('heading', { name: 'Quillbay Privacy Policy' }).waitFor();

@@ -19,7 +19,10 @@ import {
   typePin,
   waitUntil,
 } from './browser.ts';
+import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as pin from './pages/pin.ts';
+import * as selectAlarm from './pages/selectAlarm.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -68,11 +71,10 @@ test('a reload while armed leaves the page: it comes back armed and sounding, an
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1 by itself: the reload was a leave');
   await home.tapArm(page);
-  await page.getByText('Done', { exact: true }).waitFor();
+  await pin.shown(page);
   assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on at the PIN screen');
-  await typePin(page, '0007');
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByText('Deactivate').waitFor();
+  await pin.enter(page, '0007');
+  await home.shown(page);
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence');
   assert.equal(crashReports(consoleLines), 0);
   await page.close();
@@ -83,54 +85,42 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
   await home.shown(page);
   await home.armMoving(page);
   await home.tapArm(page);
-  const done = page.getByText('Done', { exact: true });
-  await done.waitFor();
+  await pin.shown(page);
   for (let i = 0; i < 5; i++) {
-    await page.getByText('Reset', { exact: true }).click();
-    await typePin(page, '1111');
-    await done.click();
+    await pin.reset(page);
+    await pin.enter(page, '1111');
     await page.waitForTimeout(150);
   }
   await page.getByText(/^Too many attempts\. Try again in (30|29) s$/).waitFor();
-  await page.getByText('Reset', { exact: true }).click();
+  await pin.reset(page);
   assert.equal(await page.getByRole('button', { name: '0', exact: true }).getAttribute('aria-disabled'), 'true');
   await typePin(page, '0007', { force: true });
-  assert.equal(
-    await page.getByTestId('pin-field').getAttribute('aria-label'),
-    'PIN, 0 of 4 digits',
-    'the 6th entry is refused',
-  );
+  assert.equal(await pin.field(page).getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'the 6th entry is refused');
   await screenshot(page, 'pin-locked-out');
   await page.waitForTimeout(1200);
   const left = Number(/in (\d+) s/.exec((await page.getByText(/^Too many attempts/).textContent()) ?? '')?.[1]);
   assert.ok(left < 30 && left > 20, `counts down (${left} s)`);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page);
   await page.getByText('Activated').waitFor();
   assert.ok(await reloadArmed(page));
   await startMotion(page);
   await page.getByText('Activated').waitFor({ timeout: 10_000 });
   await home.tapArm(page);
-  await done.waitFor();
+  await pin.shown(page);
   await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
   await typePin(page, '0007', { force: true });
-  assert.equal(
-    await page.getByTestId('pin-field').getAttribute('aria-label'),
-    'PIN, 0 of 4 digits',
-    'still refused after a reload',
-  );
+  assert.equal(await pin.field(page).getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'still refused after a reload');
   await page.close();
 });
 
 test('"Set Pin" and at once back: the PIN the store holds is the one that disarms', async () => {
   const { page } = await openApp(browser);
   await home.shown(page);
-  await page.getByText('Set Pin-Code').click();
-  const setPin = page.getByText('Set Pin', { exact: true });
-  await setPin.waitFor();
+  await home.openSetPin(page);
   await typePin(page, '1234');
-  await setPin.click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await pin.tapSetPin(page);
+  await back(page);
   await home.shown(page);
   await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('saved_pin'))) !== null, 'the save');
   assert.match((await page.evaluate(() => localStorage.getItem('saved_pin'))) ?? '', /^v1\$pbkdf2-sha256\$/);
@@ -146,10 +136,10 @@ test('choosing a tone while the alarm sounds keeps it sounding; the next trigger
   await hidePage(page);
   await showPage(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
-  await page.getByText('Select Alarm').click();
-  await page.getByText('Tone 7').click();
+  await home.openSelectAlarm(page);
+  await selectAlarm.chooseTone(page, 'Tone 7');
   assert.ok(await toneSounding(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await selectAlarm.confirm(page);
   await page.getByText('Activated').waitFor();
   assert.ok((await sounding(page)).length > 0, 'still sounding after the choice');
   await jolt(page);
@@ -179,14 +169,14 @@ test('two backs in one go, or history.go(-2), start one disarm flow and never le
   const origin = new URL(baseUrl).origin;
   for (const attack of ['history.back(); history.back();', 'history.go(-2);']) {
     await page.evaluate(attack);
-    await page.getByText('Done', { exact: true }).waitFor();
+    await pin.shown(page);
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).origin, origin, `${attack} stays on the site`);
     assert.ok(
       await page.getByText('Done', { exact: true }).isVisible(),
       `${attack} opened the PIN screen and left it open`,
     );
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page);
     await page.getByText('Activated').waitFor();
   }
   await page.close();
@@ -201,10 +191,10 @@ test('on a plain http page, motion and setting a PIN say what is wrong', async (
     assert.equal(await page.evaluate(() => window.isSecureContext), false);
     await home.tapArm(page);
     await page.getByText('Motion needs a secure (https) page').waitFor();
-    await page.getByText('Deactivate').waitFor();
-    await page.getByText('Set Pin-Code').click();
+    await home.shown(page);
+    await home.openSetPin(page);
     await typePin(page, '1234');
-    await page.getByText('Set Pin', { exact: true }).click();
+    await pin.tapSetPin(page);
     await page.getByText('Setting a PIN needs a secure (https) page').waitFor();
     await page.close();
   } finally {

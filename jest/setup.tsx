@@ -21,7 +21,7 @@ jest.spyOn(console, 'info').mockImplementation(() => {});
 
 // The native Firebase modules need a device; tests use the console stand-in or their own fake.
 jest.mock('../src/platform/firebase', () => ({
-  firebasePlatform: jest.requireActual('../src/platform/firebaseLocal').localFirebase,
+  firebasePlatform: jest.requireActual('../src/platform/firebase/local').localFirebase,
 }));
 
 // The ads SDK's banner view is native; a plain view stands in for it.
@@ -29,3 +29,13 @@ jest.mock('../src/platform/bannerView', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerView: () => <View testID="sdk-banner" /> };
 });
+
+// Jest runs no dynamic import(): the languages' texts are handed over as the app would fetch them.
+{
+  const { i18n } = jest.requireActual('../src/utils/i18n');
+  const catalogues = ['es', 'ptBR', 'fr', 'hi', 'id', 'ar'];
+  for (const file of catalogues) {
+    const catalogue = jest.requireActual(`../src/utils/i18n/catalogues/${file}`)[file];
+    i18n.provide(file === 'ptBR' ? 'pt-BR' : file, catalogue);
+  }
+}

@@ -20,8 +20,8 @@ export async function writeServiceWorker(dir) {
     globDirectory: dir,
     globPatterns: [
       'index.html',
-      'privacy.html',
-      'manifest.webmanifest',
+      'privacy*.html',
+      'manifest*.webmanifest',
       'favicon.ico',
       'icons/*.png',
       'fonts/*.woff2',
@@ -41,6 +41,12 @@ export async function writeServiceWorker(dir) {
     // asks it to take over (SKIP_WAITING) as it starts.
     skipWaiting: false,
     runtimeCaching: [
+      {
+        // The Arabic and Devanagari fonts: fetched by the page only where those languages show.
+        urlPattern: /\/fonts\/script\/[^/]+\.woff2$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-fonts', cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: /\/assets\/assets\/prank\/[^/]+\.mp3$/,
         handler: 'CacheFirst',

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { toCssAnimation } from '../src/platform/lottieCss.ts';
+import { toCssAnimation } from '../src/platform/lottie/css.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x4e / 255, 0x81 / 255, 0xea / 255, 1].map((c) => Math.round(c * 10000) / 10000);

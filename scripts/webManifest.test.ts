@@ -27,3 +27,32 @@ describe('web manifest', () => {
     expect(pngSize(path.join(publicDir, icon.src))).toBe(icon.sizes);
   });
 });
+
+describe('the manifest in each language', () => {
+  const catalogues = {
+    es: require('../src/utils/i18n/catalogues/es').es,
+    'pt-BR': require('../src/utils/i18n/catalogues/ptBR').ptBR,
+    fr: require('../src/utils/i18n/catalogues/fr').fr,
+    hi: require('../src/utils/i18n/catalogues/hi').hi,
+    id: require('../src/utils/i18n/catalogues/id').id,
+    ar: require('../src/utils/i18n/catalogues/ar').ar,
+  } as Record<string, Record<string, string>>;
+  const english = manifest as unknown as Record<string, unknown>;
+
+  it('in English says what the app says', () => {
+    const { en } = require('../src/utils/i18n/catalogues/en');
+    expect([english.name, english.description]).toEqual([en['app.name'], en['app.description']]);
+  });
+
+  it.each(Object.entries(catalogues))('%s is the English one in its own words and direction', (tag, texts) => {
+    const translated = JSON.parse(readFileSync(path.join(publicDir, `manifest.${tag}.webmanifest`), 'utf8'));
+    expect(translated).toEqual({
+      ...english,
+      name: texts['app.name'],
+      short_name: texts['app.name'],
+      description: texts['app.description'],
+      lang: tag,
+      dir: tag === 'ar' ? 'rtl' : 'ltr',
+    });
+  });
+});

@@ -2,11 +2,20 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startMotion, typePin, waitForHome } from '../browser.ts';
+import * as pin from './pin.ts';
+import * as prank from './prank.ts';
+import * as selectAlarm from './selectAlarm.ts';
+import * as settings from './settings.ts';
 
 export const shown = waitForHome;
 
 export function armButton(page: Page): Locator {
   return page.getByTestId('arm-button');
+}
+
+/** The screen's background, which flashes while the alarm sounds with the flash on. */
+export function surface(page: Page): Locator {
+  return page.getByTestId('home-surface');
 }
 
 /** One tap on the arm button, waiting for nothing: the flow checks what follows. */
@@ -27,12 +36,17 @@ export async function armMoving(page: Page): Promise<void> {
   await arm(page);
 }
 
-/** From armed or sounding, back to "Deactivate" with the PIN. */
-export async function disarm(page: Page, pin: string): Promise<void> {
+/** With no PIN stored, one tap turns the alarm off, counting down, armed or sounding. */
+export async function turnOff(page: Page): Promise<void> {
   await tapArm(page);
-  await page.getByText('Done', { exact: true }).waitFor();
-  await typePin(page, pin);
-  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Deactivate').waitFor();
+}
+
+/** From armed or sounding, back to "Deactivate" with the PIN. */
+export async function disarm(page: Page, digits: string): Promise<void> {
+  await tapArm(page);
+  await pin.shown(page);
+  await pin.enter(page, digits);
   await page.getByText('Deactivate').waitFor();
 }
 
@@ -42,18 +56,36 @@ export async function openSetPin(page: Page): Promise<void> {
   await page.getByText('Set Pin', { exact: true }).waitFor();
 }
 
+/** The "Set Pin-Code" tile with a PIN stored: the keypad asks for the current one first. */
+export async function openChangePin(page: Page): Promise<void> {
+  await page.getByText('Set Pin-Code').click();
+  await pin.shown(page);
+}
+
 /** Sets the first PIN (none stored yet) and returns home. */
-export async function setPin(page: Page, pin: string): Promise<void> {
+export async function setPin(page: Page, digits: string): Promise<void> {
   await openSetPin(page);
-  await typePin(page, pin);
-  await page.getByText('Set Pin', { exact: true }).click();
-  await page.getByText('PIN Set Successfully!').waitFor();
-  await waitForHome(page);
+  await typePin(page, digits);
+  await pin.save(page);
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await settings.shown(page);
 }
 
 /** Through the settings screen. */
 export async function openAlarmSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Alarm settings', exact: true }).click();
-  await page.getByText('Sensitivity', { exact: true }).waitFor();
+  await openSettings(page);
+  await settings.openAlarmSettings(page);
+}
+
+export async function openSelectAlarm(page: Page): Promise<void> {
+  await page.getByText('Select Alarm').click();
+  await selectAlarm.shown(page);
+}
+
+export async function openPranks(page: Page): Promise<void> {
+  await page.getByText('Funny Pranks').first().click();
+  await prank.categoriesShown(page);
 }

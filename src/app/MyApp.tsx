@@ -1,12 +1,14 @@
 import { type ReactNode, StrictMode, useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MessageHost } from '@/components/messageHost';
 import { type AppServices, ServicesProvider } from '@/core/services';
+import { formatLocales, useLanguage } from '@/utils/i18n';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
 import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
 import { nextTask } from '@/utils/whenIdle';
 import { CameraHost } from '@/platform/camera';
-import { AnimationFailureContext } from '@/platform/lottieTypes';
+import { AnimationFailureContext } from '@/platform/lottie/shared';
 import { SafeAreas } from '@/platform/safeArea';
 
 import { AppNavigator, navigationRef } from './appNavigator';
@@ -21,6 +23,23 @@ const HOME_SETTLE_MS = 1000;
 function PageFrame({ children }: { children: ReactNode }) {
   return <ScreenSizeRecorder background={useAppColors().page}>{children}</ScreenSizeRecorder>;
 }
+
+/**
+ * react-native-web lays out start and end (margins, paddings, text) by the direction of the
+ * nearest view that names one, and the browser mirrors rows under it. Android takes the
+ * direction from the app's start instead and ignores these.
+ */
+function LanguageFrame({ children }: { children: ReactNode }) {
+  const { language, rtl } = useLanguage();
+  const direction = { dir: rtl ? 'rtl' : 'ltr', lang: formatLocales[language] } as object;
+  return (
+    <View style={frame.fill} {...direction}>
+      {children}
+    </View>
+  );
+}
+
+const frame = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Mounted once start-up, the packaged fonts included, is done (see main). */
 export function MyApp({ services }: { services: AppServices }) {
@@ -64,17 +83,19 @@ export function MyApp({ services }: { services: AppServices }) {
     <StrictMode>
       <SystemColorScheme>
         <SafeAreas>
-          <PageFrame>
-            <ServicesProvider value={services}>
-              <AnimationFailureContext.Provider value={reportAnimation}>
-                <MessageHost>
-                  <AppNavigator screens={screens} onScreenView={reportScreenView} />
-                  {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
-                  <CameraHost />
-                </MessageHost>
-              </AnimationFailureContext.Provider>
-            </ServicesProvider>
-          </PageFrame>
+          <LanguageFrame>
+            <PageFrame>
+              <ServicesProvider value={services}>
+                <AnimationFailureContext.Provider value={reportAnimation}>
+                  <MessageHost>
+                    <AppNavigator screens={screens} onScreenView={reportScreenView} />
+                    {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
+                    <CameraHost />
+                  </MessageHost>
+                </AnimationFailureContext.Provider>
+              </ServicesProvider>
+            </PageFrame>
+          </LanguageFrame>
         </SafeAreas>
       </SystemColorScheme>
     </StrictMode>

@@ -12,6 +12,7 @@ import {
 } from '@/core/navigation';
 import { useReducedMotion } from '@/core/reducedMotion';
 import { ScreenFocusContext } from '@/core/screenFocus';
+import { useLanguage } from '@/utils/i18n';
 import type { AppPalette, SchemeName } from '@/utils/theme/colors';
 import { useAppColors, useColorSchemeName } from '@/utils/theme/scheme';
 import { attachBrowserHistory } from '@/platform/history';
@@ -62,6 +63,8 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
     route: RouteProp<ParamListBase>;
   }) {
     const params = route.params as AnyParams | undefined;
+    // Every screen shows the new language's texts the moment it is switched to.
+    useLanguage();
     // Beneath the home screen lies only the splash, which never moves on again: its error view offers "Try again" alone.
     const resultKey = params?.resultKey;
     const guardRef = useRef<(() => boolean) | null>(null);

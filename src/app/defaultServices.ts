@@ -12,6 +12,7 @@ import { connectivity } from '@/platform/connectivity';
 import { linkOpener, reviewPrompt, shareSheet } from '@/platform/device';
 import { firebasePlatform } from '@/platform/firebase';
 import { leaveApp } from '@/platform/history';
+import { deviceLocale } from '@/platform/locale';
 import { motionSensor } from '@/platform/motion';
 import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
@@ -41,6 +42,7 @@ const base = {
   photos: photoStore,
   power: powerSource,
   motionPreference,
+  locale: deviceLocale,
   leaveApp,
   firebase: firebasePlatform,
   crash,

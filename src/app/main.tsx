@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { startFirebaseOrLocal } from '@/service/firebase_service';
+import { startLanguage } from '@/utils/i18n/languageSetting';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { loadAppFonts } from '@/platform/fonts';
 import { startOfflineSupport } from '@/platform/offline';
@@ -39,9 +40,11 @@ export async function main(): Promise<void> {
   const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
   const services = defaultServices;
   PreferenceStore.open(services.storage);
+  // The owner's language, fetched when it is not English, while the rest starts.
+  const language = startLanguage(services.locale);
   // Ads consent, then the ads SDK, start in the background; nothing waits for them.
   services.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
   await startFirebaseOrLocal(services.firebase, services.crash);
-  await fonts;
+  await Promise.all([fonts, language]);
   markStarted();
 }

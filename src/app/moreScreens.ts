@@ -3,6 +3,7 @@
 export { AlarmSettingsScreen } from '@/screen/alarm/alarm_settings_screen';
 export { SelectAlarmScreen } from '@/screen/alarm/select_alarm_screen';
 export { HowToUseScreen } from '@/screen/howToUse/how_to_use_screen';
+export { LanguageScreen } from '@/screen/language/language_screen';
 export { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
 export { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
 export { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';

@@ -15,8 +15,19 @@ const Pin = lazyScreen<ScreenProps<'Pin'>>(() => more().then((m) => m.PinProtect
 const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() => more().then((m) => m.PrankScreen));
 const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() => more().then((m) => m.PrankDetailScreen));
 const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() => more().then((m) => m.PrankPlayerScreen));
+const Language = lazyScreen<ScreenProps<'Language'>>(() => more().then((m) => m.LanguageScreen));
 
-const otherScreens = { Settings, HowToUse, AlarmSettings, SelectAlarm, Pin, Pranks, PrankDetail, PrankPlayer };
+const otherScreens = {
+  Settings,
+  HowToUse,
+  AlarmSettings,
+  SelectAlarm,
+  Pin,
+  Pranks,
+  PrankDetail,
+  PrankPlayer,
+  Language,
+};
 
 /** The first screen is bundled with the app; home loads while it shows, the rest once home is up. */
 export const screens: ScreenComponents = { Splash: SplashScreen, Home, ...otherScreens };

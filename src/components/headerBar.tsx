@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { t, useLanguage } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -29,7 +30,18 @@ function useHeaderButtonBox() {
   return { square, target, slack: (target - square) / 2 };
 }
 
-export function HeaderButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+export function HeaderButton({
+  icon,
+  label,
+  onPress,
+  mirrored = false,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  /** Right to left, an arrow points the other way. */
+  mirrored?: boolean;
+}) {
   const units = useUnits();
   const { square, target } = useHeaderButtonBox();
   const radius = units.sp(12);
@@ -46,7 +58,7 @@ export function HeaderButton({ icon, label, onPress }: { icon: string; label: st
     >
       {({ pressed }) => (
         <View style={[styles.button, { width: square, height: square, borderRadius: radius }]}>
-          {AppUtils.loadSvgIcons(icon, square * ICON_SHARE)}
+          <View style={mirrored ? styles.mirrored : undefined}>{AppUtils.loadSvgIcons(icon, square * ICON_SHARE)}</View>
           {pressed && showsPressedLayer ? <PressedLayer color={colors.pressedOnLight} radius={radius} /> : null}
         </View>
       )}
@@ -61,6 +73,7 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
   const titleStyle = useHeaderTitleStyle();
   const { slack } = useHeaderButtonBox();
   const styles = useStyles();
+  const { rtl } = useLanguage();
   // The squares keep their margins; the targets' transparent slack is taken out of them.
   const backMargin = Math.max(0, units.w(2.5) - slack);
   return (
@@ -69,13 +82,13 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
       <View style={[styles.background, { left: -units.gutter, right: -units.gutter }]} />
       {onBack ? (
         <View style={{ margin: backMargin }}>
-          <HeaderButton icon={Icons.back} label="Back" onPress={onBack} />
+          <HeaderButton icon={Icons.back} label={t('common.back')} onPress={onBack} mirrored={rtl} />
         </View>
       ) : null}
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[titleStyle, styles.titleBox, { marginLeft: onBack ? units.w(3) - slack - backMargin : units.w(3) }]}
+        style={[titleStyle, styles.titleBox, { marginStart: onBack ? units.w(3) - slack - backMargin : units.w(3) }]}
       >
         {title}
       </Text>
@@ -102,6 +115,7 @@ const useStyles = themedStyles((colors) => ({
   titleBox: { flex: 1 },
   actions: { flexDirection: 'row', gap: 8 },
   target: { alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   button: {
     backgroundColor: colors.card,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode, useContext } from 
 import { Text, View } from 'react-native';
 
 import { ServicesContext } from '@/core/services';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
@@ -64,9 +65,9 @@ function ScreenFailure({ title, onBack, onRetry }: { title: string; onBack?: () 
       <HeaderBar title={title} onBack={onBack} />
       <View style={[styles.body, { padding: units.w(6), gap: units.h(3) }]}>
         <Text accessibilityRole="alert" style={[styles.message, jost(500), { fontSize: units.sp(16) }]}>
-          Something went wrong on this screen.
+          {t('common.screenFailed')}
         </Text>
-        <PrimaryButton label="Try again" onPress={onRetry} style={{ paddingHorizontal: units.w(6) }} />
+        <PrimaryButton label={t('common.tryAgain')} onPress={onRetry} style={{ paddingHorizontal: units.w(6) }} />
       </View>
     </View>
   );

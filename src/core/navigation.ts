@@ -1,3 +1,5 @@
+import { type MessageKey, textsOf } from '@/utils/i18n';
+import { prankName } from '@/utils/i18n/names';
 import type { PrankSound } from '@/data/prankCatalogue';
 
 /** Params of every screen; `resultKey` links a pushed screen to the promise its opener awaits. */
@@ -10,6 +12,7 @@ export interface RouteParams {
   SelectAlarm: undefined;
   Pin: { isVerifyMode: boolean };
   Pranks: undefined;
+  Language: undefined;
   PrankDetail: { title: string; data: readonly PrankSound[] };
   PrankPlayer: { soundFile: string; title: string };
 }
@@ -64,22 +67,23 @@ export interface ScreenProps<R extends RouteName> {
   params: RouteParams[R];
 }
 
-const fixedTitles: Record<Exclude<RouteName, 'PrankDetail' | 'PrankPlayer'>, string> = {
-  Splash: 'Quillbay',
-  Home: 'Quillbay',
-  Settings: 'Settings',
-  HowToUse: 'How to use',
-  AlarmSettings: 'Alarm settings',
-  SelectAlarm: 'Select Tone',
-  Pin: 'Set Pin-Code',
-  Pranks: 'Funny Pranks',
-};
+const fixedTitles = textsOf({
+  Splash: 'app.name',
+  Home: 'app.name',
+  Settings: 'settings.title',
+  HowToUse: 'guide.title',
+  AlarmSettings: 'alarmSettings.title',
+  SelectAlarm: 'tones.title',
+  Pin: 'pin.title',
+  Pranks: 'prank.title',
+  Language: 'language.title',
+} satisfies Record<Exclude<RouteName, 'PrankDetail' | 'PrankPlayer'>, MessageKey>);
 
 /** The title a screen's header shows: fixed, or the prank's own for the prank screens. */
 export function screenTitle(route: RouteName, params: unknown): string {
   if (route === 'PrankDetail' || route === 'PrankPlayer') {
     const title = (params as { title?: unknown } | undefined)?.title;
-    return typeof title === 'string' ? title : fixedTitles.Pranks;
+    return typeof title === 'string' ? prankName(title) : fixedTitles.Pranks;
   }
   return fixedTitles[route];
 }

@@ -6,6 +6,7 @@ import type {
   AppGuard,
   AppVisibility,
   Connectivity,
+  DeviceLocale,
   FirebasePlatform,
   FrontCamera,
   KeyValueBackend,
@@ -52,6 +53,8 @@ export interface AppServices {
   /** The alarm's photos, kept on the phone by armed period. */
   photos: PhotoStore;
   power: PowerSource;
+  /** The phone's languages; the page's or app's direction. */
+  locale: DeviceLocale;
   /** The system's reduce-motion setting. */
   motionPreference: MotionPreference;
   /** Leaves the app as back on a root screen does (Android closes it, the browser goes back past it). */

@@ -2,65 +2,69 @@
 // exports, each usable wherever its sibling is. The Android type check enforces it (there './x'
 // is the Android file); the browser check leaves this file out, as './x' is the browser file there.
 import type * as adsAndroid from './ads';
-import type * as adsWeb from './ads.web';
+import type * as adsWeb from './ads/index.web';
 import type * as animationsAndroid from './animations';
-import type * as animationsWeb from './animations.web';
+import type * as animationsWeb from './animations/index.web';
 import type * as appGuardAndroid from './appGuard';
-import type * as appGuardWeb from './appGuard.web';
+import type * as appGuardWeb from './appGuard/index.web';
 import type * as audioAndroid from './audio';
-import type * as audioWeb from './audio.web';
+import type * as audioWeb from './audio/index.web';
 import type * as bannerViewAndroid from './bannerView';
-import type * as bannerViewWeb from './bannerView.web';
+import type * as bannerViewWeb from './bannerView/index.web';
 import type * as brightnessAndroid from './brightness';
-import type * as brightnessWeb from './brightness.web';
+import type * as brightnessWeb from './brightness/index.web';
 import type * as cameraAndroid from './camera';
-import type * as cameraWeb from './camera.web';
+import type * as cameraWeb from './camera/index.web';
 import type * as connectivityAndroid from './connectivity';
-import type * as connectivityWeb from './connectivity.web';
+import type * as connectivityWeb from './connectivity/index.web';
 import type * as cryptoAndroid from './crypto';
-import type * as cryptoWeb from './crypto.web';
+import type * as cryptoWeb from './crypto/index.web';
 import type * as errorHooksAndroid from './errorHooks';
-import type * as errorHooksWeb from './errorHooks.web';
+import type * as errorHooksWeb from './errorHooks/index.web';
 import type * as firebaseAndroid from './firebase';
-import type * as firebaseWeb from './firebase.web';
+import type * as firebaseWeb from './firebase/index.web';
 import type * as fontsAndroid from './fonts';
-import type * as fontsWeb from './fonts.web';
+import type * as fontsWeb from './fonts/index.web';
 import type * as fontScaleAndroid from './fontScale';
-import type * as fontScaleWeb from './fontScale.web';
+import type * as fontScaleWeb from './fontScale/index.web';
 import type * as historyAndroid from './history';
-import type * as historyWeb from './history.web';
+import type * as historyWeb from './history/index.web';
+import type * as localeAndroid from './locale';
+import type * as localeWeb from './locale/index.web';
 import type * as lottieAndroid from './lottie';
-import type * as lottieWeb from './lottie.web';
+import type * as lottieWeb from './lottie/index.web';
 import type * as motionAndroid from './motion';
-import type * as motionWeb from './motion.web';
+import type * as motionWeb from './motion/index.web';
 import type * as offlineAndroid from './offline';
-import type * as offlineWeb from './offline.web';
+import type * as offlineWeb from './offline/index.web';
 import type * as photoStoreAndroid from './photoStore';
-import type * as photoStoreWeb from './photoStore.web';
+import type * as photoStoreWeb from './photoStore/index.web';
 import type * as powerAndroid from './power';
-import type * as powerWeb from './power.web';
+import type * as powerWeb from './power/index.web';
 import type * as reducedMotionAndroid from './reducedMotion';
-import type * as reducedMotionWeb from './reducedMotion.web';
+import type * as reducedMotionWeb from './reducedMotion/index.web';
 import type * as reviewAndroid from './review';
-import type * as reviewWeb from './review.web';
+import type * as reviewWeb from './review/index.web';
 import type * as rootRegistrationAndroid from './rootRegistration';
-import type * as rootRegistrationWeb from './rootRegistration.web';
+import type * as rootRegistrationWeb from './rootRegistration/index.web';
 import type * as safeAreaAndroid from './safeArea';
-import type * as safeAreaWeb from './safeArea.web';
+import type * as safeAreaWeb from './safeArea/index.web';
+import type * as scriptFontsAndroid from './scriptFonts';
+import type * as scriptFontsWeb from './scriptFonts/index.web';
 import type * as soundIndexAndroid from './soundIndex';
-import type * as soundIndexWeb from './soundIndex.web';
+import type * as soundIndexWeb from './soundIndex/index.web';
 import type * as stackNavigatorAndroid from './stackNavigator';
-import type * as stackNavigatorWeb from './stackNavigator.web';
+import type * as stackNavigatorWeb from './stackNavigator/index.web';
 import type * as storageAndroid from './storage';
-import type * as storageWeb from './storage.web';
+import type * as storageWeb from './storage/index.web';
 import type * as svgIconAndroid from './svgIcon';
-import type * as svgIconWeb from './svgIcon.web';
+import type * as svgIconWeb from './svgIcon/index.web';
 import type * as vibrationAndroid from './vibration';
-import type * as vibrationWeb from './vibration.web';
+import type * as vibrationWeb from './vibration/index.web';
 import type * as visibilityAndroid from './visibility';
-import type * as visibilityWeb from './visibility.web';
+import type * as visibilityWeb from './visibility/index.web';
 import type * as volumeAndroid from './volume';
-import type * as volumeWeb from './volume.web';
+import type * as volumeWeb from './volume/index.web';
 
 /** Whether A and B can each be used where the other is. */
 type Interchangeable<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -103,6 +107,7 @@ export type Fonts = Agree<Drift<typeof fontsAndroid, typeof fontsWeb>>;
 export type History = Agree<
   NamesOnly<typeof historyAndroid, Omit<typeof historyWeb, 'GUARD_ENTRIES' | 'BACK_BURST_MS'>>
 >;
+export type Locale = Agree<Drift<typeof localeAndroid, typeof localeWeb>>;
 // The CSS player's mount is exported for its test.
 export type Lottie = Agree<Drift<typeof lottieAndroid, Omit<typeof lottieWeb, 'mountAnimation'>>>;
 // The accelerometer's unit; the browser reports m/s² already.
@@ -114,6 +119,7 @@ export type Power = Agree<Drift<typeof powerAndroid, typeof powerWeb>>;
 export type Review = Agree<Drift<typeof reviewAndroid, typeof reviewWeb>>;
 export type RootRegistration = Agree<Drift<typeof rootRegistrationAndroid, typeof rootRegistrationWeb>>;
 export type SafeArea = Agree<Drift<typeof safeAreaAndroid, typeof safeAreaWeb>>;
+export type ScriptFonts = Agree<Drift<typeof scriptFontsAndroid, typeof scriptFontsWeb>>;
 export type SoundIndex = Agree<Drift<typeof soundIndexAndroid, typeof soundIndexWeb>>;
 // React Navigation on Android, a small stand-in for it in the browser: both builds' type checks
 // hold the app's uses to each; here only the names must match.

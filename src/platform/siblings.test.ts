@@ -5,10 +5,11 @@ import { join } from 'path';
 // contract only holds for the adapters it names: a new adapter must join both.
 const root = join(__dirname, '..', '..');
 const folder = 'src/platform';
-const files = readdirSync(join(root, folder));
-const adapters = files
-  .filter((name) => /^[A-Za-z]+\.web\.tsx?$/.test(name))
-  .map((name) => name.replace(/\.web\.tsx?$/, ''))
+// Each adapter has its own folder; those with a browser sibling hold an index.web file.
+const adapters = readdirSync(join(root, folder), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .filter((name) => ['index.web.ts', 'index.web.tsx'].some((file) => existsSync(join(root, folder, name, file))))
   .sort();
 const webConfig = JSON.parse(readFileSync(join(root, 'tsconfig.web.json'), 'utf8')) as { exclude: string[] };
 const contract = readFileSync(join(root, folder, 'siblingContract.ts'), 'utf8');
@@ -16,7 +17,7 @@ const contract = readFileSync(join(root, folder, 'siblingContract.ts'), 'utf8');
 /** The Android file of an adapter and its tests, as present. */
 function androidFiles(adapter: string): string[] {
   return ['.ts', '.tsx', '.test.ts', '.test.tsx']
-    .map((suffix) => `${folder}/${adapter}${suffix}`)
+    .map((suffix) => `${folder}/${adapter}/index${suffix}`)
     .filter((path) => existsSync(join(root, path)));
 }
 
@@ -32,7 +33,7 @@ test.each(adapters)('%s: the browser check leaves out its Android file and tests
 
 test.each(adapters)('%s: the sibling contract compares both files', (adapter) => {
   expect(contract).toContain(`import type * as ${adapter}Android from './${adapter}';`);
-  expect(contract).toContain(`import type * as ${adapter}Web from './${adapter}.web';`);
+  expect(contract).toContain(`import type * as ${adapter}Web from './${adapter}/index.web';`);
   expect(contract).toMatch(new RegExp(`typeof ${adapter}Android\\b[^;]*typeof ${adapter}Web\\b`));
 });
 
@@ -40,4 +41,12 @@ test('the browser check leaves out nothing of the app but Android files', () => 
   const allowed = new Set([...adapters.flatMap(androidFiles), `${folder}/siblingContract.ts`]);
   const leftOut = webConfig.exclude.filter((path) => path.startsWith('src/'));
   expect(leftOut.filter((path) => !allowed.has(path))).toEqual([]);
+});
+
+test('every adapter keeps its files in its own folder', () => {
+  const loose = readdirSync(join(root, folder), { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name)
+    .sort();
+  expect(loose).toEqual(['siblingContract.ts', 'siblings.test.ts', 'types.ts', 'unsubscribe.ts']);
 });

@@ -5,7 +5,7 @@ import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navi
 import type { AppServices } from '@/core/services';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
-import { periodsToDrop } from '@/platform/photoStore.shared';
+import { periodsToDrop } from '@/platform/photoStore/shared';
 import type {
   AdsSdk,
   AppGuard,
@@ -15,6 +15,7 @@ import type {
   ConnectionKind,
   Connectivity,
   CrashReport,
+  DeviceLocale,
   FirebasePlatform,
   FrontCamera,
   KeyValueBackend,
@@ -462,6 +463,24 @@ export class FakePower implements PowerSource {
 }
 
 /** The system's reduce-motion setting, which the test turns on and off. */
+/** The phone's languages as a test sets them; `applied` lists every layout asked for. */
+export class FakeLocale implements DeviceLocale {
+  languages: string[] = ['en-US'];
+  /** Whether a change of direction waits for a restart, as on Android. */
+  restartsForDirection = false;
+  readonly applied: { tag: string; rtl: boolean }[] = [];
+  private rtl = false;
+  preferred(): readonly string[] {
+    return this.languages;
+  }
+  apply(tag: string, rtl: boolean): boolean {
+    this.applied.push({ tag, rtl });
+    const turned = rtl !== this.rtl;
+    this.rtl = rtl;
+    return this.restartsForDirection && turned;
+  }
+}
+
 export class FakeMotionPreference implements MotionPreference {
   reduced = false;
   private readonly listeners = new Set<() => void>();
@@ -626,6 +645,7 @@ export function fakeServices() {
     photos: new FakePhotoStore(),
     power: new FakePower(),
     motionPreference: new FakeMotionPreference(),
+    locale: new FakeLocale(),
     connectivity: new FakeConnectivity(),
     links: new FakeLinks(),
     share: new FakeShare(),

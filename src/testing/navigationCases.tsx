@@ -56,6 +56,7 @@ const screens = {
   Pranks: Blank,
   PrankDetail: Blank,
   PrankPlayer: Blank,
+  Language: Blank,
 } satisfies ScreenComponents;
 
 const depth = () => navigationRef.getRootState()?.routes.length;

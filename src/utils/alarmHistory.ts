@@ -1,3 +1,4 @@
+import { i18n, t } from './i18n';
 import { PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './storageUtils';
 
@@ -90,8 +91,7 @@ function serialise(periods: readonly AlarmPeriod[]): string {
 
 /** "HH:MM", local time. */
 export function clockTime(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return i18n.time(ms);
 }
 
 /**
@@ -100,26 +100,25 @@ export function clockTime(ms: number): string {
  */
 export function periodTimes(armedAt: number, disarmedAt: number | undefined): string {
   const start = clockTime(armedAt);
-  if (disarmedAt === undefined) return `${start} to not disarmed`;
+  if (disarmedAt === undefined) return t('history.notDisarmed', { start });
   if (Math.floor(armedAt / 60_000) === Math.floor(disarmedAt / 60_000)) {
-    return `${start}, ${Math.round((disarmedAt - armedAt) / 1000)} s`;
+    return t('history.short', { start, count: Math.round((disarmedAt - armedAt) / 1000) });
   }
-  return `${start} to ${clockTime(disarmedAt)}`;
+  return t('history.range', { start, end: clockTime(disarmedAt) });
 }
 
 /** "Moved 2 times", "Moved 1 time". */
 export function movedTimes(count: number): string {
-  return `Moved ${count} ${count === 1 ? 'time' : 'times'}`;
+  return t('history.moved', { count });
 }
 
 /** What a disarm tells of its period; nothing for a quiet one. */
 export function movedMessage(period: AlarmPeriod): string | undefined {
   if (period.triggers === 0 || period.firstTriggerAt === undefined) return undefined;
   const at = clockTime(period.firstTriggerAt);
-  if (period.causes.length === 1 && period.causes[0] === 'left') return `The app was left while armed at ${at}`;
-  if (period.causes.length === 1 && period.causes[0] === 'sensor')
-    return `The motion sensor stopped while armed at ${at}`;
-  return `${movedTimes(period.triggers)} while armed, first at ${at}`;
+  if (period.causes.length === 1 && period.causes[0] === 'left') return t('history.leftWhileArmed', { time: at });
+  if (period.causes.length === 1 && period.causes[0] === 'sensor') return t('history.sensorStopped', { time: at });
+  return t('history.movedWhileArmed', { moved: movedTimes(period.triggers), time: at });
 }
 
 /** The last armed periods, kept in the preference store. */

@@ -1,3 +1,4 @@
+import { t } from './i18n';
 import { PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './storageUtils';
 
@@ -5,14 +6,19 @@ export type Sensitivity = 'low' | 'medium' | 'high';
 
 /** Trigger thresholds, in m/s² away from the resting reading. */
 export const sensitivityThresholds: Readonly<Record<Sensitivity, number>> = { low: 6.0, medium: 3.0, high: 1.5 };
-export const sensitivityLabels: Readonly<Record<Sensitivity, string>> = { low: 'Low', medium: 'Medium', high: 'High' };
+const sensitivityKeys = {
+  low: 'alarmSettings.low',
+  medium: 'alarmSettings.medium',
+  high: 'alarmSettings.high',
+} as const;
+export const sensitivityLabel = (sensitivity: Sensitivity): string => t(sensitivityKeys[sensitivity]);
 export const sensitivities: readonly Sensitivity[] = ['low', 'medium', 'high'];
 
 export const armingDelays = [0, 5, 10, 30] as const;
 export type ArmingDelay = (typeof armingDelays)[number];
 
 export function armingDelayLabel(seconds: ArmingDelay): string {
-  return seconds === 0 ? 'Off' : `${seconds} s`;
+  return seconds === 0 ? t('alarmSettings.delayOff') : t('common.seconds', { count: seconds });
 }
 
 export interface AlarmSettings {

@@ -30,6 +30,8 @@ export const PrefKeys = {
   flash: 'ALARM_FLASH',
   /** The last armed periods, as JSON. */
   alarmHistory: 'ALARM_HISTORY',
+  /** "system" (the default: the phone's language) or a language the app speaks ("ar", "pt-BR"). */
+  language: 'APP_LANGUAGE',
 } as const;
 
 export interface SavedPinRead {

@@ -8,6 +8,7 @@ import {
   strongestSettings,
   vibrates,
 } from '@/utils/alarmSettings';
+import { type MessageKey, t, textsOf } from '@/utils/i18n';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
 import type {
@@ -30,23 +31,23 @@ import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
 
-export const AlarmMessages = {
-  noSensor: 'Motion sensor not available on this device',
-  motionRefused: 'Motion access was refused',
-  insecurePage: 'Motion needs a secure (https) page',
-  armed: 'Armed: leaving the app or locking the screen sounds the alarm',
-  armingCancelled: 'Arming cancelled: the app was left before the alarm armed',
-  toneFailed: 'The alarm tone could not be played',
-  pinUnreadable: 'Your PIN could not be read. Set a new PIN.',
-  incorrectPin: 'Incorrect PIN',
-} as const;
+export const AlarmMessages = textsOf({
+  noSensor: 'alarm.noSensor',
+  motionRefused: 'alarm.motionRefused',
+  insecurePage: 'alarm.insecurePage',
+  armed: 'alarm.armed',
+  armingCancelled: 'alarm.armingCancelled',
+  toneFailed: 'alarm.toneFailed',
+  pinUnreadable: 'alarm.pinUnreadable',
+  incorrectPin: 'alarm.incorrectPin',
+});
 
-const failureMessages: Record<WatchFailure, string> = {
-  unavailable: AlarmMessages.noSensor,
-  silent: AlarmMessages.noSensor,
-  denied: AlarmMessages.motionRefused,
-  insecure: AlarmMessages.insecurePage,
-};
+const failureMessages = textsOf({
+  unavailable: 'alarm.noSensor',
+  silent: 'alarm.noSensor',
+  denied: 'alarm.motionRefused',
+  insecure: 'alarm.insecurePage',
+} satisfies Record<WatchFailure, MessageKey>);
 
 /**
  * starting: the stored state is not read yet (taps wait for it);
@@ -203,7 +204,7 @@ export class AlarmMachine {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const player = this.deps.createSoundPlayer({ alarm: true });
+    const player = this.deps.createSoundPlayer({ alarm: true, mediaTitle: () => t('app.alarmMediaTitle') });
     this.player = player;
     this.feeds.push(
       // A tone that played to its end takes its vibration with it; a looping one keeps both.

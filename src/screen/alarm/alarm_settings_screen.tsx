@@ -9,7 +9,8 @@ import type { ScreenProps } from '@/core/navigation';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
-import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabels } from '@/utils/alarmSettings';
+import { armingDelayLabel, armingDelays, sensitivities, sensitivityLabel } from '@/utils/alarmSettings';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
@@ -23,12 +24,8 @@ import { OptionChips } from './option_chips';
 const sectionHeading = { 'aria-level': 2 } as const;
 
 /** A page cannot hold the volume up: said where the owner sets the alarm up. */
-const BROWSER_VOLUME_NOTE = 'In a browser, the volume keys can still turn the alarm down';
-const LOCKED_NOTE = 'Disarm to change the alarm settings';
-const PHOTO_NOTE = 'Uses the front camera to catch whoever moves the phone. Photos stay on this phone.';
-
-const sensitivityOptions = sensitivities.map((value) => ({ value, label: sensitivityLabels[value] }));
-const delayOptions = armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
+const sensitivityOptions = () => sensitivities.map((value) => ({ value, label: sensitivityLabel(value) }));
+const delayOptions = () => armingDelays.map((value) => ({ value, label: armingDelayLabel(value) }));
 
 function Section({ title, children, action }: { title: string; children: ReactNode; action?: ReactNode }) {
   const units = useUnits();
@@ -99,7 +96,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
   const { _settings: settings, _meter: meter, _locked: locked } = state;
   return (
     <View style={styles.page}>
-      <HeaderBar title="Alarm settings" onBack={() => nav.pop()} />
+      <HeaderBar title={t('alarmSettings.title')} onBack={() => nav.pop()} />
       <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(2) }}>
         {locked ? (
           <Text
@@ -107,13 +104,13 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             accessibilityRole="alert"
             style={[styles.locked, jost(600), { marginHorizontal: units.w(4), fontSize: units.sp(16) }]}
           >
-            {LOCKED_NOTE}
+            {t('alarmSettings.locked')}
           </Text>
         ) : null}
-        <Section title="Sensitivity">
+        <Section title={t('alarmSettings.sensitivity')}>
           <OptionChips
-            label="Sensitivity"
-            options={sensitivityOptions}
+            label={t('alarmSettings.sensitivity')}
+            options={sensitivityOptions()}
             value={settings.sensitivity}
             onChange={(value) => state._setSensitivity(value)}
             disabled={locked}
@@ -129,10 +126,10 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             />
           )}
         </Section>
-        <Section title="Arming delay">
+        <Section title={t('alarmSettings.armingDelay')}>
           <OptionChips
-            label="Arming delay"
-            options={delayOptions}
+            label={t('alarmSettings.armingDelay')}
+            options={delayOptions()}
             value={settings.armingDelay}
             onChange={(value) => state._setArmingDelay(value)}
             disabled={locked}
@@ -140,7 +137,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
         </Section>
         {state._canVibrate ? (
           <SwitchRow
-            label="Vibrate with the tone"
+            label={t('alarmSettings.vibrate')}
             testID="vibrate-switch"
             value={state.vibrates}
             onChange={(on) => state._setVibrate(on)}
@@ -149,7 +146,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
         ) : null}
         {state._canWatchCharging ? (
           <SwitchRow
-            label="Sound when unplugged"
+            label={t('alarmSettings.unplug')}
             testID="unplug-switch"
             value={settings.unplugAlarm}
             onChange={(on) => state._setUnplugAlarm(on)}
@@ -157,15 +154,15 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
           />
         ) : null}
         <SwitchRow
-          label="Take a photo when the alarm sounds"
+          label={t('alarmSettings.photo')}
           testID="photo-switch"
           value={state._photoSwitchOn}
           onChange={(on) => state._setTakePhoto(on)}
           disabled={locked}
-          note={PHOTO_NOTE}
+          note={t('alarmSettings.photoNote')}
         />
         <SwitchRow
-          label="Flash the screen"
+          label={t('alarmSettings.flash')}
           testID="flash-switch"
           value={settings.flash}
           onChange={(on) => state._setFlash(on)}
@@ -173,20 +170,22 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
         />
         {Platform.OS === 'web' ? (
           <Text style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}>
-            {BROWSER_VOLUME_NOTE}
+            {t('alarmSettings.browserVolume')}
           </Text>
         ) : null}
         <Section
-          title="History"
+          title={t('alarmSettings.history')}
           action={
             state._history.length > 0 && !locked ? (
               <Tappable
                 accessibilityRole="button"
-                accessibilityLabel="Clear"
+                accessibilityLabel={t('alarmSettings.clear')}
                 onPress={() => state._clearHistory()}
                 style={styles.clear}
               >
-                <Text style={[styles.clearText, jost(600), { fontSize: units.sp(15) }]}>Clear</Text>
+                <Text style={[styles.clearText, jost(600), { fontSize: units.sp(15) }]}>
+                  {t('alarmSettings.clear')}
+                </Text>
               </Tappable>
             ) : null
           }
@@ -213,7 +212,7 @@ const useStyles = themedStyles((colors) => ({
   // As tall as the Clear button, so the heading stays put when the button comes and goes.
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH },
   title: { flex: 1, color: colors.mainText },
-  switchText: { flex: 1, paddingRight: 12 },
+  switchText: { flex: 1, paddingEnd: 12 },
   switchLabel: { color: colors.mainText },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   clear: {

@@ -11,13 +11,16 @@ import {
   sensitivityThresholds,
   vibrates,
 } from '@/utils/alarmSettings';
+import { t } from '@/utils/i18n';
+import { en } from '@/utils/i18n/catalogues/en';
 import type { StoredPhoto } from '@/platform/types';
 
 import { MotionMeter } from './motion_meter';
 
-export const COULD_NOT_SAVE_SETTING = 'Could not save the setting';
-export const CAMERA_REFUSED = 'Camera access was refused';
-export const NO_CAMERA = 'No camera can be used here';
+// In English, for the tests; the screen shows them in the language in use.
+export const COULD_NOT_SAVE_SETTING = en['alarmSettings.saveFailed'];
+export const CAMERA_REFUSED = en['alarmSettings.cameraRefused'];
+export const NO_CAMERA = en['alarmSettings.noCamera'];
 
 /** The alarm's own settings and the last armed periods. */
 export class _AlarmSettingsPageState extends ScreenState {
@@ -139,11 +142,14 @@ export class _AlarmSettingsPageState extends ScreenState {
       (access) => {
         this.setState(() => (this._askingCamera = false));
         if (access === 'granted') this.save({ takePhoto: true });
-        else this.services.messages.show(access === 'denied' ? CAMERA_REFUSED : NO_CAMERA);
+        else
+          this.services.messages.show(
+            t(access === 'denied' ? 'alarmSettings.cameraRefused' : 'alarmSettings.noCamera'),
+          );
       },
       (error) => {
         this.setState(() => (this._askingCamera = false));
-        this.failed(NO_CAMERA, error);
+        this.failed(t('alarmSettings.noCamera'), error);
       },
     );
   }
@@ -162,7 +168,7 @@ export class _AlarmSettingsPageState extends ScreenState {
       if (this._viewing?.id === photo.id) this._viewing = undefined;
     });
     this.services.photos.remove(photo.id).catch((error) => {
-      this.failed(COULD_NOT_SAVE_SETTING, error);
+      this.failed(t('alarmSettings.saveFailed'), error);
       this.background(this.loadPhotos(this._history), { fatal: false });
     });
   }
@@ -175,7 +181,7 @@ export class _AlarmSettingsPageState extends ScreenState {
       this._viewing = undefined;
     });
     Promise.all([AlarmHistory.clear(), this.services.photos.clear()]).catch((error) => {
-      this.failed(COULD_NOT_SAVE_SETTING, error);
+      this.failed(t('alarmSettings.saveFailed'), error);
       this.background(this.loadHistory(), { fatal: false });
     });
   }
@@ -195,7 +201,7 @@ export class _AlarmSettingsPageState extends ScreenState {
   private save(change: Partial<AlarmSettings>): void {
     if (this._locked) return;
     AlarmSettingsStore.update(change).catch((error) => {
-      this.failed(COULD_NOT_SAVE_SETTING, error);
+      this.failed(t('alarmSettings.saveFailed'), error);
     });
   }
 }

@@ -2,23 +2,24 @@ import { Image, Modal, Text, View } from 'react-native';
 
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { type AlarmPeriod, clockTime, movedTimes, periodTimes } from '@/utils/alarmHistory';
+import { i18n, t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
 import type { StoredPhoto } from '@/platform/types';
 
-const day = (ms: number) =>
-  new Date(ms).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
-
 function describe(period: AlarmPeriod): { when: string; what: string } {
   const what =
     period.triggers === 0 || period.firstTriggerAt === undefined
-      ? 'No movement'
-      : `${movedTimes(period.triggers)}, first at ${clockTime(period.firstTriggerAt)}`;
-  return { when: `${day(period.armedAt)}, ${periodTimes(period.armedAt, period.disarmedAt)}`, what };
+      ? t('history.noMovement')
+      : t('history.movedFirstAt', { moved: movedTimes(period.triggers), time: clockTime(period.firstTriggerAt) });
+  return {
+    when: t('history.when', { day: i18n.day(period.armedAt), times: periodTimes(period.armedAt, period.disarmedAt) }),
+    what,
+  };
 }
 
-export const photoLabel = (photo: StoredPhoto) => `Photo taken at ${clockTime(photo.takenAt)}`;
+export const photoLabel = (photo: StoredPhoto) => t('history.photoTaken', { time: clockTime(photo.takenAt) });
 
 const THUMB_WIDTH = 64;
 const THUMB_HEIGHT = 48;
@@ -35,7 +36,7 @@ export function HistoryList({ periods, photos, onShowPhoto }: HistoryListProps) 
   const styles = useStyles();
   const text = { fontSize: units.sp(14) };
   if (periods.length === 0) {
-    return <Text style={[styles.line, jost(400), text]}>No armed periods yet</Text>;
+    return <Text style={[styles.line, jost(400), text]}>{t('history.empty')}</Text>;
   }
   return (
     <View role="list" style={{ gap: units.h(1.2) }}>
@@ -44,7 +45,7 @@ export function HistoryList({ periods, photos, onShowPhoto }: HistoryListProps) 
         const taken = photos?.get(period.armedAt) ?? [];
         return (
           <View key={period.armedAt} role="listitem" testID="history-entry">
-            <View accessible accessibilityLabel={`${when}. ${what}`}>
+            <View accessible accessibilityLabel={t('history.entry', { when, what })}>
               <Text style={[styles.line, jost(600), text]}>{when}</Text>
               <Text style={[styles.line, jost(400), text]}>{what}</Text>
             </View>
@@ -98,11 +99,11 @@ export function PhotoViewer({ photo, canDelete, onClose, onDelete }: PhotoViewer
         <View style={styles.actions}>
           {canDelete ? (
             <Tappable accessibilityRole="button" onPress={() => onDelete(photo)} style={styles.button}>
-              <Text style={button}>Delete</Text>
+              <Text style={button}>{t('history.delete')}</Text>
             </Tappable>
           ) : null}
           <Tappable accessibilityRole="button" onPress={onClose} style={styles.button}>
-            <Text style={button}>Close</Text>
+            <Text style={button}>{t('history.close')}</Text>
           </Tappable>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
-import { AlarmMessages } from '@/core/alarm/alarmMachine';
+import { t, textsOf } from '@/utils/i18n';
 import { setsOffAlarm } from '@/utils/motion';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
@@ -12,13 +12,13 @@ import type { MeterStatus } from './motion_meter';
 /** The bar's full length in m/s²: room for every sensitivity's mark, Low's two thirds along. */
 export const METER_MAX = 9;
 
-export const MeterTexts = {
-  caption: 'Move the phone to see what sets off the alarm',
-  start: 'Start the meter',
-  refused: AlarmMessages.motionRefused,
-  unavailable: AlarmMessages.noSensor,
-  insecure: AlarmMessages.insecurePage,
-} as const;
+export const MeterTexts = textsOf({
+  caption: 'meter.caption',
+  start: 'meter.start',
+  refused: 'alarm.motionRefused',
+  unavailable: 'alarm.noSensor',
+  insecure: 'alarm.insecurePage',
+});
 
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 const share = (value: number) => `${(Math.min(Math.max(value, 0), METER_MAX) / METER_MAX) * 100}%` as const;
@@ -62,11 +62,11 @@ export function MotionMeterView({ status, movement, refused, threshold, onStart 
         testID="motion-meter"
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={`Movement; the alarm sounds above ${threshold} m/s²`}
+        accessibilityLabel={t('meter.label', { threshold })}
         aria-valuemin={0}
         aria-valuemax={METER_MAX}
         aria-valuenow={now}
-        aria-valuetext={`${now.toFixed(1)} m/s²`}
+        aria-valuetext={t('meter.value', { value: now.toFixed(1) })}
         style={styles.track}
       >
         <View
@@ -97,6 +97,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.resetButton,
     justifyContent: 'center',
   },
+  // A gauge: it fills from the left in every language, as the numbers grow.
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
   // Taller than the track, so it stays seen with the bar across it.
   mark: {

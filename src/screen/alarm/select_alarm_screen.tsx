@@ -5,6 +5,8 @@ import { HeaderBar, HeaderButton } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
+import { toneName } from '@/utils/i18n/names';
 import { useUnits } from '@/utils/screenUnits';
 import { Icons } from '@/utils/theme/icons';
 
@@ -18,17 +20,19 @@ export function SelectAlarmScreen({ nav }: ScreenProps<'SelectAlarm'>) {
   return (
     <View style={styles.page}>
       <HeaderBar
-        title="Select Tone"
+        title={t('tones.title')}
         onBack={() => nav.pop()}
-        actions={<HeaderButton icon={Icons.confirm} label="Confirm" onPress={() => void state._onConfirm()} />}
+        actions={
+          <HeaderButton icon={Icons.confirm} label={t('tones.confirm')} onPress={() => void state._onConfirm()} />
+        }
       />
       <View style={[styles.body, { marginHorizontal: units.w(3) }]}>
         <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
-        <ScrollView style={styles.body} accessibilityRole="radiogroup" accessibilityLabel="Alarm tones">
+        <ScrollView style={styles.body} accessibilityRole="radiogroup" accessibilityLabel={t('tones.list')}>
           {state._tones.map((tone) => (
             <ToneRow
               key={tone.sound}
-              title={tone.title}
+              title={toneName(tone)}
               selected={tone.sound === state._selectedSound}
               onPress={() => state._onAlarmTap(tone.sound)}
               previewing={tone.sound === state._previewing}

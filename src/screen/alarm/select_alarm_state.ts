@@ -1,6 +1,7 @@
 import { ScreenBanner } from '@/core/banner';
 import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
+import { t } from '@/utils/i18n';
 import { StorageUtils } from '@/utils/storageUtils';
 import { type ToneEntry, toneList } from '@/data/tones';
 import type { BannerAd, InterstitialAd, SoundPlayer } from '@/platform/types';
@@ -106,13 +107,13 @@ export class _MyAlarmPageState extends ScreenState {
       await StorageUtils.saveSelectedSound(sound);
     } catch (error) {
       this.saving = undefined;
-      this.failed('Could not save the tone', error);
+      this.failed(t('tones.saveFailed'), error);
       return;
     }
     // Left with back while writing: the opener has already been given nothing.
     if (!this.mounted) return;
     this._showInterAds();
-    this.services.messages.show(`Selected Tone: ${sound}`);
+    this.services.messages.show(t('tones.selected', { sound }));
   }
 
   _showInterAds(): void {

@@ -2,6 +2,7 @@ import { Image, Text } from 'react-native';
 
 import { OutlinedCard } from '@/components/outlinedCard';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -29,17 +30,17 @@ export function ToneRow({ title, selected, onPress, previewing, onPreview }: Ton
         accessibilityLabel={title}
         aria-checked={selected}
         onPress={onPress}
-        style={[styles.select, { paddingLeft: units.w(4), paddingRight: units.w(2), paddingVertical: units.h(1.6) }]}
+        style={[styles.select, { paddingStart: units.w(4), paddingEnd: units.w(2), paddingVertical: units.h(1.6) }]}
       >
         <Image source={alarmPicture} style={{ width: units.sp(24), height: units.sp(24) }} />
-        <Text style={[styles.title, jost(600), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{title}</Text>
+        <Text style={[styles.title, jost(600), { fontSize: units.sp(16), marginStart: units.w(3) }]}>{title}</Text>
         {AppUtils.loadSvgIcons(selected ? Icons.selected : Icons.unselected, units.sp(20))}
       </Tappable>
       <Tappable
         accessibilityRole="button"
-        accessibilityLabel={previewing ? `Stop ${title}` : `Play ${title}`}
+        accessibilityLabel={t(previewing ? 'tones.stop' : 'tones.play', { title })}
         onPress={onPreview}
-        style={[styles.preview, { marginRight: units.w(2) }]}
+        style={[styles.preview, { marginEnd: units.w(2) }]}
       >
         {AppUtils.loadSvgIcons(previewing ? Icons.previewStop : Icons.previewPlay, units.sp(22))}
       </Tappable>

@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { PulseButton } from '@/components/pulseButton';
+import { t } from '@/utils/i18n';
+import { en } from '@/utils/i18n/catalogues/en';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
@@ -8,17 +10,18 @@ import { themedStyles } from '@/utils/theme/scheme';
 import type { AlarmPhase } from './alarm_phase';
 import type { _MyHomePageState } from './home_state';
 
-export const ARMED_LINE = 'Armed: moving the phone sounds the alarm';
+/** The line under the caption while armed, in English. */
+export const ARMED_LINE = en['home.armedLine'];
 
 function labelFor(phase: AlarmPhase, countdown: number | undefined): string {
   switch (phase) {
     case 'countingDown':
-      return `Arming in ${countdown ?? ''}`.trim();
+      return countdown === undefined ? t('home.armingNoCount') : t('home.arming', { count: countdown });
     case 'watching':
     case 'sounding':
-      return 'Activated';
+      return t('home.activated');
     case 'disarmed':
-      return 'Deactivate';
+      return t('home.deactivate');
   }
 }
 
@@ -44,10 +47,10 @@ export function ArmSection({
         onPress={() => state._toggleAlarm()}
         testID="arm-button"
         accessibilityRole="switch"
-        accessibilityLabel="Anti-theft alarm"
+        accessibilityLabel={t('home.armSwitch')}
         checked={armed}
         look={sounding ? 'alarm' : armed ? 'on' : 'off'}
-        headline={sounding ? 'Alarm' : undefined}
+        headline={sounding ? t('home.alarmHeadline') : undefined}
         controller={state._lottieController}
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
         // Landscape: small enough that the caption shows under it without scrolling.
@@ -61,7 +64,7 @@ export function ArmSection({
           { fontSize: units.sp(18) },
         ]}
       >
-        Click to activate Anti-Theft
+        {t('home.caption')}
       </Text>
       {/* The line's room is kept while disarmed, so arming moves nothing below it. */}
       <Text
@@ -73,7 +76,7 @@ export function ArmSection({
           { fontSize: units.sp(15), lineHeight, minHeight: lineHeight, marginTop: units.h(0.5) },
         ]}
       >
-        {armed ? ARMED_LINE : ''}
+        {armed ? t('home.armedLine') : ''}
       </Text>
     </View>
   );

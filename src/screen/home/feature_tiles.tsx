@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
 import { OutlinedCard } from '@/components/outlinedCard';
+import { type MessageKey, t, useLanguage } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -12,7 +13,7 @@ import { toneList } from '@/data/tones';
 import type { _MyHomePageState } from './home_state';
 
 interface Tile {
-  label: string;
+  label: MessageKey;
   picture: ImageSourcePropType;
   open(state: _MyHomePageState): void;
   /** What the tile has set, under its label; nothing while it is still being read. */
@@ -22,29 +23,30 @@ interface Tile {
 /** The chosen tone's title; a path the list does not know shows as its file name. */
 export function toneTitleOf(sound: string | undefined): string | undefined {
   if (sound === undefined) return undefined;
-  return toneList.find((tone) => tone.sound === sound)?.title ?? sound.split('/').pop();
+  const index = toneList.findIndex((tone) => tone.sound === sound);
+  return index >= 0 ? t('tones.tone', { count: index + 1 }) : sound.split('/').pop();
 }
 
 const tiles: Tile[] = [
   {
-    label: 'Select Alarm',
+    label: 'home.selectAlarm',
     picture: require('../../../assets/icons/alarm.png'),
     open: (state) => state._onSelectAlarmTile(),
     setting: (state) => toneTitleOf(state._selectedSound),
   },
   {
-    label: 'Funny Pranks',
+    label: 'home.funnyPranks',
     picture: require('../../../assets/icons/prank_sound.png'),
     open: (state) => state._openPranks(),
   },
   {
-    label: 'Set Pin-Code',
+    label: 'home.setPin',
     picture: require('../../../assets/icons/pin.png'),
     open: (state) => state._onSetPinTile(),
-    setting: (state) => (state._savedPin === undefined ? 'No PIN' : 'PIN on'),
+    setting: (state) => t(state._savedPin === undefined ? 'home.noPin' : 'home.pinOn'),
   },
   {
-    label: 'How to use',
+    label: 'home.howToUse',
     picture: require('../../../assets/icons/how_to_use.png'),
     open: (state) => state._openHowToUse(),
   },
@@ -55,6 +57,8 @@ const tiles: Tile[] = [
  * does (a banner that fails, the alarm); the tiles only when what they show changes.
  */
 export function FeatureTiles({ state }: { state: _MyHomePageState }) {
+  // Read again in the language in use whenever it changes.
+  useLanguage();
   return <Tiles state={state} settings={tiles.map((tile) => tile.setting?.(state))} />;
 }
 
@@ -68,15 +72,17 @@ function TileList({ state, settings }: { state: _MyHomePageState; settings: (str
   const units = useUnits();
   const styles = useStyles();
   const picture = units.sp(26);
+  const { rtl } = useLanguage();
   return (
     <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
       {tiles.map((tile, i) => {
         const setting = settings[i];
+        const label = t(tile.label);
         return (
           <OutlinedCard
             key={tile.label}
             // The name holds the text on show, the setting included.
-            accessibilityLabel={setting === undefined ? tile.label : `${tile.label}, ${setting}`}
+            accessibilityLabel={setting === undefined ? label : t('home.tileWithSetting', { label, setting })}
             onPress={() => tile.open(state)}
             style={[
               styles.tile,
@@ -84,13 +90,13 @@ function TileList({ state, settings }: { state: _MyHomePageState; settings: (str
             ]}
           >
             <Image source={tile.picture} style={{ width: picture, height: picture }} />
-            <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>
-              {tile.label}
+            <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginStart: units.w(3) }]}>
+              {label}
               {setting === undefined ? null : (
                 <Text style={[styles.setting, jost(500), { fontSize: units.sp(14) }]}>{`\n${setting}`}</Text>
               )}
             </Text>
-            {AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}
+            <View style={rtl ? styles.mirrored : undefined}>{AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}</View>
           </OutlinedCard>
         );
       })}
@@ -102,4 +108,5 @@ const useStyles = themedStyles((colors) => ({
   tile: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, color: colors.mainText },
   setting: { color: colors.secondaryText },
+  mirrored: { transform: [{ scaleX: -1 }] },
 }));

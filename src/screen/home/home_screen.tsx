@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
 import { Icons } from '@/utils/theme/icons';
 import { useAppColors } from '@/utils/theme/scheme';
 
@@ -43,8 +44,10 @@ export function HomeScreen({ nav }: ScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       <HeaderBar
-        title="Quillbay"
-        actions={<HeaderButton icon={Icons.settings} label="Settings" onPress={() => state._openSettings()} />}
+        title={t('app.name')}
+        actions={
+          <HeaderButton icon={Icons.settings} label={t('home.settings')} onPress={() => state._openSettings()} />
+        }
       />
       <HomeBody state={state} phase={alarmPhaseOf(state._alarm)} />
     </View>

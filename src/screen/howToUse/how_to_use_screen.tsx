@@ -2,22 +2,14 @@ import { Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
 
 import { StepCard } from './step_card';
 
-const howToUseSteps = [
-  'Keep your device in a fixed or stable position.',
-  'To receive an anti-theft alert, simply activate \nthe button.',
-  'Our app alerts you when someone tries to \ntouch your smartphone without permission.',
-  'If your device is touched, the phone will start \nan alarm.',
-] as const;
-
-/** What no page can prevent, said where the owner chooses how to run the app. */
-const closingNote =
-  'In a browser, closing the tab ends the alarm; installed as an app, or on Android, it does not stop that way';
+const howToUseSteps = ['guide.step1', 'guide.step2', 'guide.step3', 'guide.step4'] as const;
 
 /** A static four-step guide with a note under it; it stores nothing and returns nothing. */
 export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
@@ -25,16 +17,19 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
   const styles = useStyles();
   return (
     <View style={styles.page}>
-      <HeaderBar title="How to use" onBack={() => nav.pop()} />
+      <HeaderBar title={t('guide.title')} onBack={() => nav.pop()} />
       <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
-        {howToUseSteps.map((text, index) => (
-          <StepCard key={text} number={String(index + 1)} text={text} />
-        ))}
+        {howToUseSteps
+          .map((key) => t(key))
+          .map((text, index) => (
+            <StepCard key={howToUseSteps[index]} number={String(index + 1)} text={text} />
+          ))}
         <Text
           testID="guide-note"
           style={[styles.note, jost(400), { marginHorizontal: units.w(4), fontSize: units.sp(14) }]}
         >
-          {closingNote}
+          {/* What no page can prevent, said where the owner chooses how to run the app. */}
+          {t('guide.closingNote')}
         </Text>
       </View>
     </View>

@@ -40,7 +40,7 @@ export function StepCard({ number, text }: { number: string; text: string }) {
         <Text style={[styles.number, jost(700), { fontSize, lineHeight }]}>{number}</Text>
       </View>
       {wraps ? (
-        <View style={[styles.wrapped, { marginLeft: units.w(3) }]}>
+        <View style={[styles.wrapped, { marginStart: units.w(3) }]}>
           <Text selectable testID={`step-${number}`} style={[styles.text, jost(400), { fontSize, lineHeight }]}>
             {text}
           </Text>
@@ -52,7 +52,7 @@ export function StepCard({ number, text }: { number: string; text: string }) {
           testID={`step-${number}-strip`}
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
-          style={{ marginLeft: units.w(3) }}
+          style={{ marginStart: units.w(3) }}
           contentContainerStyle={styles.strip}
           onLayout={onStripLayout}
           onContentSizeChange={onContentSize}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -90,7 +91,7 @@ export function PinKeypad({ state }: { state: _PinProtectionScreenState }) {
         <Tappable
           key={index}
           accessibilityRole="button"
-          accessibilityLabel={shown ? 'Hide PIN' : 'Show PIN'}
+          accessibilityLabel={t(shown ? 'pin.hide' : 'pin.show')}
           onPress={() => state._toggleVisibility()}
           style={[styles.key, size]}
         >
@@ -135,7 +136,8 @@ const useStyles = themedStyles((colors) => ({
   area: { flex: 1, justifyContent: 'center' },
   // As wide as its column, as tall as its keys: no white band above or below them.
   box: { alignSelf: 'stretch', backgroundColor: colors.card, borderRadius: 16, alignItems: 'center' },
-  row: { flexDirection: 'row' },
+  // The keys keep a phone keypad's order in every language.
+  row: { flexDirection: 'row', direction: 'ltr' },
   // A tinted disc: the page colour the keys once had is all but invisible on the white box.
   key: { backgroundColor: colors.resetButton, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: DISABLED_OPACITY },

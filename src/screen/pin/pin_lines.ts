@@ -1,9 +1,9 @@
+import { t } from '@/utils/i18n';
+
 import { lockoutText } from './pin_state';
 
-export const VERIFY_PROMPT = 'Enter your PIN to disarm';
-
 export function wrongPinText(triesLeft: number): string {
-  return `Wrong PIN: ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`;
+  return t('pin.wrong', { count: triesLeft });
 }
 
 export interface PinLinesInput {
@@ -21,14 +21,14 @@ export interface PinLinesInput {
 export function pinLines(state: PinLinesInput): { above?: string; below?: string } {
   if (!state.isVerifyMode) return {};
   if (state._lockedOutSeconds > 0) return { above: lockoutText(state._lockedOutSeconds) };
-  return { above: VERIFY_PROMPT, below: state._wrongEntries > 0 ? wrongPinText(state._triesLeft) : undefined };
+  return { above: t('pin.verifyPrompt'), below: state._wrongEntries > 0 ? wrongPinText(state._triesLeft) : undefined };
 }
 
 /** Every text a line may show, so its height can be kept for the longest of them. */
 export function longestLine(state: Pick<PinLinesInput, 'isVerifyMode'>, where: 'above' | 'below'): string {
   if (!state.isVerifyMode) return '';
   if (where === 'below') return wrongPinText(88);
-  return [VERIFY_PROMPT, lockoutText(888)].reduce((a, b) => (b.length > a.length ? b : a));
+  return [t('pin.verifyPrompt'), lockoutText(888)].reduce((a, b) => (b.length > a.length ? b : a));
 }
 
 /** Share of the font size an average character of Jost takes, with room to spare. */

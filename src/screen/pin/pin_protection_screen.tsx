@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -33,7 +34,7 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
       testID="pin-field"
       accessible
       role="group"
-      accessibilityLabel={`PIN, ${entered.length} of ${PIN_LENGTH} digits`}
+      accessibilityLabel={t('pin.field', { entered: entered.length, length: PIN_LENGTH })}
       style={styles.slots}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -149,7 +150,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           <PinSlots state={state} />
           <Tappable
             accessibilityRole="button"
-            accessibilityLabel="Delete last digit"
+            accessibilityLabel={t('pin.deleteDigit')}
             onPress={() => state._onClear()}
             style={styles.clear}
           >
@@ -171,10 +172,10 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const buttons: ReactNode = (
     <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]}>
       <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
-        <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>Reset</Text>
+        <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>{t('pin.reset')}</Text>
       </Tappable>
       <PrimaryButton
-        label={state.isVerifyMode ? 'Done' : 'Set Pin'}
+        label={t(state.isVerifyMode ? 'pin.done' : 'pin.set')}
         onPress={() => state._onAction()}
         style={styles.button}
       />
@@ -183,7 +184,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 
   return (
     <View style={styles.page}>
-      <HeaderBar title="Set Pin-Code" onBack={() => nav.pop()} />
+      <HeaderBar title={t('pin.title')} onBack={() => nav.pop()} />
       {landscape ? (
         // Too short for one column: the keypad on one side, the field and the buttons on the other.
         <View style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}>
@@ -226,7 +227,8 @@ const useStyles = themedStyles((colors) => ({
   field: { flexDirection: 'row', alignItems: 'center' },
   // The balance gives way first in a narrow pane; the slots never do.
   balance: { flexBasis: MIN_TOUCH, flexShrink: 1 },
-  slots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // Digits read left to right in every language.
+  slots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center', gap: 8, direction: 'ltr' },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   dot: { backgroundColor: colors.mainText },
   slotFilled: { borderBottomColor: colors.accent },

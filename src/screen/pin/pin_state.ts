@@ -1,6 +1,7 @@
 import type { ScreenNavigator } from '@/core/navigation';
 import { ScreenState } from '@/core/screenState';
 import type { AppServices } from '@/core/services';
+import { t, textsOf } from '@/utils/i18n';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { ATTEMPTS_PER_LOCK, lockLeftMs, type LockOut, PinThrottle, triesLeft } from '@/utils/pinThrottle';
 import { PreferenceStore } from '@/utils/preferenceStore';
@@ -8,16 +9,16 @@ import { StorageUtils } from '@/utils/storageUtils';
 
 export const PIN_LENGTH = 4;
 
-export const PinMessages = {
-  saved: 'PIN Set Successfully!',
-  incorrect: 'Your Pin is incorrect!',
-  saveFailed: 'Could not save the PIN',
-  insecurePage: 'Setting a PIN needs a secure (https) page',
-  currentFirst: 'Enter the current PIN first',
-} as const;
+export const PinMessages = textsOf({
+  saved: 'pin.saved',
+  incorrect: 'pin.incorrect',
+  saveFailed: 'pin.saveFailed',
+  insecurePage: 'pin.insecurePage',
+  currentFirst: 'pin.currentFirst',
+});
 
 export function lockoutText(seconds: number): string {
-  return `Too many attempts. Try again in ${seconds} s`;
+  return t('pin.lockout', { count: seconds });
 }
 
 /** Hashing needs WebCrypto, which browsers give only to secure pages. */

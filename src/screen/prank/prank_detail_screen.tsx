@@ -1,6 +1,7 @@
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { prankName } from '@/utils/i18n/names';
 
 import { _MyPrankDetailPage } from './prank_detail_state';
 import { PrankGridPage } from './prank_grid_page';
@@ -10,7 +11,7 @@ export function PrankDetailScreen({ nav, params }: ScreenProps<'PrankDetail'>) {
   const state = useScreenState(() => new _MyPrankDetailPage(services, nav));
   return (
     <PrankGridPage
-      title={params.title}
+      title={prankName(params.title)}
       onBack={() => nav.pop()}
       banner={state._bannerAd}
       bannerLoaded={state._isBannerLoaded}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '@/components/bannerSlot';
 import { HeaderBar } from '@/components/headerBar';
+import { prankName } from '@/utils/i18n/names';
 import { useUnits } from '@/utils/screenUnits';
 import type { BannerAd } from '@/platform/types';
 
@@ -41,7 +42,7 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
           {entries.map((entry) => (
             <PrankGridCell
               key={entry.id}
-              title={entry.title}
+              title={prankName(entry.title)}
               icon={entry.icon}
               size={cell}
               onPress={() => onOpen(entry)}

@@ -8,6 +8,8 @@ import { MIN_TOUCH } from '@/components/tappable';
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
+import { prankName } from '@/utils/i18n/names';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
@@ -31,18 +33,19 @@ export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
   const free = room.body - units.h(2) - room.loop - room.time;
   const size = room.body > 0 ? Math.max(MIN_TOUCH * 2, Math.min(units.w(76), free)) : units.w(76);
   const time = progressText(state._positionS, state._durationS);
+  const [position, duration] = time.split(' / ');
   return (
     <View style={styles.page}>
-      <HeaderBar title={params.title} onBack={() => nav.pop()} />
+      <HeaderBar title={prankName(params.title)} onBack={() => nav.pop()} />
       <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />
       <View style={[styles.body, { paddingTop: units.h(2) }]} onLayout={measure('body')}>
         <View style={styles.group}>
           <View style={[styles.loopRow, { marginHorizontal: units.w(3), gap: units.w(3) }]} onLayout={measure('loop')}>
-            <Text style={titleStyle}>Loop</Text>
+            <Text style={titleStyle}>{t('prank.loop')}</Text>
             <AppSwitch
               value={state._isLooping}
               onValueChange={(value) => state._toggleLoop(value)}
-              accessibilityLabel="Loop"
+              accessibilityLabel={t('prank.loop')}
               testID="loop-switch"
             />
           </View>
@@ -52,7 +55,7 @@ export function PrankPlayerScreen({ nav, params }: ScreenProps<'PrankPlayer'>) {
           <Text
             testID="clip-time"
             onLayout={measure('time')}
-            accessibilityLabel={`Played ${time.replace(' / ', ' of ')}`}
+            accessibilityLabel={t('prank.played', { position, duration })}
             style={[styles.time, jost(500), { fontSize: units.sp(15) }]}
           >
             {time}

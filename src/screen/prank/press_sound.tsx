@@ -1,4 +1,5 @@
 import { PulseButton } from '@/components/pulseButton';
+import { t } from '@/utils/i18n';
 import { Icons } from '@/utils/theme/icons';
 
 interface PressSoundProps {
@@ -11,13 +12,13 @@ interface PressSoundProps {
 export function PressSound({ playing, onPress, size }: PressSoundProps) {
   return (
     <PulseButton
-      label={playing ? 'Pause' : 'Play'}
+      label={t(playing ? 'prank.pause' : 'prank.play')}
       icon={playing ? Icons.pause : Icons.play}
       onPress={onPress}
       size={size}
       testID="press-sound"
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityLabel={t(playing ? 'prank.pause' : 'prank.play')}
     />
   );
 }

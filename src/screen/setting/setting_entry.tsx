@@ -1,6 +1,7 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { OutlinedCard } from '@/components/outlinedCard';
+import { useLanguage } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -11,6 +12,7 @@ import { themedStyles } from '@/utils/theme/scheme';
 export function SettingEntry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   const units = useUnits();
   const styles = useStyles();
+  const { rtl } = useLanguage();
   return (
     <OutlinedCard
       accessibilityLabel={label}
@@ -21,8 +23,8 @@ export function SettingEntry({ icon, label, onPress }: { icon: string; label: st
       ]}
     >
       {AppUtils.loadSvgIcons(icon, units.sp(25))}
-      <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginLeft: units.w(3) }]}>{label}</Text>
-      {AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}
+      <Text style={[styles.label, jost(700), { fontSize: units.sp(16), marginStart: units.w(3) }]}>{label}</Text>
+      <View style={rtl ? styles.mirrored : undefined}>{AppUtils.loadSvgIcons(Icons.forward, units.sp(24))}</View>
     </OutlinedCard>
   );
 }
@@ -30,4 +32,5 @@ export function SettingEntry({ icon, label, onPress }: { icon: string; label: st
 const useStyles = themedStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, color: colors.mainText },
+  mirrored: { transform: [{ scaleX: -1 }] },
 }));

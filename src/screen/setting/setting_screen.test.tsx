@@ -14,7 +14,7 @@ async function openSettings(privacyOptionsRequired = false) {
 }
 
 describe('settings screen', () => {
-  it('shows the title, the four entries in order, and the alarm settings below them', async () => {
+  it('shows the title, the four entries in order, the alarm settings and the language below them', async () => {
     await openSettings();
     expect(screen.getByRole('header').props.children).toBe('Settings');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -24,6 +24,7 @@ describe('settings screen', () => {
       'Privacy Policy',
       'How to use',
       'Alarm settings',
+      'Language',
     ]);
   });
 
@@ -75,4 +76,10 @@ describe('settings screen', () => {
     expect(ad.log).toEqual(['show']);
     expect(nav.pops).toStrictEqual(pops);
   });
+});
+
+test('"Language" opens the language picker', async () => {
+  const { nav } = await openSettings();
+  await fireEvent.press(screen.getByLabelText('Language'));
+  expect(nav.pushes.map((p) => p.route)).toEqual(['Language']);
 });

@@ -4,6 +4,7 @@ import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { Icons } from '@/utils/theme/icons';
 
@@ -16,17 +17,22 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
   const units = useUnits();
   return (
     <View style={styles.page}>
-      <HeaderBar title="Settings" onBack={() => nav.pop()} />
+      <HeaderBar title={t('settings.title')} onBack={() => nav.pop()} />
       <View style={{ paddingTop: units.h(2), gap: units.h(2) }}>
-        <SettingEntry icon={Icons.share} label="Share App" onPress={() => state._shareApp()} />
-        <SettingEntry icon={Icons.rate} label="Rate Us" onPress={() => state._rateUs()} />
-        <SettingEntry icon={Icons.privacy} label="Privacy Policy" onPress={() => state._openPrivacyPolicy()} />
-        <SettingEntry icon={Icons.guide} label="How to use" onPress={() => state._openHowToUse()} />
-        <SettingEntry icon={Icons.alarmSettings} label="Alarm settings" onPress={() => state._openAlarmSettings()} />
+        <SettingEntry icon={Icons.share} label={t('settings.share')} onPress={() => state._shareApp()} />
+        <SettingEntry icon={Icons.rate} label={t('settings.rate')} onPress={() => state._rateUs()} />
+        <SettingEntry icon={Icons.privacy} label={t('settings.privacy')} onPress={() => state._openPrivacyPolicy()} />
+        <SettingEntry icon={Icons.guide} label={t('settings.howToUse')} onPress={() => state._openHowToUse()} />
+        <SettingEntry
+          icon={Icons.alarmSettings}
+          label={t('settings.alarmSettings')}
+          onPress={() => state._openAlarmSettings()}
+        />
+        <SettingEntry icon={Icons.language} label={t('settings.language')} onPress={() => state._openLanguage()} />
         {state._privacyOptionsRequired && (
           <SettingEntry
             icon={Icons.privacyOptions}
-            label="Privacy options"
+            label={t('settings.privacyOptions')}
             onPress={() => state._openPrivacyOptions()}
           />
         )}

@@ -1,11 +1,9 @@
 import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
-import { AppConst, shareMessage } from '@/utils/theme/appConst';
+import { i18n, privacyPageFor, t } from '@/utils/i18n';
+import { AppConst, localShareMessage } from '@/utils/theme/appConst';
 import type { InterstitialAd } from '@/platform/types';
 import { privacyPolicyUrl, storeListingUrl } from '@/config/config';
-
-const COULD_NOT_OPEN_LINK = 'Could not open the link';
-const COULD_NOT_OPEN_PRIVACY_OPTIONS = 'Could not open privacy options';
 
 export class _MySettingPage extends ScreenState {
   /** The screen is already closed when the leave runs; it only marks the leave as done. */
@@ -60,7 +58,7 @@ export class _MySettingPage extends ScreenState {
   private async _shareOrCopy(): Promise<void> {
     const outcome = await AppConst.shareApp(this.services.share);
     if (outcome !== 'unavailable') return;
-    if (await this.services.share.copyText(shareMessage)) this.services.messages.show('Link copied');
+    if (await this.services.share.copyText(localShareMessage())) this.services.messages.show(t('settings.linkCopied'));
   }
 
   _rateUs(): void {
@@ -68,11 +66,15 @@ export class _MySettingPage extends ScreenState {
   }
 
   _openPrivacyPolicy(): void {
-    this.openLink(privacyPolicyUrl);
+    this.openLink(privacyPageFor(privacyPolicyUrl, i18n.language));
   }
 
   _openHowToUse(): void {
     void this.nav.push('HowToUse');
+  }
+
+  _openLanguage(): void {
+    void this.nav.push('Language');
   }
 
   _openAlarmSettings(): void {
@@ -86,7 +88,7 @@ export class _MySettingPage extends ScreenState {
     this.services.ads
       .showPrivacyOptions()
       .catch((error) => {
-        this.failed(COULD_NOT_OPEN_PRIVACY_OPTIONS, error);
+        this.failed(t('settings.privacyOptionsFailed'), error);
       })
       .finally(() => (this.privacyFormOpen = false));
   }
@@ -94,7 +96,7 @@ export class _MySettingPage extends ScreenState {
   /** A link that does not open is told to the user and recorded as handled, not as a crash. */
   private openLink(link: string): void {
     AppConst.launchAppUrls(this.services.links, link).catch((error) => {
-      this.failed(COULD_NOT_OPEN_LINK, error);
+      this.failed(t('settings.linkFailed'), error);
     });
   }
 }

@@ -6,6 +6,7 @@ import { useReducedMotion } from '@/core/reducedMotion';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
+import { t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
@@ -40,9 +41,11 @@ export function SplashScreen({ nav }: ScreenProps<'Splash'>) {
           style={{ width: icon, height: icon }}
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.title, jost(700), { fontSize: units.sp(18), marginTop: units.h(2) }]}>Quillbay</Text>
+        <Text style={[styles.title, jost(700), { fontSize: units.sp(18), marginTop: units.h(2) }]}>
+          {t('app.name')}
+        </Text>
         <Text style={[styles.description, jost(400), { fontSize: units.sp(16.2), marginTop: units.h(1) }]}>
-          Once put in place, any motion on your cell device instantly induces your cellphone alert.
+          {t('app.description')}
         </Text>
       </View>
       <View style={styles.lower} testID="splash-loading">

@@ -1,43 +1,24 @@
+import { isInternetConnected } from '@/utils/connectivity';
+import { launchLink } from '@/utils/links';
+import { shareApp } from '@/utils/sharing';
 import type { Connectivity, LinkOpener, ShareOutcome, ShareSheet } from '@/platform/types';
-import { storeListingUrl } from '@/config/config';
 
-/** A text that should have been a link, but is not one. */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(`${message}: ${source}`);
-    this.name = 'FormatException';
-  }
-}
+export { FormatException } from '@/utils/links';
+export { localShareMessage, shareMessage } from '@/utils/sharing';
 
-export const shareMessage = `Welcome to Quillbay, download the app now by clicking on link, ${storeListingUrl}`;
-
-/** Parses an absolute link ("https://…", "mailto:…"); anything else is a format error. */
-function parseUri(text: string): URL {
-  try {
-    return new URL(text);
-  } catch {
-    throw new FormatException('Invalid URI', text);
-  }
-}
-
+/** The app's hand-overs to the device, by the names the screens call them. */
 export class AppConst {
   private constructor() {}
 
-  /** Only mobile data and Wi-Fi count; the kind of link is tested, no host is contacted. */
-  static async isInternetConnected(connectivity: Connectivity): Promise<boolean> {
-    const kinds = await connectivity.currentKinds();
-    return kinds.includes('mobile') || kinds.includes('wifi');
+  static isInternetConnected(connectivity: Connectivity): Promise<boolean> {
+    return isInternetConnected(connectivity);
   }
 
-  static async launchAppUrls(links: LinkOpener, link: string): Promise<void> {
-    const uri = parseUri(link);
-    if (!(await links.open(uri.href))) throw new Error(`Could not launch ${uri.href}`);
+  static launchAppUrls(links: LinkOpener, link: string): Promise<void> {
+    return launchLink(links, link);
   }
 
   static shareApp(share: ShareSheet): Promise<ShareOutcome> {
-    return share.shareText(shareMessage);
+    return shareApp(share);
   }
 }

@@ -1,4 +1,8 @@
-import type { JostFamily } from '@/platform/fontFamilies';
+import type { JostFamily } from '@/platform/fonts/families';
+import { scriptFamily } from '@/platform/scriptFonts';
+import type { FontWeightName } from '@/platform/types';
+
+import { i18n } from '../i18n';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
@@ -9,6 +13,9 @@ const families: Record<FontWeight, JostFamily> = {
   700: 'Jost_700Bold',
 };
 
+/** Jost at `weight`; in a language Jost has no letters for, that script's font where the platform needs one named. */
 export function jost(weight: FontWeight): { fontFamily: string } {
-  return { fontFamily: families[weight] };
+  const { script } = i18n.state;
+  const named = script ? scriptFamily(script, families[weight].replace('Jost_', '') as FontWeightName) : undefined;
+  return { fontFamily: named ?? families[weight] };
 }

@@ -110,6 +110,13 @@ export const Icons = {
     `<path d="M7 24.5V6.5A2.5 2.5 0 0 1 9.5 4H23V22.5H9.5A2.5 2.5 0 0 0 9.5 27.5H23V22.5" ${line(ACCENT, 1.8)}/><circle cx="15" cy="9" r="1.4" fill="${ACCENT}"/><path d="M15 12.6V18" ${line(ACCENT, 2.2)}/>`,
   ),
 
+  // A globe: the app's language.
+  language: svg(
+    30,
+    30,
+    `<circle cx="15" cy="15" r="10.5" ${line(ACCENT, 1.8)}/><path d="M4.5 15H25.5M15 4.5C11.8 7.6 10.4 11 10.4 15S11.8 22.4 15 25.5C18.2 22.4 19.6 19 19.6 15S18.2 7.6 15 4.5Z" ${line(ACCENT, 1.8)}/>`,
+  ),
+
   // Three sliders: the alarm's own settings.
   alarmSettings: svg(
     30,

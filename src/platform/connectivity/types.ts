@@ -1,0 +1,5 @@
+export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  currentKinds(): Promise<ConnectionKind[]>;
+}

@@ -1,0 +1,2 @@
+/** Ends what a subscription started. */
+export type Unsubscribe = () => void;

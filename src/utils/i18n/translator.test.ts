@@ -1,0 +1,103 @@
+import type { Catalogue } from './catalogue';
+import { ar } from './catalogues/ar';
+import { en } from './catalogues/en';
+import { fr } from './catalogues/fr';
+import { hi } from './catalogues/hi';
+import { type CatalogueLoaders, Translator } from './translator';
+
+/** Loaders that hand out the real catalogues, counting each fetch; `held` ones wait for `release`. */
+function loaders(held: string[] = []) {
+  const fetched: string[] = [];
+  const waiting = new Map<string, () => void>();
+  const load = (language: string, catalogue: Catalogue) => () => {
+    fetched.push(language);
+    if (!held.includes(language)) return Promise.resolve(catalogue);
+    return new Promise<Catalogue>((resolve) => waiting.set(language, () => resolve(catalogue)));
+  };
+  const all: CatalogueLoaders = {
+    es: load('es', en),
+    'pt-BR': load('pt-BR', en),
+    fr: load('fr', fr),
+    hi: load('hi', hi),
+    id: load('id', en),
+    ar: load('ar', ar),
+  };
+  return { all, fetched, release: (language: string) => waiting.get(language)?.() };
+}
+
+// 21 Dec 2026, 07:02 and 19:45 local time.
+const morning = new Date(2026, 11, 21, 7, 2).getTime();
+const evening = new Date(2026, 11, 21, 19, 45).getTime();
+
+describe('Translator', () => {
+  it('speaks English before anything is chosen, placeholders filled', () => {
+    const t = new Translator(loaders().all);
+    expect(t.t('pin.lockout', { count: 30 })).toBe('Too many attempts. Try again in 30 s');
+    expect(t.t('pin.field', { entered: 2, length: 4 })).toBe('PIN, 2 of 4 digits');
+    expect(t.state).toEqual({ language: 'en', rtl: false, script: undefined });
+  });
+
+  it.each([
+    ['en', 0, 'Moved 0 times'],
+    ['en', 1, 'Moved 1 time'],
+    ['en', 2, 'Moved 2 times'],
+    ['fr', 1, 'Bougé 1 fois'],
+    ['ar', 0, 'لم يتحرك'],
+    ['ar', 1, 'تحرّك مرة واحدة'],
+    ['ar', 2, 'تحرّك مرتين'],
+    ['ar', 3, 'تحرّك 3 مرات'],
+    ['ar', 11, 'تحرّك 11 مرة'],
+    ['ar', 100, 'تحرّك 100 مرة'],
+  ] as const)('%s, %i moves: "%s"', async (language, count, text) => {
+    const t = new Translator(loaders().all);
+    await t.use(language);
+    expect(t.t('history.moved', { count })).toBe(text);
+  });
+
+  it.each([
+    ['en', morning, '07:02', 'Mon, Dec 21'],
+    ['en', evening, '19:45', 'Mon, Dec 21'],
+    ['fr', evening, '19:45', 'lun. 21 déc.'],
+    ['hi', evening, '7:45 pm', 'सोम, 21 दिस॰'],
+  ] as const)('%s writes the time and day as its phones do', async (language, ms, time, day) => {
+    const t = new Translator(loaders().all);
+    await t.use(language);
+    expect([t.time(ms), t.day(ms)]).toEqual([time, day]);
+  });
+
+  it('fetches a language once, when it is first used, and tells listeners of the switch', async () => {
+    const { all, fetched } = loaders();
+    const t = new Translator(all);
+    const heard: string[] = [];
+    t.subscribe(() => heard.push(t.language));
+    expect(fetched).toEqual([]);
+    await t.use('ar');
+    await t.use('en');
+    await t.use('ar');
+    expect(fetched).toEqual(['ar']);
+    expect(heard).toEqual(['ar', 'en', 'ar']);
+    expect(t.state).toEqual({ language: 'ar', rtl: true, script: 'arabic' });
+    expect(t.t('home.settings')).toBe('الإعدادات');
+  });
+
+  it('of two switches in flight, the later one wins even when the earlier one arrives last', async () => {
+    const { all, release } = loaders(['ar']);
+    const t = new Translator(all);
+    const slow = t.use('ar');
+    await t.use('fr');
+    release('ar');
+    await slow;
+    expect(t.language).toBe('fr');
+  });
+
+  it('keeps the language it has when a fetch fails, and fetches again next time', async () => {
+    let fail = true;
+    const all = { ...loaders().all, hi: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(hi)) };
+    const t = new Translator(all);
+    await expect(t.use('hi')).rejects.toThrow('offline');
+    expect(t.language).toBe('en');
+    fail = false;
+    await t.use('hi');
+    expect(t.t('home.settings')).toBe('सेटिंग');
+  });
+});

@@ -1,0 +1,118 @@
+import type { Catalogue, MessageKey, Placeholders, PluralForms } from './catalogue';
+import { en } from './catalogues/en';
+import { formatLocales, type Language, rightToLeft, type Script, scriptOf } from './languages';
+
+export type CatalogueLoaders = Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>>>;
+
+/** What a view re-renders on: a new object at every switch. */
+export interface LanguageState {
+  readonly language: Language;
+  readonly rtl: boolean;
+  readonly script: Script | undefined;
+}
+
+interface Formats {
+  plural: Intl.PluralRules;
+  number: Intl.NumberFormat;
+  time: Intl.DateTimeFormat;
+  day: Intl.DateTimeFormat;
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+function formatsFor(language: Language): Formats {
+  const locale = formatLocales[language];
+  return {
+    plural: new Intl.PluralRules(locale),
+    number: new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 1 }),
+    // English keeps its 24-hour "07:02"; the others write the time as their phones do.
+    time: new Intl.DateTimeFormat(
+      locale,
+      language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { timeStyle: 'short' },
+    ),
+    day: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }),
+  };
+}
+
+/**
+ * The texts in the chosen language. English ships with the app; another language's texts are
+ * fetched the first time it is used, and the switch happens once they are in.
+ */
+export class Translator {
+  private catalogue: Catalogue = en;
+  private formats: Formats = formatsFor('en');
+  private current: LanguageState = { language: 'en', rtl: false, script: undefined };
+  private readonly listeners = new Set<() => void>();
+  private readonly loaded = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(en)]]);
+  private latest: Language = 'en';
+
+  constructor(private readonly loaders: CatalogueLoaders) {}
+
+  get state(): LanguageState {
+    return this.current;
+  }
+
+  get language(): Language {
+    return this.current.language;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): LanguageState => this.current;
+
+  /** Hands over a language's texts already in memory (tests, where nothing is fetched). */
+  provide(language: Language, catalogue: Catalogue): void {
+    this.loaded.set(language, Promise.resolve(catalogue));
+  }
+
+  /** Switches once the language's texts are in; of two switches in flight, the later one wins. */
+  async use(language: Language): Promise<void> {
+    this.latest = language;
+    let loading = this.loaded.get(language);
+    if (!loading) {
+      loading = this.loaders[language as Exclude<Language, 'en'>]();
+      this.loaded.set(language, loading);
+      // A failed fetch may be tried again later.
+      loading.catch(() => this.loaded.delete(language));
+    }
+    const catalogue = await loading;
+    if (this.latest !== language || this.current.language === language) return;
+    this.catalogue = catalogue;
+    this.formats = formatsFor(language);
+    this.current = { language, rtl: rightToLeft(language), script: scriptOf(language) };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The text for `key`, its placeholders filled; a plural text picks its form by `count`. */
+  t(key: MessageKey, values: Placeholders = {}): string {
+    const entry: string | PluralForms = this.catalogue[key];
+    const text = typeof entry === 'string' ? entry : this.pluralForm(entry, values.count);
+    return text.replace(PLACEHOLDER, (whole, name: string) => {
+      const value = values[name];
+      if (value === undefined) return whole;
+      return typeof value === 'number' ? this.formats.number.format(value) : value;
+    });
+  }
+
+  private pluralForm(forms: PluralForms, count: string | number | undefined): string {
+    const category = this.formats.plural.select(typeof count === 'number' ? count : Number(count));
+    return forms[category] ?? forms.other;
+  }
+
+  number(value: number): string {
+    return this.formats.number.format(value);
+  }
+
+  /** A time of day, as the language writes it ("07:02" in English). */
+  time(ms: number): string {
+    return this.formats.time.format(new Date(ms));
+  }
+
+  /** A short day ("Mon, Dec 21" in English). */
+  day(ms: number): string {
+    return this.formats.day.format(new Date(ms));
+  }
+}
