@@ -17,8 +17,6 @@ import { preloadHome, preloadOtherScreens, screens } from './screens';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
-/** Home's first render and what it starts run before the other screens' code is fetched. */
-const HOME_SETTLE_MS = 1000;
 
 function PageFrame({ children }: { children: ReactNode }) {
   return <ScreenSizeRecorder background={useAppColors().page}>{children}</ScreenSizeRecorder>;
@@ -70,11 +68,7 @@ export function MyApp({ services }: { services: AppServices }) {
       preloadScreensInTurn(
         navigationRef,
         { home: preloadHome, others: preloadOtherScreens },
-        {
-          delayMs: PRELOAD_DELAY_MS,
-          settleMs: HOME_SETTLE_MS,
-          onError: (error) => console.warn('Could not load screens', error),
-        },
+        { delayMs: PRELOAD_DELAY_MS, onError: (error) => console.warn('Could not load screens', error) },
       ),
     [],
   );

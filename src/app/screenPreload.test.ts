@@ -23,7 +23,7 @@ function setUp() {
   };
   const loads = { home: jest.fn(() => Promise.resolve()), others: jest.fn(() => Promise.resolve()) };
   const onError = jest.fn();
-  const stop = preloadScreensInTurn(top, loads, { delayMs: 300, settleMs: 1000, idle, onError });
+  const stop = preloadScreensInTurn(top, loads, { delayMs: 300, idle, onError });
   return { show, idleRuns, cancelled, loads, onError, stop, listeners };
 }
 
@@ -31,7 +31,7 @@ describe('preloadScreensInTurn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("loads home's code after the delay, and the others in an idle period once home has been on top a while", () => {
+  it("loads home's code after the delay, and the others only in an idle period once home is on top", () => {
     const { show, idleRuns, loads } = setUp();
     jest.advanceTimersByTime(299);
     expect(loads.home).not.toHaveBeenCalled();
@@ -41,9 +41,6 @@ describe('preloadScreensInTurn', () => {
     show('Splash');
     expect(idleRuns).toHaveLength(0);
     show('Home');
-    jest.advanceTimersByTime(999);
-    expect(idleRuns).toHaveLength(0);
-    jest.advanceTimersByTime(1);
     expect(loads.others).not.toHaveBeenCalled();
     idleRuns[0]();
     expect(loads.others).toHaveBeenCalledTimes(1);
@@ -53,19 +50,15 @@ describe('preloadScreensInTurn', () => {
     expect(idleRuns).toHaveLength(1);
   });
 
-  it.each([
-    ['waiting for home to settle', 500, 0, []],
-    ['waiting for the idle period', 1000, 1, [0]],
-  ])('a stop while %s cancels what is pending and stops listening', (_name, waited, asked, cancelledRuns) => {
+  it('a stop before its time cancels both loads and stops listening', () => {
     const { show, idleRuns, cancelled, loads, stop, listeners } = setUp();
     show('Home');
-    jest.advanceTimersByTime(waited);
     stop();
     jest.runAllTimers();
-    expect(loads.others).not.toHaveBeenCalled();
-    expect(idleRuns).toHaveLength(asked);
-    expect(cancelled).toEqual(cancelledRuns);
+    expect(loads.home).not.toHaveBeenCalled();
+    expect(cancelled).toEqual([0]);
     expect(listeners.size).toBe(0);
+    expect(idleRuns).toHaveLength(1);
   });
 
   it('a load that fails is reported, not thrown', async () => {
@@ -73,7 +66,6 @@ describe('preloadScreensInTurn', () => {
     const failure = new Error('offline');
     loads.others.mockRejectedValueOnce(failure);
     show('Home');
-    jest.advanceTimersByTime(1000);
     idleRuns[0]();
     await Promise.resolve();
     await Promise.resolve();

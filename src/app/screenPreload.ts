@@ -13,32 +13,22 @@ export interface ScreenLoads {
 
 /**
  * Fetches the home screen's code `delayMs` after the first screen painted, and the other screens'
- * in the first idle period once home has been on top for `settleMs` (what it starts at once has
- * run by then), so a slow phone reaches home without waiting on code it does not show. Answers a
- * stop.
+ * once home is on top and the page is idle, so a slow phone reaches home without waiting on code
+ * it does not show. Answers a stop.
  */
 export function preloadScreensInTurn(
   top: TopScreen,
   loads: ScreenLoads,
-  {
-    delayMs,
-    settleMs,
-    idle = whenIdle,
-    onError,
-  }: { delayMs: number; settleMs: number; idle?: typeof whenIdle; onError: (error: unknown) => void },
+  { delayMs, idle = whenIdle, onError }: { delayMs: number; idle?: typeof whenIdle; onError: (error: unknown) => void },
 ): () => void {
   const timer = setTimeout(() => void loads.home().catch(onError), delayMs);
-  let settling: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle: (() => void) | undefined;
   const stopListening = top.addListener('state', () => {
-    if (settling !== undefined || top.getCurrentRoute()?.name !== 'Home') return;
-    settling = setTimeout(() => {
-      cancelIdle = idle(() => void loads.others().catch(onError));
-    }, settleMs);
+    if (cancelIdle || top.getCurrentRoute()?.name !== 'Home') return;
+    cancelIdle = idle(() => void loads.others().catch(onError));
   });
   return () => {
     clearTimeout(timer);
-    clearTimeout(settling);
     stopListening();
     cancelIdle?.();
   };
