@@ -157,8 +157,8 @@ export async function startTasks(browser, url, paintText, throttle, where) {
 
 /**
  * Every script the page fetches until `homeText` shows and then until no script has come for 2 s,
- * gzipped (level 6). What counts towards the home screen is what was requested before the page's
- * first idle period after that text appeared; the rest came later, while the home screen showed.
+ * gzipped (level 6). What counts towards the home screen is what was requested before that text
+ * appeared (the home screen's taps need nothing more); the rest came later, while it showed.
  */
 export async function jsShipped(browser, url, paintText, homeText) {
   const scripts = [];
@@ -196,7 +196,7 @@ export async function jsShipped(browser, url, paintText, homeText) {
       bytes: body.length,
       gzip: gzipSync(body).length,
       beforePaint: entry !== undefined && entry.end <= paintAt,
-      toHome: entry === undefined || entry.start <= homeIdle,
+      toHome: entry === undefined || entry.start <= home,
       requestedAt: entry?.start,
     });
   }

@@ -329,7 +329,7 @@ const notes = [
   ),
   `Start tasks: every top-level task of the page's main thread from the splash text painted until ${HOME_SETTLE_MS} ms after the home screen's text appeared, from a Chromium trace; ` +
     `longest per run (ms) ${round(longest)}; the home screen showed at (ms) ${round(start.map((r) => r.home))}. ${startTaskList(start)}`,
-  `JS counted: every script requested until the page's first idle period after the home screen (the blank apps: their text) showed; ` +
+  `JS counted: every script requested before the home screen's text (the blank apps: their text) appeared; ` +
     `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}. ` +
     `Fetched later while the home screen showed (until none came for 2 s): app ${js.app.later.length} files, ${kb(js.app.gzipAll - js.app.gzip)}.`,
   `JS files: app ${scriptList(js.app)} (raw ${kb(js.app.bytes)}); tuned blank ${scriptList(js.blank)} (raw ${kb(js.blank.bytes)}); stock blank ${scriptList(js.stock)} (raw ${kb(js.stock.bytes)}).`,
