@@ -1,4 +1,5 @@
-import { matchLanguage, privacyPageFor } from './languages';
+import appJson from '../../../app.json';
+import { languages, matchLanguage, privacyPageFor } from './languages';
 
 describe('matchLanguage', () => {
   it.each([
@@ -22,4 +23,9 @@ test.each([
   ['pt-BR', 'https://quillbay.app/privacy.pt-BR.html'],
 ] as const)('the privacy page in %s is %s', (language, url) => {
   expect(privacyPageFor('https://quillbay.app/privacy.html', language)).toBe(url);
+});
+
+test("Android 13's per-app language list offers exactly the app's languages", () => {
+  const plugin = appJson.expo.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-localization');
+  expect(plugin?.[1]).toEqual({ supportedLocales: { android: [...languages] } });
 });
