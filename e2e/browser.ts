@@ -141,6 +141,8 @@ function motionSensor() {
     stopped = false;
     const tick = () => {
       if (stopped) return;
+      // The blank page a tab opens on, before the app's address loads, has no motion events.
+      if (typeof DeviceMotionEvent !== 'function') return;
       const jolt = jolts.shift();
       const a = jolt?.reading ?? still;
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: a, interval: 200 }));

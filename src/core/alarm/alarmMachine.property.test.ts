@@ -360,7 +360,10 @@ describe('the alarm, over random sequences of events', () => {
           }
         },
       ),
-      { numRuns: Number(process.env.ALARM_RUNS ?? 150) },
+      {
+        numRuns: Number(process.env.ALARM_RUNS ?? 150),
+        seed: process.env.ALARM_SEED ? Number(process.env.ALARM_SEED) : undefined,
+      },
     );
   });
 });

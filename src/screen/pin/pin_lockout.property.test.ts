@@ -93,6 +93,7 @@ const steps = (now: number): fc.Arbitrary<Step>[] => [
       await other.write('PIN_FAILED_ATTEMPTS', count).catch(() => {});
       await other.write('PIN_LOCKED_UNTIL', end).catch(() => {});
       await flushPromises();
+      w.shown = undefined; // a wrong entry in that tab may start a new lock-out here too
     }),
   ),
 ];
@@ -134,7 +135,10 @@ describe('the PIN lock-out, over random sequences of events', () => {
           }
         },
       ),
-      { numRuns: Number(process.env.PIN_RUNS ?? 60) },
+      {
+        numRuns: Number(process.env.PIN_RUNS ?? 60),
+        seed: process.env.PIN_SEED ? Number(process.env.PIN_SEED) : undefined,
+      },
     );
   });
 });
