@@ -65,6 +65,8 @@ function instrument() {
   const w = window as unknown as Record<string, unknown>;
   w.__audio = log;
   w.__sounding = () => [...elements].filter((e) => !e.paused && !e.ended && !e.muted).map((e) => e.currentSrc);
+  // Sounding, or played to its natural end: nothing paused or stopped it.
+  w.__notStopped = () => [...elements].filter((e) => (!e.paused || e.ended) && !e.muted).map((e) => e.currentSrc);
   // What the alarm holds while armed: unload confirmations, wake locks, audio elements.
   const unloadListeners = new Set<unknown>();
   const addListener = window.addEventListener.bind(window);
@@ -250,6 +252,12 @@ export function clipName(src: string): string {
 /** A check for `waitUntil`: the clip called `name` is sounding. */
 export const toneSounding = (page: Page, name: string) => async (): Promise<boolean> =>
   (await sounding(page)).some((src) => clipName(src) === name);
+
+/** The tone sounds, or a tone that does not loop played to its end: nothing the app did stopped it. */
+export const toneNotStopped = (page: Page, name: string) => async (): Promise<boolean> =>
+  (await page.evaluate(() => (window as unknown as { __notStopped(): string[] }).__notStopped())).some(
+    (src) => clipName(src) === name,
+  );
 
 export async function waitUntil(check: () => Promise<boolean>, label: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -203,11 +203,14 @@ describe('every size', () => {
       await page.waitForTimeout(600);
       await home.tapArm(page);
       await pin.shown(page);
-      for (let i = 0; i < 5; i++) {
+      // Each answer is awaited: a PIN typed while the last one is still being checked is not taken.
+      for (let left = 4; left > 0; left--) {
         await pin.reset(page);
         await pin.enter(page, '9999');
-        await page.waitForTimeout(300);
+        await page.getByText(`Wrong PIN: ${left} ${left === 1 ? 'try' : 'tries'} left`, { exact: true }).waitFor();
       }
+      await pin.reset(page);
+      await pin.enter(page, '9999');
       await page.getByText(/^Too many attempts\. Try again in \d+ s$/).waitFor();
       assert.equal(
         await page.getByText('Enter your PIN to disarm').count(),

@@ -9,6 +9,7 @@ import {
   screenshot,
   sounding,
   startMotion,
+  toneNotStopped,
   toneSounding,
   typePin,
   waitUntil,
@@ -45,11 +46,12 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
   await back(page);
   await page.getByText('Incorrect PIN').waitFor();
   await page.getByText('Activated').waitFor();
-  assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on after a wrong PIN');
+  // tone 1 does not loop: on a slow machine it may have played to its end by now
+  assert.ok(await toneNotStopped(page, 'tone1')(), 'the tone goes on after a wrong PIN');
 
   await page.goBack();
   await pin.shown(page);
-  assert.ok(await toneSounding(page, 'tone1')(), 'browser back opens the PIN screen, the tone goes on');
+  assert.ok(await toneNotStopped(page, 'tone1')(), 'browser back opens the PIN screen, the tone goes on');
 
   await pin.enter(page, '0007');
   await page.getByText('Deactivate').waitFor();
