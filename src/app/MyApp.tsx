@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MessageHost } from '@/components/messageHost';
 import { type AppServices, ServicesProvider } from '@/core/services';
-import { formatLocales, useLanguage } from '@/utils/i18n';
+import { useLanguage } from '@/utils/i18n';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
 import { SystemColorScheme, useAppColors } from '@/utils/theme/scheme';
 import { nextTask } from '@/utils/whenIdle';
@@ -28,8 +28,10 @@ function PageFrame({ children }: { children: ReactNode }) {
  * direction from the app's start instead and ignores these.
  */
 function LanguageFrame({ children }: { children: ReactNode }) {
-  const { language, rtl } = useLanguage();
-  const direction = { dir: rtl ? 'rtl' : 'ltr', lang: formatLocales[language] } as object;
+  const { rtl } = useLanguage();
+  // The page's root element names the language (see the locale adapter): a `lang` here would make
+  // react-native-web work out the direction again, with Intl, at the first render.
+  const direction = { dir: rtl ? 'rtl' : 'ltr' } as object;
   return (
     <View style={frame.fill} {...direction}>
       {children}

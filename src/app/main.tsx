@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { startFirebaseOrLocal } from '@/service/firebase_service';
 import { startLanguage } from '@/utils/i18n/languageSetting';
 import { PreferenceStore } from '@/utils/preferenceStore';
+import { nextTask } from '@/utils/whenIdle';
 import { loadAppFonts } from '@/platform/fonts';
 import { startOfflineSupport } from '@/platform/offline';
 import { registerRoot } from '@/platform/rootRegistration';
@@ -33,17 +34,28 @@ function Root() {
   return ready ? <MyApp services={defaultServices} /> : null;
 }
 
+/**
+ * Start-up in steps, each in a task of its own: the page already shows the splash, and on a slow
+ * phone one long task of everything at once would leave it unable to paint or answer meanwhile.
+ * (Modules load where they are first used, so each step also loads its own code.)
+ */
 export async function main(): Promise<void> {
   registerRoot(Root, startUp);
+  await nextTask();
   startOfflineSupport();
+  await nextTask();
   // Fonts load while the rest starts up; the first screen waits for them either way.
   const fonts = loadAppFonts().catch((error) => console.warn('Fonts failed to load', error));
+  await nextTask();
   const services = defaultServices;
+  await nextTask();
   PreferenceStore.open(services.storage);
   // The owner's language, fetched when it is not English, while the rest starts.
   const language = startLanguage(services.locale);
+  await nextTask();
   // Ads consent, then the ads SDK, start in the background; nothing waits for them.
   services.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
+  await nextTask();
   await startFirebaseOrLocal(services.firebase, services.crash);
   await Promise.all([fonts, language]);
   markStarted();

@@ -1,9 +1,11 @@
+import fc from 'fast-check';
+
 import type { Catalogue } from './catalogue';
 import { ar } from './catalogues/ar';
 import { en } from './catalogues/en';
 import { fr } from './catalogues/fr';
 import { hi } from './catalogues/hi';
-import { type CatalogueLoaders, Translator } from './translator';
+import { type CatalogueLoaders, englishNumber, Translator } from './translator';
 
 /** Loaders that hand out the real catalogues, counting each fetch; `held` ones wait for `release`. */
 function loaders(held: string[] = []) {
@@ -99,5 +101,36 @@ describe('Translator', () => {
     fail = false;
     await t.use('hi');
     expect(t.t('home.settings')).toBe('सेटिंग');
+  });
+});
+
+describe('englishNumber', () => {
+  const intl = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 1 });
+
+  it.each([
+    [0, '0'],
+    [2, '2'],
+    [1.5, '1.5'],
+    [0.25, '0.3'],
+    [-0.25, '-0.3'],
+    [-0.04, '-0'],
+    [1.05, '1.1'],
+    [12345678, '12345678'],
+  ])('%d reads "%s", as Intl writes it', (value, text) => {
+    expect(englishNumber(value)).toBe(text);
+    expect(intl.format(value)).toBe(text);
+  });
+
+  it.each([NaN, Infinity, -Infinity, -0, 1e21])('leaves %d to Intl', (value) => {
+    expect(englishNumber(value)).toBeUndefined();
+  });
+
+  it('writes every number it takes as Intl does', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.double({ min: -1e6, max: 1e6 }), fc.double(), fc.integer()), (value) => {
+        const text = englishNumber(value);
+        if (text !== undefined) expect(text).toBe(intl.format(value));
+      }),
+    );
   });
 });

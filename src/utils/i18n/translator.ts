@@ -11,27 +11,62 @@ export interface LanguageState {
   readonly script: Script | undefined;
 }
 
-interface Formats {
-  plural: Intl.PluralRules;
-  number: Intl.NumberFormat;
-  time: Intl.DateTimeFormat;
-  day: Intl.DateTimeFormat;
-}
-
 const PLACEHOLDER = /\{(\w+)\}/g;
 
-function formatsFor(language: Language): Formats {
-  const locale = formatLocales[language];
-  return {
-    plural: new Intl.PluralRules(locale),
-    number: new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 1 }),
+/**
+ * A number as English's Intl format writes it (no grouping, at most one decimal, halves away
+ * from zero), for the values `toFixed` writes the same way; undefined for the rest.
+ */
+export function englishNumber(value: number): string | undefined {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21 || Object.is(value, -0)) return undefined;
+  return value.toFixed(1).replace(/\.0$/, '');
+}
+
+/**
+ * A language's number, plural and date formats, each made on first use: the first Intl object
+ * a page makes loads its locale data, a long task on a slow phone that start-up need not pay.
+ */
+class Formats {
+  private made: {
+    plural?: Intl.PluralRules;
+    number?: Intl.NumberFormat;
+    time?: Intl.DateTimeFormat;
+    day?: Intl.DateTimeFormat;
+  } = {};
+
+  constructor(private readonly language: Language) {}
+
+  private get locale(): string {
+    return formatLocales[this.language];
+  }
+
+  get plural(): Intl.PluralRules {
+    return (this.made.plural ??= new Intl.PluralRules(this.locale));
+  }
+
+  /** No grouping, at most one decimal. English needs no Intl for that (see `englishNumber`). */
+  number(value: number): string {
+    const english = this.language === 'en' ? englishNumber(value) : undefined;
+    if (english !== undefined) return english;
+    this.made.number ??= new Intl.NumberFormat(this.locale, { useGrouping: false, maximumFractionDigits: 1 });
+    return this.made.number.format(value);
+  }
+
+  get time(): Intl.DateTimeFormat {
     // English keeps its 24-hour "07:02"; the others write the time as their phones do.
-    time: new Intl.DateTimeFormat(
-      locale,
-      language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { timeStyle: 'short' },
-    ),
-    day: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }),
-  };
+    return (this.made.time ??= new Intl.DateTimeFormat(
+      this.locale,
+      this.language === 'en' ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : { timeStyle: 'short' },
+    ));
+  }
+
+  get day(): Intl.DateTimeFormat {
+    return (this.made.day ??= new Intl.DateTimeFormat(this.locale, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+    }));
+  }
 }
 
 /**
@@ -40,7 +75,7 @@ function formatsFor(language: Language): Formats {
  */
 export class Translator {
   private catalogue: Catalogue = en;
-  private formats: Formats = formatsFor('en');
+  private formats = new Formats('en');
   private current: LanguageState = { language: 'en', rtl: false, script: undefined };
   private readonly listeners = new Set<() => void>();
   private readonly loaded = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(en)]]);
@@ -81,7 +116,7 @@ export class Translator {
     const catalogue = await loading;
     if (this.latest !== language || this.current.language === language) return;
     this.catalogue = catalogue;
-    this.formats = formatsFor(language);
+    this.formats = new Formats(language);
     this.current = { language, rtl: rightToLeft(language), script: scriptOf(language) };
     this.listeners.forEach((listener) => listener());
   }
@@ -93,7 +128,7 @@ export class Translator {
     return text.replace(PLACEHOLDER, (whole, name: string) => {
       const value = values[name];
       if (value === undefined) return whole;
-      return typeof value === 'number' ? this.formats.number.format(value) : value;
+      return typeof value === 'number' ? this.formats.number(value) : value;
     });
   }
 
@@ -103,7 +138,7 @@ export class Translator {
   }
 
   number(value: number): string {
-    return this.formats.number.format(value);
+    return this.formats.number(value);
   }
 
   /** A time of day, as the language writes it ("07:02" in English). */
