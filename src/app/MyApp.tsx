@@ -11,9 +11,9 @@ import { CameraHost } from '@/platform/camera';
 import { AnimationFailureContext } from '@/platform/lottie/shared';
 import { SafeAreas } from '@/platform/safeArea';
 
-import { AppNavigator, navigationRef } from './appNavigator';
+import { AppNavigator } from './appNavigator';
 import { preloadScreensInTurn } from './screenPreload';
-import { preloadHome, preloadOtherScreens, screens } from './screens';
+import { homeShown, preloadHome, preloadOtherScreens, screens } from './screens';
 
 /** Long enough for the first frame, well within the splash screen's two seconds. */
 const PRELOAD_DELAY_MS = 300;
@@ -68,9 +68,12 @@ export function MyApp({ services }: { services: AppServices }) {
   useEffect(
     () =>
       preloadScreensInTurn(
-        navigationRef,
         { home: preloadHome, others: preloadOtherScreens },
-        { delayMs: PRELOAD_DELAY_MS, onError: (error) => console.warn('Could not load screens', error) },
+        {
+          delayMs: PRELOAD_DELAY_MS,
+          homeShown,
+          onError: (error) => console.warn('Could not load screens', error),
+        },
       ),
     [],
   );

@@ -1,20 +1,9 @@
-import { preloadScreensInTurn, type TopScreen } from './screenPreload';
+import { preloadScreensInTurn } from './screenPreload';
 
-/** A navigator whose top screen the test moves, and an idle period the test runs. */
+/** Home shown when the test says, and an idle period the test runs. */
 function setUp() {
-  let current = 'Splash';
-  const listeners = new Set<() => void>();
-  const top: TopScreen = {
-    getCurrentRoute: () => ({ name: current }),
-    addListener: (_event, listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const show = (name: string) => {
-    current = name;
-    listeners.forEach((listener) => listener());
-  };
+  let showHome: () => void = () => {};
+  const homeShown = new Promise<void>((resolve) => (showHome = resolve));
   const idleRuns: (() => void)[] = [];
   const cancelled: number[] = [];
   const idle = (run: () => void) => {
@@ -23,52 +12,61 @@ function setUp() {
   };
   const loads = { home: jest.fn(() => Promise.resolve()), others: jest.fn(() => Promise.resolve()) };
   const onError = jest.fn();
-  const stop = preloadScreensInTurn(top, loads, { delayMs: 300, idle, onError });
-  return { show, idleRuns, cancelled, loads, onError, stop, listeners };
+  const stop = preloadScreensInTurn(loads, { delayMs: 300, homeShown, idle, onError });
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+  return { showHome, idleRuns, cancelled, loads, onError, stop, settle };
 }
 
 describe('preloadScreensInTurn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("loads home's code after the delay, and the others only in an idle period once home is on top", () => {
-    const { show, idleRuns, loads } = setUp();
+  it("loads home's code after the delay, and the others only in an idle period once home has shown", async () => {
+    const { showHome, idleRuns, loads, settle } = setUp();
     jest.advanceTimersByTime(299);
     expect(loads.home).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(loads.home).toHaveBeenCalledTimes(1);
 
-    show('Splash');
+    jest.runAllTimers();
+    await settle();
     expect(idleRuns).toHaveLength(0);
-    show('Home');
+    showHome();
+    await settle();
     expect(loads.others).not.toHaveBeenCalled();
     idleRuns[0]();
     expect(loads.others).toHaveBeenCalledTimes(1);
-    // Later visits to home ask for nothing more.
-    show('Settings');
-    show('Home');
-    expect(idleRuns).toHaveLength(1);
   });
 
-  it('a stop before its time cancels both loads and stops listening', () => {
-    const { show, idleRuns, cancelled, loads, stop, listeners } = setUp();
-    show('Home');
+  it('a stop before its time cancels both loads', async () => {
+    const { showHome, idleRuns, cancelled, loads, stop, settle } = setUp();
+    showHome();
+    await settle();
     stop();
     jest.runAllTimers();
     expect(loads.home).not.toHaveBeenCalled();
     expect(cancelled).toEqual([0]);
-    expect(listeners.size).toBe(0);
     expect(idleRuns).toHaveLength(1);
   });
 
+  it('after a stop, home showing asks for nothing', async () => {
+    const { showHome, idleRuns, stop, settle } = setUp();
+    stop();
+    showHome();
+    await settle();
+    expect(idleRuns).toHaveLength(0);
+  });
+
   it('a load that fails is reported, not thrown', async () => {
-    const { show, idleRuns, loads, onError } = setUp();
+    const { showHome, idleRuns, loads, onError, settle } = setUp();
     const failure = new Error('offline');
     loads.others.mockRejectedValueOnce(failure);
-    show('Home');
+    showHome();
+    await settle();
     idleRuns[0]();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(onError).toHaveBeenCalledWith(failure);
   });
 });

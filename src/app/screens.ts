@@ -4,7 +4,14 @@ import type { ScreenProps } from '@/core/navigation';
 import type { ScreenComponents } from './appNavigator';
 import { lazyScreen } from './lazyScreen';
 
-const Home = lazyScreen<ScreenProps<'Home'>>(() => import('@/screen/home/home_screen').then((m) => m.HomeScreen));
+let markHomeShown: () => void = () => {};
+/** Settles once the home screen's first render has been committed. */
+export const homeShown = new Promise<void>((resolve) => (markHomeShown = resolve));
+
+const Home = lazyScreen<ScreenProps<'Home'>>(
+  () => import('@/screen/home/home_screen').then((m) => m.HomeScreen),
+  () => markHomeShown(),
+);
 
 const more = () => import('./moreScreens');
 const Settings = lazyScreen<ScreenProps<'Settings'>>(() => more().then((m) => m.SettingScreen));
