@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { serveStatic } from '../e2e/server.mjs';
 import { appExport, blankExport } from './build.mjs';
-import { HOME_SETTLE_MS, jsShipped } from './measures.mjs';
+import { HOME_SETTLE_MS, jsShipped, traceToHome } from './measures.mjs';
 import { chainTo, moduleGraph, shortSource } from './modules.mjs';
 import { HOME_TEXT, launch, openPage, reachHome, setArmed, sleep, stream, waitInPage } from './pages.mjs';
 import { charsBySource, loadMap, packageOf } from './sourcemap.mjs';
@@ -219,23 +219,10 @@ async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
  * (what the start-task row measures), in order, with what ran inside and the CPU samples in each.
  */
 async function homeTasks(browser, url, paintText, throttle, maps, minMs) {
-  const { page, close } = await openPage(browser, url, {
-    paintText,
-    homeText: HOME_TEXT,
-    cpuThrottle: throttle,
-    beforeLoad: (p) =>
-      browser.startTracing(p, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] }),
-  });
-  await waitInPage(
-    page,
-    () => window.__bench.home !== undefined && window.__bench.paint?.frame !== undefined,
-    null,
-    60_000,
-  );
-  await sleep(HOME_SETTLE_MS);
-  const { paint, home } = await page.evaluate(() => ({ paint: window.__bench.paint, home: window.__bench.home }));
-  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
-  await close();
+  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle, [
+    ...TRACE_CATEGORIES,
+    'disabled-by-default-v8.cpu_profiler',
+  ]);
   const nav = navigationOf(events, url);
   const where = (data) => {
     if (!data?.url) return data?.functionName ?? '';
@@ -245,10 +232,10 @@ async function homeTasks(browser, url, paintText, throttle, maps, minMs) {
       : path.basename(data.url);
   };
   const samples = traceSamples(events, nav.pid);
-  const tasks = tasksBetween(events, nav, paint.element ?? paint.frame, home + HOME_SETTLE_MS, where)
+  const tasks = tasksBetween(events, nav, painted, home + HOME_SETTLE_MS, where)
     .filter((t) => t.ms >= minMs)
     .sort((a, b) => a.at - b.at);
-  console.log(`  (splash painted ${ms(paint.element ?? paint.frame)}, home shown ${ms(home)})`);
+  console.log(`  (splash painted ${ms(painted)}, home shown ${ms(home)})`);
   return tasks.map((task) => {
     const during = samples.filter((x) => x.frame && x.ts >= task.ts && x.ts < task.ts + task.dur);
     const cpu = summarizeSamples(

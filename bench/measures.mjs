@@ -131,12 +131,17 @@ export const HOME_SETTLE_MS = 1000;
  * after the home screen showed (the app's own start-up, the splash's two seconds, the home
  * screen's first render and what it starts), longest first. `where` names a script position.
  */
-export async function startTasks(browser, url, paintText, throttle, where) {
+/**
+ * A cold load at CPU ÷`throttle` traced with `categories` from before the page loads until
+ * `HOME_SETTLE_MS` after the home screen showed: the trace's events, and when the splash painted
+ * and home showed (ms from the navigation).
+ */
+export async function traceToHome(browser, url, paintText, throttle, categories = TRACE_CATEGORIES) {
   const { page, close } = await openPage(browser, url, {
     paintText,
     homeText: HOME_TEXT,
     cpuThrottle: throttle,
-    beforeLoad: (p) => browser.startTracing(p, { categories: TRACE_CATEGORIES }),
+    beforeLoad: (p) => browser.startTracing(p, { categories }),
   });
   await waitInPage(
     page,
@@ -148,7 +153,11 @@ export async function startTasks(browser, url, paintText, throttle, where) {
   const { paint, home } = await page.evaluate(() => ({ paint: window.__bench.paint, home: window.__bench.home }));
   const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
   await close();
-  const painted = paint.element ?? paint.frame;
+  return { events, painted: paint.element ?? paint.frame, home };
+}
+
+export async function startTasks(browser, url, paintText, throttle, where) {
+  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle);
   const tasks = tasksBetween(events, navigationOf(events, url), painted, home + HOME_SETTLE_MS, where);
   return { painted, home, tasks, longest: tasks[0]?.ms ?? 0 };
 }
