@@ -170,6 +170,16 @@ const DETAIL = new Set([
   'MinorGC',
 ]);
 
+/** Names a trace event's script position by its original source, through the source maps. */
+const sourceOf = (maps) => (data) => {
+  if (!data?.url) return data?.functionName ?? '';
+  // Trace positions count from 1, source maps from 0.
+  const original = maps(data.url)?.lookup((data.lineNumber ?? 1) - 1, (data.columnNumber ?? 1) - 1);
+  return original
+    ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}`
+    : path.basename(data.url);
+};
+
 /** Main-thread tasks of at least `minMs` from navigation start to the painted text, with what ran inside. */
 async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
   const { page, close } = await openPage(browser, url, {
@@ -189,14 +199,7 @@ async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
     (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.ts >= nav.ts && e.ts <= end,
   );
   const tasks = thread.filter((e) => e.name === 'RunTask' && e.dur >= minMs * 1000);
-  const where = (data) => {
-    if (!data?.url) return data?.functionName ?? '';
-    // Trace positions count from 1, source maps from 0.
-    const original = maps(data.url)?.lookup((data.lineNumber ?? 1) - 1, (data.columnNumber ?? 1) - 1);
-    return original
-      ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}`
-      : path.basename(data.url);
-  };
+  const where = sourceOf(maps);
   const samples = traceSamples(events, nav.pid);
   return tasks.map((task) => {
     const during = samples.filter((x) => x.frame && x.ts >= task.ts && x.ts < task.ts + task.dur);
@@ -224,13 +227,7 @@ async function homeTasks(browser, url, paintText, throttle, maps, minMs) {
     'disabled-by-default-v8.cpu_profiler',
   ]);
   const nav = navigationOf(events, url);
-  const where = (data) => {
-    if (!data?.url) return data?.functionName ?? '';
-    const original = maps(data.url)?.lookup((data.lineNumber ?? 1) - 1, (data.columnNumber ?? 1) - 1);
-    return original
-      ? `${original.name ?? data.functionName ?? ''} ${shortSource(original.source)}:${original.line}`
-      : path.basename(data.url);
-  };
+  const where = sourceOf(maps);
   const samples = traceSamples(events, nav.pid);
   const tasks = tasksBetween(events, nav, painted, home + HOME_SETTLE_MS, where)
     .filter((t) => t.ms >= minMs)
