@@ -222,10 +222,9 @@ async function coldTasks(browser, url, paintText, throttle, maps, minMs) {
  * (what the start-task row measures), in order, with what ran inside and the CPU samples in each.
  */
 async function homeTasks(browser, url, paintText, throttle, maps, minMs) {
-  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle, [
-    ...TRACE_CATEGORIES,
-    'disabled-by-default-v8.cpu_profiler',
-  ]);
+  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle, {
+    categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'],
+  });
   const nav = navigationOf(events, url);
   const where = sourceOf(maps);
   const samples = traceSamples(events, nav.pid);

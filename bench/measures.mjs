@@ -127,19 +127,20 @@ export async function coldStart(browser, url, paintText, throttle, mountSelector
 export const HOME_SETTLE_MS = 1000;
 
 /**
- * The main thread's tasks, under CPU throttling, from the splash text painted to `HOME_SETTLE_MS`
- * after the home screen showed (the app's own start-up, the splash's two seconds, the home
- * screen's first render and what it starts), longest first. `where` names a script position.
- */
-/**
  * A cold load at CPU ÷`throttle` traced with `categories` from before the page loads until
- * `HOME_SETTLE_MS` after the home screen showed: the trace's events, and when the splash painted
- * and home showed (ms from the navigation).
+ * `HOME_SETTLE_MS` after `homeText` showed: the trace's events, and when `paintText` painted and
+ * `homeText` showed (ms from the navigation).
  */
-export async function traceToHome(browser, url, paintText, throttle, categories = TRACE_CATEGORIES) {
+export async function traceToHome(
+  browser,
+  url,
+  paintText,
+  throttle,
+  { homeText = HOME_TEXT, categories = TRACE_CATEGORIES } = {},
+) {
   const { page, close } = await openPage(browser, url, {
     paintText,
-    homeText: HOME_TEXT,
+    homeText,
     cpuThrottle: throttle,
     beforeLoad: (p) => browser.startTracing(p, { categories }),
   });
@@ -156,9 +157,15 @@ export async function traceToHome(browser, url, paintText, throttle, categories 
   return { events, painted: paint.element ?? paint.frame, home };
 }
 
-export async function startTasks(browser, url, paintText, throttle, where) {
-  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle);
-  const tasks = tasksBetween(events, navigationOf(events, url), painted, home + HOME_SETTLE_MS, where);
+/**
+ * The main thread's tasks, under CPU throttling, from the splash text painted to `HOME_SETTLE_MS`
+ * after the home screen showed (the app's own start-up, the splash's two seconds, the home
+ * screen's first render and what it starts), longest first. `fromLoad` counts from the navigation
+ * instead: a blank app paints nothing before its script has run, so its start-up comes first.
+ */
+export async function startTasks(browser, url, paintText, throttle, { homeText, fromLoad = false } = {}) {
+  const { events, painted, home } = await traceToHome(browser, url, paintText, throttle, { homeText });
+  const tasks = tasksBetween(events, navigationOf(events, url), fromLoad ? 0 : painted, home + HOME_SETTLE_MS);
   return { painted, home, tasks, longest: tasks[0]?.ms ?? 0 };
 }
 

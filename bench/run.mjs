@@ -97,7 +97,12 @@ for (let i = 0; i < plan.coldStarts; i++) {
 
 step(`main-thread tasks from the splash to the home screen ×${plan.startRuns}, CPU ÷${plan.throttle}`);
 const start = [];
-for (let i = 0; i < plan.startRuns; i++) start.push(await startTasks(browser, url.app, 'Quillbay', plan.throttle));
+const stockStart = [];
+for (let i = 0; i < plan.startRuns; i++) {
+  start.push(await startTasks(browser, url.app, 'Quillbay', plan.throttle));
+  const stockText = { homeText: STOCK_TEXT, fromLoad: true };
+  stockStart.push(await startTasks(browser, url.stock, STOCK_TEXT, plan.throttle, stockText));
+}
 
 step('JavaScript shipped');
 const js = {
@@ -196,6 +201,7 @@ for (const [id, measure, app, baseline, baselineName, show, limit] of [
   });
 }
 const longest = start.map((r) => r.longest);
+const stockLongest = stockStart.map((r) => r.longest);
 rows.splice(
   rows.findIndex((r) => r.id === '3a'),
   0,
@@ -203,8 +209,8 @@ rows.splice(
     id: '2c',
     measure: `Longest main-thread task, splash painted → home screen up, CPU ÷${plan.throttle} (median of ${plan.startRuns})`,
     app: ms(median(longest)),
-    baseline: '—',
-    compared: `worst run ${ms(Math.max(...longest))}`,
+    baseline: `stock blank ${ms(median(stockLongest))}`,
+    compared: `worst run ${ms(Math.max(...longest))}, stock's ${ms(Math.max(...stockLongest))}`,
     goal: '≤ 50 ms',
     pass: median(longest) <= 50,
   },
@@ -263,12 +269,13 @@ rows.push({
 {
   const { app, stock } = lighthouse;
   const lowest = Math.min(...app.runs.map((r) => r.scores.performance));
+  const stockBest = Math.max(...stock.runs.map((r) => r.scores.performance));
   rows.push({
     id: '7a',
     measure: `Lighthouse mobile, performance (median of ${plan.lighthouseRuns})`,
     app: String(app.scores.performance),
     baseline: `stock blank ${stock.scores.performance}`,
-    compared: `${signed(String(app.scores.performance - stock.scores.performance), app.scores.performance - stock.scores.performance)}, lowest run ${lowest}`,
+    compared: `${signed(String(app.scores.performance - stock.scores.performance), app.scores.performance - stock.scores.performance)}, lowest run ${lowest}, stock's best ${stockBest}`,
     goal: '≥ stock, every run ≥ 97',
     pass: app.scores.performance >= stock.scores.performance && lowest >= 97,
   });
@@ -328,7 +335,8 @@ const notes = [
     (name) => `Lighthouse ${name === 'app' ? 'app' : 'stock blank'}: ${lighthouseSummary(lighthouse[name])}.`,
   ),
   `Start tasks: every top-level task of the page's main thread from the splash text painted until ${HOME_SETTLE_MS} ms after the home screen's text appeared, from a Chromium trace; ` +
-    `longest per run (ms) ${round(longest)}; the home screen showed at (ms) ${round(start.map((r) => r.home))}. ${startTaskList(start)}`,
+    `longest per run (ms) ${round(longest)}; the home screen showed at (ms) ${round(start.map((r) => r.home))}. ${startTaskList(start)} ` +
+    `The stock blank, from its load until ${HOME_SETTLE_MS} ms after its text appeared: longest per run (ms) ${round(stockLongest)}.`,
   `JS counted: every script requested before the home screen's text (the blank apps: their text) appeared; ` +
     `of it, before the splash text painted: app ${kb(js.app.gzipBeforePaint)}, tuned blank ${kb(js.blank.gzipBeforePaint)}, stock blank ${kb(js.stock.gzipBeforePaint)}. ` +
     `Fetched later while the home screen showed (until none came for 2 s): app ${js.app.later.length} files, ${kb(js.app.gzipAll - js.app.gzip)}.`,
