@@ -114,8 +114,20 @@ describe('englishNumber', () => {
     [0.25, '0.3'],
     [-0.25, '-0.3'],
     [-0.04, '-0'],
+    [-0.05, '-0.1'],
     [1.05, '1.1'],
+    // Just under the half in binary, yet written as the half
+    [0.15, '0.2'],
+    [1.45, '1.5'],
+    [-2.55, '-2.6'],
+    [0.95, '1'],
+    [9.96, '10'],
     [12345678, '12345678'],
+    [1e-7, '0'],
+    [-1e-7, '-0'],
+    // Past 2^53, the shortest decimal that reads back, not the binary value's digits
+    [-32692178415499750, '-32692178415499750'],
+    [1000000000000000.2, '1000000000000000.2'],
   ])('%d reads "%s", as Intl writes it', (value, text) => {
     expect(englishNumber(value)).toBe(text);
     expect(intl.format(value)).toBe(text);
@@ -127,10 +139,22 @@ describe('englishNumber', () => {
 
   it('writes every number it takes as Intl does', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.double({ min: -1e6, max: 1e6 }), fc.double(), fc.integer()), (value) => {
-        const text = englishNumber(value);
-        if (text !== undefined) expect(text).toBe(intl.format(value));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e6, max: 1e6 }),
+          fc.double(),
+          fc.integer(),
+          // Hundredths hold every tie; the large ones lie where the binary value has more digits
+          fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 100),
+          fc.double({ min: 1e15, max: 1e21, maxExcluded: true }),
+          fc.double({ min: -1e-5, max: 1e-5 }),
+        ),
+        (value) => {
+          const text = englishNumber(value);
+          if (text !== undefined) expect(text).toBe(intl.format(value));
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 });

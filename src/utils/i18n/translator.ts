@@ -14,12 +14,22 @@ export interface LanguageState {
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 /**
- * A number as English's Intl format writes it (no grouping, at most one decimal, halves away
- * from zero), for the values `toFixed` writes the same way; undefined for the rest.
+ * A number as English's Intl format writes it (no grouping, at most one decimal), without Intl.
+ * Intl rounds the shortest decimal that reads back as the number, halves away from zero, so 0.15
+ * is "0.2" (toFixed rounds the binary value, just under 0.15, to "0.1"). Undefined for what it
+ * leaves to Intl: non-finite numbers, -0 and 1e21 on (which String writes with an exponent).
  */
 export function englishNumber(value: number): string | undefined {
   if (!Number.isFinite(value) || Math.abs(value) >= 1e21 || Object.is(value, -0)) return undefined;
-  return value.toFixed(1).replace(/\.0$/, '');
+  const sign = value < 0 ? '-' : '';
+  const magnitude = Math.abs(value);
+  // String writes these with an exponent; all of them round to zero.
+  if (magnitude < 1e-6) return `${sign}0`;
+  const [whole, fraction = ''] = String(magnitude).split('.');
+  let tenths = BigInt(whole + (fraction[0] ?? '0'));
+  if ((fraction[1] ?? '0') >= '5') tenths += 1n;
+  const rest = tenths % 10n;
+  return `${sign}${tenths / 10n}${rest === 0n ? '' : `.${rest}`}`;
 }
 
 /**
