@@ -94,7 +94,10 @@ test('a screen that throws while rendering keeps a way back and can be tried aga
   const fatal = crashLines(consoleLines, 'fatal');
   assert.equal(fatal.length, 1, 'recorded once as fatal');
   assert.match(fatal[0], /The guide could not be drawn/);
-  assert.match(fatal[0], /HowToUseScreen/, 'with the component stack');
+  // Named by its route: when the service worker serves the screens' script, Chromium's frames
+  // for it carry no function names, so the component stack alone does not say which screen.
+  assert.match(fatal[0], /screen: HowToUse\b/, 'naming the screen');
+  assert.match(fatal[0], /at Suspense/, 'with the component stack');
 
   // Back leaves the broken screen for the one beneath.
   await back(page);

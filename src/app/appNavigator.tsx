@@ -94,6 +94,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
     return (
       <ScreenErrorBoundary
         title={screenTitle(route.name as RouteName, params)}
+        screen={route.name}
         onBack={navigation.canGoBack() && route.name !== 'Home' ? () => nav.pop() : undefined}
       >
         <ScreenFocusContext.Provider value={focused}>

@@ -14,6 +14,11 @@ interface Props {
   children: ReactNode;
   /** The failed screen's own title, so the notice still says where the user is. */
   title: string;
+  /**
+   * The route's name, for the report: a script the service worker serves can run with no function
+   * names in its stack frames, so the component stack alone may not say which screen failed.
+   */
+  screen?: string;
   /** The screen's way back; absent on the first screen, which has nothing beneath it. */
   onBack?: () => void;
 }
@@ -33,7 +38,7 @@ interface State {
 export function ScreenErrorBoundary(props: Props) {
   const services = useContext(ServicesContext);
   const report: BoundaryProps['report'] = services
-    ? (error, stack) => services.crash.recordRenderError(error, stack)
+    ? (error, stack) => services.crash.recordRenderError(error, stack, props.screen)
     : (error, stack) => console.error(error, stack);
   return <Boundary {...props} report={report} />;
 }

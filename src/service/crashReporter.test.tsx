@@ -51,6 +51,25 @@ describe('crash reports', () => {
     printed.mockRestore();
   });
 
+  it.each([
+    [
+      'its name, then the stack',
+      '\n    in Broken\n    in Suspense\n',
+      'HowToUse',
+      ['screen: HowToUse', '    in Broken', '    in Suspense'],
+    ],
+    ['its name without a stack', null, 'HowToUse', ['screen: HowToUse']],
+    ['the stack alone when no screen is named', '\n    in Broken\n', undefined, ['    in Broken']],
+  ])('a render error records %s', async (_name, stack, screen, information) => {
+    const { firebase, crash } = connected();
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = new Error('build failed');
+    crash.recordRenderError(error, stack, screen);
+    await Promise.resolve();
+    expect(firebase.reports).toEqual([{ error, fatal: true, reason: '', information }]);
+    printed.mockRestore();
+  });
+
   it('a screen that throws while rendering is printed and recorded once, with an empty reason and its component stack', async () => {
     const fake = fakeServices();
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -41,10 +41,10 @@ export class CrashReporter {
   }
 
   /** Hook for errors raised while rendering a screen: print as the toolkit would, then record. */
-  recordRenderError(error: unknown, componentStack?: string | null): void {
+  recordRenderError(error: unknown, componentStack?: string | null, screen?: string): void {
     console.error(error);
-    const information = componentStack ? componentStack.split('\n').filter((line) => line.trim() !== '') : [];
-    this.recordFatal(error, information);
+    const stack = componentStack ? componentStack.split('\n').filter((line) => line.trim() !== '') : [];
+    this.recordFatal(error, screen ? [`screen: ${screen}`, ...stack] : stack);
   }
 
   /** Hook for uncaught asynchronous errors. Answers true: the error counts as handled. */
