@@ -98,10 +98,11 @@ for (let i = 0; i < plan.coldStarts; i++) {
 step(`main-thread tasks from the splash to the home screen ×${plan.startRuns}, CPU ÷${plan.throttle}`);
 const start = [];
 const stockStart = [];
+// The stock blank paints nothing before its script has run: its window starts at the load.
+const stockWindow = { homeText: STOCK_TEXT, fromLoad: true };
 for (let i = 0; i < plan.startRuns; i++) {
   start.push(await startTasks(browser, url.app, 'Quillbay', plan.throttle));
-  const stockText = { homeText: STOCK_TEXT, fromLoad: true };
-  stockStart.push(await startTasks(browser, url.stock, STOCK_TEXT, plan.throttle, stockText));
+  stockStart.push(await startTasks(browser, url.stock, STOCK_TEXT, plan.throttle, stockWindow));
 }
 
 step('JavaScript shipped');

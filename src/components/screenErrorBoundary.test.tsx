@@ -71,7 +71,7 @@ describe('a screen that throws while rendering', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ fatal: true, reason: '' });
     expect((reports[0].error as Error).message).toBe('guide broke');
-    // The route comes first: a stack from a code-cached script may carry no names.
+    // The route comes first: frames of a script the service worker serves may carry no names.
     expect(reports[0].information[0]).toBe('screen: HowToUse');
     expect(reports[0].information.some((line) => line.includes('Guide'))).toBe(true);
     expect(printed.mock.calls.some((call) => call.includes(reports[0].error))).toBe(true);
