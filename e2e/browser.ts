@@ -137,17 +137,28 @@ function motionSensor() {
   w.__setPose = (reading: { x: number; y: number; z: number }) => (still = reading);
   const jolts: { reading: object; dispatched(): void }[] = [];
   w.__jolt = (reading: object) => new Promise<void>((dispatched) => jolts.push({ reading, dispatched }));
-  let stopped = false;
-  w.__stopMotion = () => (stopped = true);
+  let stopped = true;
+  let sent = 0;
+  // How many readings have reached the page's listeners; null while the sensor is off.
+  w.__readingsSent = () => (stopped ? null : sent);
+  // Each start runs one loop of ticks; a stop, or a later start, ends the one before.
+  let run = 0;
+  w.__stopMotion = () => {
+    stopped = true;
+    run++;
+  };
   w.__startMotion = () => {
+    if (!stopped) return;
     stopped = false;
+    const mine = ++run;
     const tick = () => {
-      if (stopped) return;
+      if (stopped || mine !== run) return;
       // The blank page a tab opens on, before the app's address loads, has no motion events.
       if (typeof DeviceMotionEvent !== 'function') return;
       const jolt = jolts.shift();
       const a = jolt?.reading ?? still;
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: a, interval: 200 }));
+      sent++;
       jolt?.dispatched();
       setTimeout(tick, 200);
     };
@@ -212,6 +223,17 @@ export async function startMotion(page: Page): Promise<void> {
 /** The phone is held in a new position from now on. */
 export async function setPose(page: Page, reading: { x: number; y: number; z: number }): Promise<void> {
   await page.evaluate((pose) => (window as unknown as { __setPose(r: object): void }).__setPose(pose), reading);
+}
+
+/**
+ * Waits until the scripted sensor has sent `count` more readings (the app's watch has had its
+ * resting reading once one has); returns at once while the sensor is off, as nothing will come.
+ */
+export async function waitForReadings(page: Page, count = 2): Promise<void> {
+  const sent = () => page.evaluate(() => (window as unknown as { __readingsSent(): number | null }).__readingsSent());
+  const from = await sent();
+  if (from === null) return;
+  await waitUntil(async () => ((await sent()) ?? Infinity) >= from + count, `${count} readings`);
 }
 
 /** The sensor goes quiet: no more readings until `startMotion`. */

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
-import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, typePin, waitForReadings } from './browser.ts';
 import * as alarmSettings from './pages/alarmSettings.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
@@ -123,8 +123,8 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   await home.tapArm(page);
   await page.getByText('Activated').waitFor();
   await check('home, armed, with a message');
-  // As in the PIN flow: let arming settle (motion permission, the stored PIN) before disarming.
-  await page.waitForTimeout(600);
+  // The watch has its resting reading before the disarm begins.
+  await waitForReadings(page);
   await home.tapArm(page);
   await pin.shown(page);
   await pin.enterWrong(page, '12');
@@ -134,6 +134,8 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   assert.equal(await pin.dots(page).count(), 0);
   await pin.enter(page, PIN);
   await home.shown(page);
+  // The right PIN took the wrong-PIN message off at once.
+  assert.equal(await visible(page, '[role="alert"]').filter({ hasText: 'Your Pin is incorrect!' }).count(), 0);
 
   await home.openSelectAlarm(page);
   await check('tone picker');

@@ -1,7 +1,7 @@
 // The home screen as a user works it: each step waits for what the user would see next.
 import type { Locator, Page } from 'playwright-core';
 
-import { startMotion, typePin, waitForHome } from '../browser.ts';
+import { startMotion, typePin, waitForHome, waitForReadings } from '../browser.ts';
 import * as pin from './pin.ts';
 import * as prank from './prank.ts';
 import * as selectAlarm from './selectAlarm.ts';
@@ -27,7 +27,7 @@ export async function tapArm(page: Page): Promise<void> {
 export async function arm(page: Page): Promise<void> {
   await tapArm(page);
   await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(500);
+  await waitForReadings(page);
 }
 
 /** Starts the scripted sensor first, so the watch has readings from its first moment. */

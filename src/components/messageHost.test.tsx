@@ -17,4 +17,14 @@ describe('app-wide messages', () => {
     await act(async () => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('takes a message off at once when it is dismissed, and leaves any other on show', async () => {
+    await render(<MessageHost>{null}</MessageHost>);
+    await act(async () => appMessages.show('Your Pin is incorrect!'));
+    await act(async () => appMessages.dismiss(['Your Pin is incorrect!', 'Incorrect PIN']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => appMessages.show('PIN Set Successfully!'));
+    await act(async () => appMessages.dismiss(['Your Pin is incorrect!']));
+    expect(screen.getByRole('alert').props.children).toBe('PIN Set Successfully!');
+  });
 });

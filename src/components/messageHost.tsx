@@ -48,7 +48,11 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let id = 0;
-    return hostMessages((text) => setMessage({ text, id: ++id }));
+    return hostMessages({
+      show: (text) => setMessage({ text, id: ++id }),
+      // A message about a state that has ended (a wrong PIN, once the right one is in) goes at once.
+      dismiss: (texts) => setMessage((current) => (current && texts.includes(current.text) ? null : current)),
+    });
   }, []);
 
   useEffect(() => {

@@ -578,8 +578,14 @@ export class FakeReview implements ReviewPrompt {
 
 export class FakeMessages implements MessageArea {
   readonly shown: string[] = [];
+  /** The message on show now, as the host keeps it: the latest, unless dismissed. */
+  showing: string | undefined;
   show(text: string) {
     this.shown.push(text);
+    this.showing = text;
+  }
+  dismiss(texts: readonly string[]) {
+    if (this.showing !== undefined && texts.includes(this.showing)) this.showing = undefined;
   }
 }
 

@@ -128,6 +128,28 @@ describe('verify mode', () => {
     expect(state._wrongEntries).toBe(1);
   });
 
+  it.each([
+    ['a wrong PIN', '2581', { saved_pin: '2580' }],
+    ['a short entry', '25', { saved_pin: '2580' }],
+  ])('the right PIN after %s takes "Your Pin is incorrect!" off at once', async (_name, wrong, stored) => {
+    const { state, nav, messages } = await pinScreen(true, stored);
+    type(state, wrong);
+    await state._verifyPin();
+    expect(messages.showing).toBe('Your Pin is incorrect!');
+    type(state, '2580');
+    await state._verifyPin();
+    expect(nav.pops).toStrictEqual(['2580']);
+    expect(messages.showing).toBeUndefined();
+  });
+
+  it('a right PIN leaves a message about something else on show', async () => {
+    const { state, messages } = await pinScreen(true, { saved_pin: '2580' });
+    messages.show('Selected Tone: tune/tone2.mp3');
+    type(state, '2580');
+    await state._verifyPin();
+    expect(messages.showing).toBe('Selected Tone: tune/tone2.mp3');
+  });
+
   it('a second "Done" while the first is checking cannot pop twice', async () => {
     const { state, nav } = await pinScreen(true, { saved_pin: await hashPin('2580', 20000) });
     type(state, '2580');

@@ -207,6 +207,8 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   private rightEntry(entered: string, saved: string | undefined): void {
+    // The wrong guesses are over: their message must not linger over what comes next.
+    this.services.messages.dismiss([PinMessages.incorrect, PinMessages.currentFirst]);
     if (!this.mounted) return;
     if (this._askingCurrentPin) {
       // Proved here and now: the new PIN is typed next.
