@@ -21,6 +21,7 @@ describe('stored alarm settings', () => {
     ['UNPLUG_ALARM', '1'],
     ['ALARM_PHOTO', 'on'],
     ['ALARM_FLASH', 'TRUE'],
+    ['ALARM_KEEP_SOUNDING', 'no'],
   ])('junk under %s ("%s") means its default and loses nothing', async (key, junk) => {
     const backend = freshStore({ [key]: junk });
     expect(await AlarmSettingsStore.load()).toEqual(defaultAlarmSettings);
@@ -38,6 +39,7 @@ describe('stored alarm settings', () => {
       unplugAlarm: true,
       takePhoto: true,
       flash: true,
+      keepSounding: false,
     };
     await AlarmSettingsStore.update(change);
     stop();
@@ -48,6 +50,7 @@ describe('stored alarm settings', () => {
       UNPLUG_ALARM: 'true',
       ALARM_PHOTO: 'true',
       ALARM_FLASH: 'true',
+      ALARM_KEEP_SOUNDING: 'false',
     });
     expect(heard).toEqual([change]);
     expect(await AlarmSettingsStore.load()).toEqual(heard[0]);

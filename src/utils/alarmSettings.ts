@@ -31,6 +31,8 @@ export interface AlarmSettings {
   takePhoto: boolean;
   /** The sounding surface alternates two colours. */
   flash: boolean;
+  /** From the first trigger of an armed period, the tone loops until the disarm; off, one play per trigger. */
+  keepSounding: boolean;
 }
 
 /** What a user who never opens the alarm settings gets. */
@@ -41,6 +43,7 @@ export const defaultAlarmSettings: AlarmSettings = Object.freeze({
   unplugAlarm: false,
   takePhoto: false,
   flash: false,
+  keepSounding: true,
 });
 
 /** Whether the alarm vibrates: the user's choice, or the device's default. */
@@ -67,6 +70,7 @@ export function strongestSettings(armedWith: AlarmSettings, now: AlarmSettings):
     unplugAlarm: armedWith.unplugAlarm || now.unplugAlarm,
     takePhoto: armedWith.takePhoto || now.takePhoto,
     flash: armedWith.flash || now.flash,
+    keepSounding: armedWith.keepSounding || now.keepSounding,
   };
 }
 
@@ -94,11 +98,20 @@ function readAlarmSettings(store: PreferenceStore): AlarmSettings {
     unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? defaultAlarmSettings.unplugAlarm,
     takePhoto: readFlag(store.getString(PrefKeys.takePhoto)) ?? defaultAlarmSettings.takePhoto,
     flash: readFlag(store.getString(PrefKeys.flash)) ?? defaultAlarmSettings.flash,
+    keepSounding: readFlag(store.getString(PrefKeys.keepSounding)) ?? defaultAlarmSettings.keepSounding,
   };
 }
 
 // Each setting is stored under the key of its own name, in this order.
-const settingNames = ['sensitivity', 'armingDelay', 'vibrate', 'unplugAlarm', 'takePhoto', 'flash'] as const;
+const settingNames = [
+  'sensitivity',
+  'armingDelay',
+  'vibrate',
+  'unplugAlarm',
+  'takePhoto',
+  'flash',
+  'keepSounding',
+] as const;
 
 type Listener = (settings: AlarmSettings) => void;
 const listeners = new Set<Listener>();

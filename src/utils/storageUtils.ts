@@ -28,6 +28,8 @@ export const PrefKeys = {
   takePhoto: 'ALARM_PHOTO',
   /** "true" | "false"; absent: off. The sounding surface flashes. */
   flash: 'ALARM_FLASH',
+  /** "true" | "false"; absent: on. Once moved, the tone loops until the disarm. */
+  keepSounding: 'ALARM_KEEP_SOUNDING',
   /** The last armed periods, as JSON. */
   alarmHistory: 'ALARM_HISTORY',
   /** "system" (the default: the phone's language) or a language the app speaks ("ar", "pt-BR"). */

@@ -288,6 +288,22 @@ describe('disarming with a PIN', () => {
     expect(a.player.sounding).toBe('tune/tone1.mp3');
   });
 
+  it('the right PIN after a back takes "Incorrect PIN" off at once', async () => {
+    // A quiet period: its disarm has no message of its own to replace the old one with.
+    const a = await alarmWith({ saved_pin: '0007' });
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    expect(await a.alarm.tap()).toBe('needsPin');
+    a.alarm.answerPin(undefined);
+    await flush();
+    expect(a.messages.showing).toBe(AlarmMessages.incorrectPin);
+    expect(await a.alarm.tap()).toBe('needsPin');
+    a.alarm.answerPin('0007');
+    await flush();
+    expect(phase(a)).toBe('disarmed');
+    expect(a.messages.showing).toBeUndefined();
+  });
+
   it('taps while the PIN screen is open or opening are ignored: one disarm flow at a time', async () => {
     const a = await alarmWith({ saved_pin: '0007' });
     void a.alarm.tap();
@@ -398,6 +414,69 @@ describe('leaving the app while armed is a tamper', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('what the rest of the app hears of a period that went off', () => {
+  it('each start of the tone is told with its cause and count; the view says when it first went off', async () => {
+    const a = await alarmWith();
+    const heard: unknown[] = [];
+    a.alarm.onSound((sound) => heard.push(sound));
+    void a.alarm.tap();
+    const armedAt = a.clock.now;
+    a.motion.emit(0, 0, G);
+    expect(a.alarm.view).toMatchObject({ wentOffAt: undefined, triggers: 0 });
+    a.clock.advance(5000);
+    const first = a.clock.now;
+    a.motion.emit(9, 0, G);
+    a.clock.advance(5000);
+    a.guard.leave();
+    await flush();
+    expect(heard).toEqual([
+      { armedAt, at: first, cause: 'motion', triggers: 1 },
+      { armedAt, at: first + 5000, cause: 'left', triggers: 2 },
+    ]);
+    expect(a.alarm.view).toMatchObject({ wentOffAt: first, triggers: 2 });
+    await a.alarm.tap();
+    expect(a.alarm.view).toMatchObject({ phase: 'disarmed', wentOffAt: undefined, triggers: 0 });
+  });
+
+  it('a listener that throws is reported and the tone goes on', async () => {
+    const a = await alarmWith();
+    a.alarm.onSound(() => {
+      throw new Error('listener broke');
+    });
+    await armAndJolt(a);
+    expect(a.player.sounding).toBe('tune/tone1.mp3');
+    expect(a.nonFatal).toEqual([new Error('listener broke')]);
+  });
+});
+
+describe('handing over to another copy of the app', () => {
+  it.each([
+    ['armed and quiet', (a: Alarm) => (void a.alarm.tap(), a.motion.emit(0, 0, G))],
+    ['sounding', (a: Alarm) => armAndJolt(a)],
+  ])('while %s: silent here, stored as left, and the copy that takes over comes back sounding', async (_n, arrange) => {
+    const a = await alarmWith({ saved_pin: '0007' });
+    await arrange(a);
+    await a.alarm.handOver();
+    expect(a.player.sounding).toBeUndefined();
+    expect(a.motion.live).toHaveLength(0);
+    expect(a.backend.values).toMatchObject({ ALARM_ARMED: 'true', ALARM_SOUNDING: 'true' });
+    expect(JSON.parse(a.backend.values.ALARM_HISTORY).at(-1).causes).toContain('left');
+
+    const next = fakeServices();
+    next.services.alarm.start();
+    await next.services.alarm.ready;
+    expect(next.services.alarm.view).toMatchObject({ phase: 'sounding', looping: true });
+    expect(next.players[0].sounding).toBe('tune/tone1.mp3');
+  });
+
+  it('while disarmed: it stays disarmed and nothing is recorded', async () => {
+    const a = await alarmWith();
+    await a.alarm.handOver();
+    expect(a.backend.values.ALARM_ARMED ?? 'false').toBe('false');
+    expect(a.backend.values.ALARM_HISTORY).toBeUndefined();
   });
 });
 

@@ -67,6 +67,19 @@ export interface AlarmView {
   readonly looping: boolean;
   /** The tone the alarm plays; undefined until the stored choice is read. */
   readonly tone: string | undefined;
+  /** While armed: when this period first went off (wall clock), until the disarm; else undefined. */
+  readonly wentOffAt: number | undefined;
+  /** While armed: how many times this period has gone off so far. */
+  readonly triggers: number;
+}
+
+/** One start of the tone: what set it off, and how many times the period has gone off with it. */
+export interface AlarmSound {
+  armedAt: number;
+  /** Wall-clock ms. */
+  at: number;
+  cause: AlarmCause;
+  triggers: number;
 }
 
 /** What a tap or a back led to: 'needsPin' hands the PIN screen to the caller, who answers with `answerPin`. */
@@ -181,6 +194,7 @@ export class AlarmMachine {
   private readonly queued: AlarmEvent[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly firstSoundingListeners = new Set<(armedAt: number) => void>();
+  private readonly soundListeners = new Set<(sound: AlarmSound) => void>();
   private readonly timers: Timers;
   private readonly store: AlarmStore;
   private player: SoundPlayer | undefined;
@@ -241,6 +255,7 @@ export class AlarmMachine {
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
     this.firstSoundingListeners.clear();
+    this.soundListeners.clear();
   }
 
   get view(): AlarmView {
@@ -250,6 +265,8 @@ export class AlarmMachine {
       disarming: this.disarming,
       looping: this.looping,
       tone: this.tone,
+      wentOffAt: isArmed(this.phase) ? this.period?.firstTriggerAt : undefined,
+      triggers: isArmed(this.phase) ? (this.period?.triggers ?? 0) : 0,
     };
     return this.cachedView;
   }
@@ -285,6 +302,26 @@ export class AlarmMachine {
   onFirstSounding(listener: (armedAt: number) => void): Unsubscribe {
     this.firstSoundingListeners.add(listener);
     return () => this.firstSoundingListeners.delete(listener);
+  }
+
+  /**
+   * Told each time the tone is started by a trigger (a restart that comes back sounding is a
+   * `left`), after it has been started; a listener that throws cannot touch the alarm.
+   */
+  onSound(listener: (sound: AlarmSound) => void): Unsubscribe {
+    this.soundListeners.add(listener);
+    return () => this.soundListeners.delete(listener);
+  }
+
+  /**
+   * Another copy of the app takes over: an armed alarm counts it as being left (stored, so the
+   * copy that takes over comes back sounding), then goes silent here and lets go of everything.
+   */
+  async handOver(): Promise<void> {
+    await this.loaded;
+    if (this.phase !== 'disarmed') this.dispatch({ type: 'left' });
+    await Promise.all([this.saving, this.recording]);
+    this.dispose();
   }
 
   /**
@@ -407,7 +444,7 @@ export class AlarmMachine {
       // A period whose record was lost still shows that it sounded: the app ended while it did.
       if (this.period.triggers === 0) this.recordTrigger('left');
       this.loop();
-      this.sound();
+      this.sound('left');
     }
   }
 
@@ -572,7 +609,7 @@ export class AlarmMachine {
   /** Motion, the charger pulled, or a tamper: recorded, and the alarm sounds. */
   private trigger(cause: AlarmCause): void {
     this.recordTrigger(cause);
-    this.sound();
+    this.sound(cause);
   }
 
   private recordTrigger(cause: AlarmCause): void {
@@ -587,7 +624,7 @@ export class AlarmMachine {
     this.lastTriggerAt = at;
   }
 
-  private sound(): void {
+  private sound(cause: AlarmCause): void {
     const first = !this.sounded;
     this.sounded = true;
     this.volumeHold.start();
@@ -595,14 +632,17 @@ export class AlarmMachine {
     this.phase = 'sounding';
     if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
-    const armedAt = this.period?.armedAt;
-    if (first && armedAt !== undefined) this.tellFirstSounding(armedAt);
+    const period = this.period;
+    if (!period) return;
+    if (first) this.tell(this.firstSoundingListeners, period.armedAt);
+    const sound = { armedAt: period.armedAt, at: this.deps.now(), cause, triggers: period.triggers };
+    this.tell(this.soundListeners, sound);
   }
 
-  private tellFirstSounding(armedAt: number): void {
-    for (const listener of this.firstSoundingListeners) {
+  private tell<T>(listeners: Set<(value: T) => void>, value: T): void {
+    for (const listener of listeners) {
       try {
-        listener(armedAt);
+        listener(value);
       } catch (error) {
         this.reportOnce(error, { fatal: false });
       }
@@ -678,6 +718,7 @@ export class AlarmMachine {
   private onPinAnswered(accepted: boolean): void {
     // The PIN screen pops only a match: that disarms, even if its flow was given up meanwhile.
     if (accepted) {
+      this.deps.messages.dismiss([AlarmMessages.incorrectPin]);
       this.disarm();
       return;
     }
@@ -765,8 +806,14 @@ export class AlarmMachine {
   }
 
   private record(): void {
-    if (this.period) this.background(this.store.record({ ...this.period, causes: [...this.period.causes] }));
+    if (!this.period) return;
+    const write = this.store.record({ ...this.period, causes: [...this.period.causes] });
+    this.background(write);
+    this.recording = write.catch(() => {});
   }
+
+  /** The latest history write; settles either way. */
+  private recording: Promise<void> = Promise.resolve();
 
   /** Loads the tone ahead, so the first alarm sounds without waiting for the file. */
   private prepareTone(): void {
@@ -787,7 +834,7 @@ export class AlarmMachine {
     const last = this.lastSaved;
     if (!armed && last && !last.armed && !this.saveFailed) return;
     this.lastSaved = record;
-    this.store.save(record).then(
+    this.saving = this.store.save(record).then(
       () => {
         if (this.lastSaved === record) this.saveFailed = false;
       },
@@ -800,6 +847,8 @@ export class AlarmMachine {
 
   private lastSaved: StoredAlarm | undefined;
   private saveFailed = false;
+  /** The latest save; settles either way. */
+  private saving: Promise<void> = Promise.resolve();
 
   private requirePlayer(): SoundPlayer {
     if (!this.player) throw new Error('The alarm has not started');
