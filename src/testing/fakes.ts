@@ -99,7 +99,8 @@ export class MemoryBackend implements KeyValueBackend {
 
 /** A fresh preference store over memory, as on a new install unless values are given. */
 export function freshStore(values: Record<string, string> = {}): MemoryBackend {
-  const backend = new MemoryBackend(values);
+  // A copy: a table's shared values must not take this store's writes into the next case.
+  const backend = new MemoryBackend({ ...values });
   PreferenceStore.open(backend);
   return backend;
 }

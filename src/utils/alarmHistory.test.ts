@@ -82,25 +82,43 @@ describe('stored history', () => {
 });
 
 describe('trigger counts a period can hold', () => {
-  const entry = (armedAt: number, disarmedAt: number | null, triggers: number) => ({
+  const entry = (armedAt: number, disarmedAt: number | null, triggers: number, watchedMs?: unknown) => ({
     armedAt,
     disarmedAt,
     triggers,
     firstTriggerAt: triggers ? armedAt : null,
+    ...(watchedMs !== undefined ? { watchedMs } : {}),
   });
 
   it.each([
+    // With its watched time: one per second of it, and one per cause besides.
+    ['7 while the clock was set back (4 s on the wall, 60 s watched)', entry(0, 4000, 7, 60_000), true],
+    ['a jolt and a leave within 0.4 s', entry(5000, 5400, 2, 400), true],
+    ['14 in 10 s watched', entry(0, 10_000, 14, 10_000), true],
+    ['15 in 10 s watched', entry(0, 10_000, 15, 10_000), false],
+    ['an open period, 64 in a minute watched', entry(0, null, 64, 60_000), true],
+    ['an open period, 65 in a minute watched', entry(0, null, 65, 60_000), false],
+    // Written before the watched time was kept: the wall clock is all there is.
     ['one at the arming instant', entry(5000, 5000, 1), true],
-    ['two in 1 s', entry(5000, 6000, 2), true],
-    ['three in 1.999 s', entry(5000, 6999, 3), false],
-    ['61 in a minute', entry(0, 60_000, 61), true],
-    ['62 in a minute', entry(0, 60_000, 62), false],
+    ['five in 1.999 s', entry(5000, 6999, 5), true],
+    ['six in 1.999 s', entry(5000, 6999, 6), false],
+    ['64 in a minute', entry(0, 60_000, 64), true],
+    ['65 in a minute', entry(0, 60_000, 65), false],
+    ['a junk watched time goes by the wall clock', entry(0, 60_000, 65, -1), false],
     ['none, disarmed before armed (clock set back)', entry(60_000, 1000, 0), true],
     ['30, disarmed before armed (clock set back)', entry(60_000, 1000, 30), true],
     ['an open period with many', entry(0, null, 100_000), true],
-    ['an open period with more than a year of seconds', entry(0, null, 366 * 86_400 + 2), false],
+    ['an open period with more than a year of seconds', entry(0, null, 366 * 86_400 + 5), false],
   ])('%s: kept %s', (_name, stored, kept) => {
     expect(parseHistory(JSON.stringify([stored]))).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('keeps the watched time it read, and writes it back', async () => {
+    const backend = freshStore();
+    const watched: AlarmPeriod = { ...period(1000, 2), watchedMs: 800 };
+    await AlarmHistory.record(watched);
+    expect(await AlarmHistory.load()).toEqual([watched]);
+    expect(JSON.parse(backend.values.ALARM_HISTORY)[0].watchedMs).toBe(800);
   });
 });
 

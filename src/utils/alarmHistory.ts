@@ -18,27 +18,37 @@ export interface AlarmPeriod {
   firstTriggerAt: number | undefined;
   /** Each cause once, in the order they first sounded. */
   causes: AlarmCause[];
+  /**
+   * How long the alarm has watched this period, in ms of the monotonic clock summed over restarts:
+   * unlike the wall clock, setting the phone's clock does not change it. Absent in older entries.
+   */
+  watchedMs?: number;
 }
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-/** The alarm counts a trigger at most once in this long. */
+/**
+ * The alarm counts a trigger once per gap, on the monotonic clock, and a new cause at once. So a
+ * period holds at most one trigger per gap of its watched time, plus one per cause.
+ */
 export const TRIGGER_GAP_MS = 1000;
 /**
  * What a period without a usable length may hold: one trigger a second for a year. A phone
  * cannot keep sounding that long on its battery, so only junk is dropped by it.
  */
-export const MOST_TRIGGERS_UNBOUNDED = 366 * 86_400 + 1;
+export const MOST_TRIGGERS_UNBOUNDED = 366 * 86_400 + causeNames.length;
 
 /**
- * The most triggers a period can hold. A closed one: one per gap over its length, plus the one
- * at its start. An open one, or one disarmed "before" it was armed (the clock set back while
- * armed), has no length to go by.
+ * The most triggers a stored period can hold. One with its watched time: one per gap of it, plus
+ * one per cause. An older one goes by its wall-clock length instead; an open one, or one disarmed
+ * "before" it was armed (the clock set back while armed), has no length to go by.
  */
-export function mostTriggers(armedAt: number, disarmedAt: number | undefined): number {
+export function mostTriggers(period: Pick<AlarmPeriod, 'armedAt' | 'disarmedAt' | 'watchedMs'>): number {
+  const { armedAt, disarmedAt, watchedMs } = period;
+  if (watchedMs !== undefined) return Math.floor(watchedMs / TRIGGER_GAP_MS) + causeNames.length;
   if (disarmedAt === undefined || disarmedAt < armedAt) return MOST_TRIGGERS_UNBOUNDED;
-  return Math.floor((disarmedAt - armedAt) / TRIGGER_GAP_MS) + 1;
+  return Math.floor((disarmedAt - armedAt) / TRIGGER_GAP_MS) + causeNames.length;
 }
 
 function readPeriod(value: unknown): AlarmPeriod | undefined {
@@ -49,8 +59,18 @@ function readPeriod(value: unknown): AlarmPeriod | undefined {
   const firstTriggerAt = entry.firstTriggerAt ?? undefined;
   if (disarmedAt !== undefined && !isTime(disarmedAt)) return undefined;
   if (firstTriggerAt !== undefined && !isTime(firstTriggerAt)) return undefined;
-  if (entry.triggers > mostTriggers(entry.armedAt, disarmedAt)) return undefined;
-  return { armedAt: entry.armedAt, disarmedAt, triggers: entry.triggers, firstTriggerAt, causes: readCauses(entry) };
+  // Junk here means the length only: the period itself is still worth keeping.
+  const watchedMs = isTime(entry.watchedMs) ? entry.watchedMs : undefined;
+  if (entry.triggers > mostTriggers({ armedAt: entry.armedAt, disarmedAt, watchedMs })) return undefined;
+  const period: AlarmPeriod = {
+    armedAt: entry.armedAt,
+    disarmedAt,
+    triggers: entry.triggers,
+    firstTriggerAt,
+    causes: readCauses(entry),
+  };
+  if (watchedMs !== undefined) period.watchedMs = watchedMs;
+  return period;
 }
 
 /** Entries written before causes were kept sounded only on motion or the charger: "moved" fits them. */
@@ -85,6 +105,7 @@ function serialise(periods: readonly AlarmPeriod[]): string {
       triggers: p.triggers,
       firstTriggerAt: p.firstTriggerAt ?? null,
       causes: p.causes,
+      ...(p.watchedMs !== undefined ? { watchedMs: p.watchedMs } : {}),
     })),
   );
 }

@@ -83,10 +83,12 @@ function readFlag(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
 
+type SettingName = keyof AlarmSettings;
+
 /** Anything unreadable means the default. */
-function readAlarmSettings(store: PreferenceStore): AlarmSettings {
-  const sensitivity = store.getString(PrefKeys.sensitivity);
-  const delay = readDigits(store.getString(PrefKeys.armingDelay));
+function settingsFrom(read: (name: SettingName) => string | undefined): AlarmSettings {
+  const sensitivity = read('sensitivity');
+  const delay = readDigits(read('armingDelay'));
   return {
     sensitivity: sensitivities.includes(sensitivity as Sensitivity)
       ? (sensitivity as Sensitivity)
@@ -94,16 +96,37 @@ function readAlarmSettings(store: PreferenceStore): AlarmSettings {
     armingDelay: armingDelays.includes(delay as ArmingDelay)
       ? (delay as ArmingDelay)
       : defaultAlarmSettings.armingDelay,
-    vibrate: readFlag(store.getString(PrefKeys.vibrate)),
-    unplugAlarm: readFlag(store.getString(PrefKeys.unplugAlarm)) ?? defaultAlarmSettings.unplugAlarm,
-    takePhoto: readFlag(store.getString(PrefKeys.takePhoto)) ?? defaultAlarmSettings.takePhoto,
-    flash: readFlag(store.getString(PrefKeys.flash)) ?? defaultAlarmSettings.flash,
-    keepSounding: readFlag(store.getString(PrefKeys.keepSounding)) ?? defaultAlarmSettings.keepSounding,
+    vibrate: readFlag(read('vibrate')),
+    unplugAlarm: readFlag(read('unplugAlarm')) ?? defaultAlarmSettings.unplugAlarm,
+    takePhoto: readFlag(read('takePhoto')) ?? defaultAlarmSettings.takePhoto,
+    flash: readFlag(read('flash')) ?? defaultAlarmSettings.flash,
+    keepSounding: readFlag(read('keepSounding')) ?? defaultAlarmSettings.keepSounding,
   };
 }
 
+function readAlarmSettings(store: PreferenceStore): AlarmSettings {
+  return settingsFrom((name) => store.getString(PrefKeys[name]));
+}
+
+/** The settings as stored texts, one per setting, as the store keeps them; an unset vibrate is left out. */
+export function settingsTexts(settings: AlarmSettings): Partial<Record<SettingName, string>> {
+  const texts: Partial<Record<SettingName, string>> = {};
+  for (const name of settingNames) {
+    const value = settings[name];
+    if (value !== undefined) texts[name] = String(value);
+  }
+  return texts;
+}
+
+/** The settings `settingsTexts` wrote; what is not an object of texts means none, a junk field its default. */
+export function readSettingsTexts(value: unknown): AlarmSettings | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const texts = value as Record<string, unknown>;
+  return settingsFrom((name) => (typeof texts[name] === 'string' ? texts[name] : undefined));
+}
+
 // Each setting is stored under the key of its own name, in this order.
-const settingNames = [
+const settingNames: readonly SettingName[] = [
   'sensitivity',
   'armingDelay',
   'vibrate',
@@ -111,7 +134,7 @@ const settingNames = [
   'takePhoto',
   'flash',
   'keepSounding',
-] as const;
+];
 
 type Listener = (settings: AlarmSettings) => void;
 const listeners = new Set<Listener>();

@@ -1,11 +1,14 @@
+import { parseHistory } from '@/utils/alarmHistory';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import type { MotionAccess } from '@/platform/types';
 import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
-import { acceptedEvents, AlarmMessages, type AlarmPhase } from './alarmMachine';
+import { AlarmMessages, type AlarmPhase, SAVE_RETRY_MS } from './alarmMachine';
 import { SENSOR_TIMEOUT_MS } from './motionWatch';
 
 const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is
+/** One play per movement, as before the alarm kept sounding by default. */
+const KEEP_OFF = { ALARM_KEEP_SOUNDING: 'false' };
 
 /** A started alarm over a fresh store holding `stored`. */
 async function alarmWith(
@@ -35,21 +38,122 @@ async function armAndJolt(a: Alarm) {
   await flush();
 }
 
-describe('the transition table', () => {
-  const phases: AlarmPhase[] = ['starting', 'disarmed', 'countingDown', 'watching', 'sounding'];
-  it.each([
-    ['a reading is acted on only while armed', 'moved', ['watching', 'sounding']],
-    [
-      'leaving the app counts while starting, counting down and armed',
-      'left',
-      ['starting', 'countingDown', 'watching', 'sounding'],
-    ],
-    ['the countdown ticks only while counting down', 'tick', ['countingDown']],
-    ['a tone that ended matters only while sounding', 'toneEnded', ['sounding']],
-    ['the stored state is taken only while starting', 'loaded', ['starting']],
-    ['a PIN answer counts only while armed', 'pinAnswered', ['watching', 'sounding']],
-  ] as const)('%s', (_name, event, accepting) => {
-    expect(phases.filter((p) => acceptedEvents[p].has(event))).toEqual(accepting);
+describe('each event in each phase', () => {
+  // One play per movement, a 5 s delay and the unplug watch on, so every event has something to do.
+  const stored = { ...KEEP_OFF, ARMING_DELAY: '5', UNPLUG_ALARM: 'true' };
+  const reach: Record<AlarmPhase, (a: Alarm) => void> = {
+    starting: () => {},
+    disarmed: () => {},
+    countingDown: (a) => void a.alarm.tap(),
+    watching: (a) => {
+      void a.alarm.tap();
+      jest.advanceTimersByTime(5000);
+      a.motion.emit(0, 0, G);
+    },
+    sounding: (a) => {
+      reach.watching(a);
+      a.motion.emit(9, 0, G);
+    },
+  };
+  const send = {
+    tap: (a: Alarm) => void a.alarm.tap(),
+    back: (a: Alarm) => void a.alarm.back(),
+    jolt: (a: Alarm) => a.motion.emit(9, 0, G),
+    leave: (a: Alarm) => a.guard.leave(),
+    'come back': (a: Alarm) => a.guard.comeBack(),
+    'tone ends': (a: Alarm) => a.player.complete(),
+    'charger pulled': (a: Alarm) => a.power.set(false),
+    'right PIN': (a: Alarm) => a.alarm.answerPin('0007'),
+    // A still phone read every 200 ms.
+    '5 s pass': (a: Alarm) => {
+      for (let t = 0; t < 5000; t += 200) {
+        a.clock.advance(200);
+        jest.advanceTimersByTime(200);
+        a.motion.emit(0, 0, G);
+      }
+    },
+  };
+  type Sent = keyof typeof send;
+  const after: Record<AlarmPhase, Record<Sent, AlarmPhase>> = {
+    starting: {
+      tap: 'starting',
+      back: 'starting',
+      jolt: 'starting',
+      leave: 'starting',
+      'come back': 'starting',
+      'tone ends': 'starting',
+      'charger pulled': 'starting',
+      'right PIN': 'starting',
+      '5 s pass': 'starting',
+    },
+    disarmed: {
+      tap: 'countingDown',
+      back: 'disarmed',
+      jolt: 'disarmed',
+      leave: 'disarmed',
+      'come back': 'disarmed',
+      'tone ends': 'disarmed',
+      'charger pulled': 'disarmed',
+      'right PIN': 'disarmed',
+      '5 s pass': 'disarmed',
+    },
+    countingDown: {
+      tap: 'disarmed',
+      back: 'disarmed',
+      jolt: 'countingDown',
+      leave: 'disarmed',
+      'come back': 'countingDown',
+      'tone ends': 'countingDown',
+      'charger pulled': 'countingDown',
+      'right PIN': 'countingDown',
+      '5 s pass': 'watching',
+    },
+    watching: {
+      tap: 'disarmed',
+      back: 'disarmed',
+      jolt: 'sounding',
+      leave: 'sounding',
+      'come back': 'watching',
+      'tone ends': 'watching',
+      'charger pulled': 'sounding',
+      'right PIN': 'disarmed',
+      '5 s pass': 'watching',
+    },
+    sounding: {
+      tap: 'disarmed',
+      back: 'disarmed',
+      jolt: 'sounding',
+      leave: 'sounding',
+      'come back': 'sounding',
+      'tone ends': 'watching',
+      'charger pulled': 'sounding',
+      'right PIN': 'disarmed',
+      '5 s pass': 'sounding',
+    },
+  };
+  const rows = (Object.keys(after) as AlarmPhase[]).flatMap((from) =>
+    (Object.keys(send) as Sent[]).map((event) => [from, event, after[from][event]] as const),
+  );
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each(rows)('%s, then %s: %s', async (from, event, to) => {
+    const backend = freshStore(stored);
+    const release = from === 'starting' ? backend.holdLoad() : undefined;
+    const fake = fakeServices();
+    fake.services.alarm.start();
+    await flush();
+    const a: Alarm = { alarm: fake.services.alarm, backend, ...fake, player: fake.players[0] };
+    reach[from](a);
+    await flush();
+    expect(phase(a)).toBe(from);
+    send[event](a);
+    await flush();
+    expect(phase(a)).toBe(to);
+    // Whatever happened, nothing runs on once disarmed.
+    if (to === 'disarmed') expect([a.motion.live.length, a.power.watchers, a.guard.held]).toEqual([0, 0, false]);
+    release?.();
   });
 });
 
@@ -102,12 +206,17 @@ describe('motion trigger', () => {
     expect(plays(a)).toEqual(['play tune/tone10.mp3', 'play tune/tone10.mp3']);
   });
 
-  it('sounding ends when a tone that does not loop has played to its end', async () => {
-    const a = await alarmWith();
+  it.each([
+    ['kept sounding (the default): the tone loops from the first movement and outlasts its end', {}, 'sounding'],
+    ['once per movement: sounding ends when the tone has played to its end', KEEP_OFF, 'watching'],
+  ])('%s', async (_name, stored, afterEnd) => {
+    const a = await alarmWith(stored);
     await armAndJolt(a);
     expect(phase(a)).toBe('sounding');
+    expect(a.player.releaseMode).toBe(afterEnd === 'sounding' ? 'loop' : 'release');
     a.player.complete();
-    expect(phase(a)).toBe('watching');
+    expect(phase(a)).toBe(afterEnd);
+    expect(a.alarm.view.wentOffAt).toBe(a.clock.now);
   });
 });
 
@@ -148,7 +257,7 @@ describe('arming and disarming without a PIN', () => {
   });
 
   it('disarming while a play is still preparing asks the player to stop after it (the player lets the stop win)', async () => {
-    const a = await alarmWith();
+    const a = await alarmWith(KEEP_OFF);
     a.player.holdPlays = true;
     void a.alarm.tap();
     a.motion.emit(0, 0, G);
@@ -213,6 +322,34 @@ describe('no readings', () => {
     expect(a.motion.live).toHaveLength(0);
     expect(a.shown.at(-1)).toBe(message);
   });
+
+  it.each<[MotionAccess, string]>([
+    ['denied', AlarmMessages.motionRefused],
+    ['unavailable', AlarmMessages.noSensor],
+  ])(
+    'with an arming delay, motion access "%s" is said at the tap that asked, not after the countdown',
+    async (access, message) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      try {
+        const a = await alarmWith({ ARMING_DELAY: '10' });
+        a.motion.holdAccess = true;
+        a.motion.access = access;
+        void a.alarm.tap();
+        expect(phase(a)).toBe('countingDown');
+        a.motion.answer();
+        await flush();
+        expect(phase(a)).toBe('disarmed');
+        expect(a.shown).toEqual([message]);
+        expect(a.guard.held).toBe(false);
+        jest.advanceTimersByTime(10_000);
+        await flush();
+        expect(a.motion.subscriptions).toHaveLength(0);
+        expect(a.shown).toEqual([message]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   describe('re-arming after the PIN screen runs the check again', () => {
     it('a refusal that arrives while the PIN screen is open disarms on its return, never shows "Activated"', async () => {
@@ -607,7 +744,8 @@ describe('a tone that cannot sound', () => {
     fake.motion.emit(0, 0, 9.8);
     fake.motion.emit(8, 0, 9.8);
     await flush();
-    expect(fake.players[0].calls).toEqual(['play tune/tone1.mp3']);
+    // The defaults: kept sounding from the first movement.
+    expect(fake.players[0].calls).toEqual(['mode loop', 'play tune/tone1.mp3']);
   });
 });
 
@@ -668,16 +806,57 @@ describe('the screen brightness while a flashing alarm sounds', () => {
   });
 });
 
-describe('choosing a tone while the alarm sounds', () => {
-  it('never silences it; the next trigger plays the new tone', async () => {
-    const a = await alarmWith();
-    await armAndJolt(a);
+describe('choosing a tone while armed', () => {
+  it.each([
+    ['sounding', async (a: Alarm) => armAndJolt(a)],
+    ['armed and quiet', async (a: Alarm) => (void a.alarm.tap(), a.motion.emit(0, 0, G))],
+  ])('while %s: the arming keeps its tone, never silenced; the choice is for the next arming', async (_n, arrange) => {
+    const a = await alarmWith(KEEP_OFF);
+    await arrange(a);
     a.alarm.chooseTone('tune/tone7.mp3');
-    expect(a.player.sounding).toBe('tune/tone1.mp3');
     expect(a.player.calls).not.toContain('stop');
+    expect(a.player.prepared).not.toContain('tune/tone7.mp3');
+    a.clock.advance(2000);
     a.motion.emit(0, 9, G);
     await flush();
+    expect(plays(a).at(-1)).toBe('play tune/tone1.mp3');
+    await a.alarm.tap();
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    a.motion.emit(9, 0, G);
+    await flush();
     expect(plays(a).at(-1)).toBe('play tune/tone7.mp3');
+  });
+
+  it('one chosen during the countdown is the tone of the arming that follows', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const a = await alarmWith({ ARMING_DELAY: '5' });
+      void a.alarm.tap();
+      a.alarm.chooseTone('tune/tone7.mp3');
+      jest.advanceTimersByTime(5000);
+      a.motion.emit(0, 0, G);
+      a.motion.emit(9, 0, G);
+      await flush();
+      expect(plays(a)).toEqual(['play tune/tone7.mp3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a restart while armed plays the tone the arming began with, not one chosen since', async () => {
+    const a = await alarmWith({ SELECT_TONE: 'tune/tone3.mp3' });
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    await flush();
+    // Another tab, or the picker, stores a new choice while armed.
+    await a.backend.write('SELECT_TONE', 'tune/tone9.mp3');
+    const next = fakeServices();
+    next.services.alarm.start();
+    await next.services.alarm.ready;
+    next.motion.emit(9, 0, G);
+    await flush();
+    expect(next.players[0].calls.filter((c) => c.startsWith('play'))).toEqual(['play tune/tone3.mp3']);
   });
 });
 
@@ -785,7 +964,14 @@ describe('alarm settings', () => {
       await a.alarm.tap();
       await flush();
       expect(JSON.parse(a.backend.values.ALARM_HISTORY)).toEqual([
-        { armedAt, disarmedAt: armedAt + 120_000, triggers: 2, firstTriggerAt: armedAt, causes: ['motion'] },
+        {
+          armedAt,
+          disarmedAt: armedAt + 120_000,
+          triggers: 2,
+          firstTriggerAt: armedAt,
+          causes: ['motion'],
+          watchedMs: 120_000,
+        },
       ]);
       const hhmm = new Date(armedAt).toTimeString().slice(0, 5);
       expect(a.shown.at(-1)).toBe(`Moved 2 times while armed, first at ${hhmm}`);
@@ -825,7 +1011,7 @@ describe('alarm settings', () => {
     });
 
     it('stops with the tone: at its end, and at disarming; a looping alarm keeps it', async () => {
-      const a = await alarmWith();
+      const a = await alarmWith(KEEP_OFF);
       await armAndJolt(a);
       a.player.complete();
       expect(a.vibrator.vibrating).toBe(false);
@@ -867,5 +1053,192 @@ describe('alarm settings', () => {
       await flush();
       expect(plays(a)).toEqual([]);
     });
+  });
+});
+
+describe("what the history keeps of the alarm's own periods", () => {
+  const stored = (a: Alarm) => parseHistory(a.backend.values.ALARM_HISTORY);
+
+  it('a jolt, a leave and a disarm within one second', async () => {
+    const a = await alarmWith();
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    a.clock.advance(300);
+    a.motion.emit(9, 0, G);
+    a.clock.advance(300);
+    a.guard.leave();
+    a.clock.advance(300);
+    await a.alarm.tap();
+    await flush();
+    expect(stored(a)).toMatchObject([{ triggers: 2, causes: ['motion', 'left'] }]);
+    // The next write keeps it too.
+    void a.alarm.tap();
+    await flush();
+    expect(stored(a)).toHaveLength(2);
+  });
+
+  it('seven movements while the clock was set back, in a period 4 s long on the wall clock', async () => {
+    const a = await alarmWith(KEEP_OFF);
+    const armedAt = a.clock.now;
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    for (let i = 0; i < 7; i++) {
+      a.clock.advance(10_000);
+      a.motion.emit(9, 0, G);
+      a.motion.emit(0, 0, G);
+    }
+    a.clock.now = armedAt + 4000;
+    await a.alarm.tap();
+    await flush();
+    expect(stored(a)).toMatchObject([{ armedAt, disarmedAt: armedAt + 4000, triggers: 7 }]);
+  });
+});
+
+describe('a restart never weakens the arming', () => {
+  it('comes back on the settings and tone it was armed with, whatever was stored since', async () => {
+    const a = await alarmWith({ ALARM_SENSITIVITY: 'high', UNPLUG_ALARM: 'true', ALARM_FLASH: 'true' });
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    await flush();
+    // Weaker values, written while armed (another tab, or a store edited by hand).
+    const other = a.backend.otherTab();
+    await other.write('ALARM_SENSITIVITY', 'low');
+    await other.write('UNPLUG_ALARM', 'false');
+    await other.write('ALARM_FLASH', 'false');
+    await other.write('ALARM_KEEP_SOUNDING', 'false');
+    const next = fakeServices();
+    next.services.alarm.start();
+    await next.services.alarm.ready;
+    expect(next.services.alarm.effectiveSettings).toMatchObject({
+      sensitivity: 'high',
+      unplugAlarm: true,
+      flash: true,
+      keepSounding: true,
+    });
+    expect(next.power.watchers).toBe(1);
+  });
+
+  it.each([
+    ['unreadable', 'not json'],
+    ['a tone that is not packaged', JSON.stringify({ settings: { sensitivity: 'high' }, tone: '../../x.mp3' })],
+  ])('an arming record that is %s means the stored settings, nothing lost', async (_name, junk) => {
+    const backend = freshStore({ ALARM_ARMED: 'true', ALARM_ARMING: junk, ALARM_SENSITIVITY: 'high' });
+    const fake = fakeServices();
+    fake.services.alarm.start();
+    await fake.services.alarm.ready;
+    expect(fake.services.alarm.view.phase).toBe('watching');
+    expect(fake.services.alarm.effectiveSettings.sensitivity).toBe('high');
+    expect(backend.values.ALARM_SENSITIVITY).toBe('high');
+  });
+});
+
+describe('a failed save of the armed state', () => {
+  it('is tried again on a timer while armed, with no event to carry it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const a = await alarmWith();
+      a.backend.failWrites = true;
+      void a.alarm.tap();
+      a.motion.emit(0, 0, G);
+      await flush();
+      expect(a.backend.values.ALARM_ARMED).toBe('false');
+      a.backend.failWrites = false;
+      jest.advanceTimersByTime(SAVE_RETRY_MS);
+      await flush();
+      expect(a.backend.values.ALARM_ARMED).toBe('true');
+      // Reported once, however many writes it failed.
+      expect([...a.errors, ...a.nonFatal]).toEqual([new Error('disk full')]);
+      // Disarmed, nothing is left to retry.
+      await a.alarm.tap();
+      await flush();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('every tap and back answers', () => {
+  it('taps made while starting answer once the alarm is let go, if the store never answers', async () => {
+    freshStore();
+    const fake = fakeServices();
+    const release = fake.storage.holdLoad();
+    const { PreferenceStore } = jest.requireActual('@/utils/preferenceStore');
+    PreferenceStore.open(fake.storage);
+    fake.services.alarm.start();
+    const taps = [fake.services.alarm.tap(), fake.services.alarm.tap()];
+    fake.services.alarm.dispose();
+    expect(await Promise.all(taps)).toEqual(['ignored', 'ignored']);
+    release();
+  });
+
+  it('a PIN read that answers after its disarm was settled by the right PIN answers "ignored"', async () => {
+    const a = await alarmWith({ saved_pin: '0007' });
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    expect(await a.alarm.tap()).toBe('needsPin');
+    a.alarm.answerPin(undefined);
+    const later = a.alarm.back();
+    // The first flow's PIN screen pops the right PIN before this back's read is in.
+    a.alarm.answerPin('0007');
+    expect(later).not.toBe('leave');
+    expect(await later).toBe('ignored');
+    expect(phase(a)).toBe('disarmed');
+  });
+});
+
+describe('a step that fails', () => {
+  it('before the tone: the state is as it was, with nothing left running', async () => {
+    const a = await alarmWith();
+    const subscribe = a.motion.subscribe.bind(a.motion);
+    a.motion.subscribe = () => {
+      throw new Error('no sensor module');
+    };
+    expect(await a.alarm.tap()).toBe('ignored');
+    expect(phase(a)).toBe('disarmed');
+    expect(a.guard.held).toBe(false);
+    expect(a.errors).toEqual([new Error('no sensor module')]);
+    a.motion.subscribe = subscribe;
+    void a.alarm.tap();
+    expect(phase(a)).toBe('watching');
+  });
+
+  it('after the tone has started (a vibrator that throws): it sounds, stored and drawn, and says so once', async () => {
+    const a = await alarmWith(KEEP_OFF);
+    a.vibrator.start = () => {
+      throw new Error('vibrator gone');
+    };
+    const redraws = jest.fn();
+    a.alarm.subscribe(redraws);
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    redraws.mockClear();
+    a.motion.emit(9, 0, G);
+    a.motion.emit(0, 9, G);
+    await flush();
+    expect(phase(a)).toBe('sounding');
+    expect(a.player.sounding).toBe('tune/tone1.mp3');
+    expect(a.backend.values.ALARM_SOUNDING).toBe('true');
+    expect(redraws).toHaveBeenCalled();
+    expect(a.nonFatal).toEqual([new Error('vibrator gone')]);
+  });
+
+  it.each([
+    [
+      'a charger that cannot be watched',
+      (a: Alarm) =>
+        (a.power.watchCharging = () => {
+          throw new Error('no battery');
+        }),
+    ],
+  ])('%s is reported once and the alarm arms all the same', async (_name, arrange) => {
+    const a = await alarmWith({ UNPLUG_ALARM: 'true' });
+    arrange(a);
+    void a.alarm.tap();
+    a.motion.emit(0, 0, G);
+    a.motion.emit(9, 0, G);
+    await flush();
+    expect(phase(a)).toBe('sounding');
+    expect(a.nonFatal).toEqual([new Error('no battery')]);
   });
 });

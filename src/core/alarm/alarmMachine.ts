@@ -25,7 +25,13 @@ import type {
   VolumeControl,
 } from '@/platform/types';
 
-import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
+import {
+  type AlarmStart,
+  type AlarmStore,
+  preferenceAlarmStore,
+  type StoredAlarm,
+  type StoredArmed,
+} from './alarmStore';
 import { BrightnessHold } from './brightnessHold';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
@@ -63,9 +69,9 @@ export interface AlarmView {
   readonly countdown: number | undefined;
   /** A disarm has begun (the PIN screen is open or opening); the watch and the tone go on. */
   readonly disarming: boolean;
-  /** The tone repeats until disarmed (the app was left, or a restart found it sounding). */
+  /** The tone repeats until disarmed (kept sounding, the app was left, or a restart found it sounding). */
   readonly looping: boolean;
-  /** The tone the alarm plays; undefined until the stored choice is read. */
+  /** The tone chosen for the next arming; undefined until the stored choice is read. */
   readonly tone: string | undefined;
   /** While armed: when this period first went off (wall clock), until the disarm; else undefined. */
   readonly wentOffAt: number | undefined;
@@ -104,22 +110,33 @@ export interface AlarmDeps {
   store?: AlarmStore;
 }
 
-type Armed = 'watching' | 'sounding';
+type Answer = (outcome: DisarmOutcome) => void;
+
+/** A disarm flow under way: the PIN is being read, or the PIN screen has it. */
+interface Disarm {
+  readonly step: 'readingPin' | 'pinScreen';
+}
+
+/** Something a phase holds that must be let go of when the phase ends. */
+interface Held {
+  release(): void;
+}
 
 type AlarmEvent =
   | { type: 'loaded'; start: AlarmStart }
-  | { type: 'tap'; access: Promise<MotionAccess>; answer: (outcome: DisarmOutcome) => void }
-  | { type: 'back'; answer: (outcome: DisarmOutcome) => void }
-  | { type: 'tick' }
+  | { type: 'tap'; access: Promise<MotionAccess>; answer: Answer }
+  | { type: 'back'; answer: Answer }
+  | { type: 'tick'; timer: Held }
+  | { type: 'countdownAccess'; access: Promise<MotionAccess>; failure: WatchFailure }
   | { type: 'rest'; watch: MotionWatch; reading: Reading }
   | { type: 'moved'; watch: MotionWatch }
   | { type: 'watchFailed'; watch: MotionWatch; failure: WatchFailure }
   | { type: 'silent'; watch: MotionWatch }
   | { type: 'left' }
   | { type: 'returned' }
-  | { type: 'unplugged' }
+  | { type: 'unplugged'; power: Held }
   | { type: 'toneEnded' }
-  | { type: 'pinRead'; hasPin: boolean; answer: (outcome: DisarmOutcome) => void }
+  | { type: 'pinRead'; disarm: Disarm; hasPin: boolean; answer: Answer }
   | { type: 'pinAnswered'; accepted: boolean }
   | { type: 'settings'; settings: AlarmSettings }
   | { type: 'tone'; path: string }
@@ -145,66 +162,142 @@ const whileArmed: EventType[] = [
 export const acceptedEvents: Readonly<Record<AlarmPhase, ReadonlySet<EventType>>> = {
   starting: new Set<EventType>([...always, 'loaded', 'tap', 'back', 'left']),
   disarmed: new Set<EventType>([...always, 'tap', 'back', 'returned']),
-  countingDown: new Set<EventType>([...always, 'tap', 'back', 'tick', 'left']),
+  countingDown: new Set<EventType>([...always, 'tap', 'back', 'tick', 'countdownAccess', 'left']),
   watching: new Set<EventType>([...always, ...whileArmed]),
   sounding: new Set<EventType>([...always, ...whileArmed, 'toneEnded']),
 };
 
-/** What one armed period has learnt about its tone and its errors. */
+/** What one arming has learnt about its tone. Its identity tells a late answer of an older arming apart. */
 interface Arming {
+  /** The tone this arming plays: chosen before it began; a choice made while armed waits for the next. */
+  readonly tone: string;
+  /** Came back armed after a restart, with no tap to ask for motion access in. */
+  readonly restored: boolean;
   /** The chosen tone failed: this arming plays the default tone. */
   onDefaultTone: boolean;
   toneFailureShown: boolean;
-  /** Came back armed after a restart, with no tap to ask for motion access in. */
-  restored: boolean;
-  errors: OncePerCause;
-  /** The settings it runs on: those it was armed with, made stronger by changes while armed, never weaker. */
-  settings: AlarmSettings;
 }
 
-function newArming(restored: boolean, settings: AlarmSettings): Arming {
-  return { onDefaultTone: false, toneFailureShown: false, restored, errors: new OncePerCause(), settings };
+interface Starting {
+  readonly phase: 'starting';
+  /** Taps made before the stored state was read, answered once it is. */
+  readonly queued: readonly Extract<AlarmEvent, { type: 'tap' }>[];
+  readonly left: boolean;
 }
 
-const isArmed = (phase: AlarmPhase): phase is Armed => phase === 'watching' || phase === 'sounding';
+interface Disarmed {
+  readonly phase: 'disarmed';
+  /** The owner left during the countdown: said when they come back. */
+  readonly cancelledByLeave: boolean;
+}
+
+interface CountingDown {
+  readonly phase: 'countingDown';
+  readonly countdown: number;
+  readonly timer: Held;
+  /** The motion access asked for in the arm tap; the watch starts on it. */
+  readonly access: Promise<MotionAccess>;
+  /** The screen stays on and the page asks before it is left, as it will while armed. */
+  readonly hold: Held;
+}
+
+interface ArmedBase {
+  readonly arming: Arming;
+  /** What the alarm runs on: what it was armed with, made stronger by changes while armed, never weaker. */
+  readonly settings: AlarmSettings;
+  readonly watch: MotionWatch & Held;
+  /** The resting reading the watch compares with, once it has one. */
+  readonly rest: Reading | undefined;
+  readonly period: AlarmPeriod;
+  /** The monotonic time the period's watched time counts from (earlier starts' share included). */
+  readonly watchedFrom: number;
+  /** The last trigger, in the period's watched time: a trigger counts once per gap. */
+  readonly lastTriggerAt: number;
+  /** This period has sounded. */
+  readonly sounded: boolean;
+  readonly hold: Held;
+  readonly power: Held | undefined;
+  readonly disarm: Disarm | undefined;
+}
+
+interface Watching extends ArmedBase {
+  readonly phase: 'watching';
+}
+
+interface Sounding extends ArmedBase {
+  readonly phase: 'sounding';
+  /** The tone repeats until the disarm. */
+  readonly looping: boolean;
+}
+
+type Armed = Watching | Sounding;
+type AlarmState = Starting | Disarmed | CountingDown | Armed;
+
+const isArmed = (state: AlarmState): state is Armed => state.phase === 'watching' || state.phase === 'sounding';
+
+/** What each phase holds. */
+function heldBy(state: AlarmState): Held[] {
+  switch (state.phase) {
+    case 'countingDown':
+      return [state.timer, state.hold];
+    case 'watching':
+    case 'sounding':
+      return [state.watch, state.hold, ...(state.power ? [state.power] : [])];
+    default:
+      return [];
+  }
+}
+
+/** How often a failed save of the armed state is tried again, while armed. */
+export const SAVE_RETRY_MS = 3000;
+
+const noView: AlarmView = {
+  phase: 'starting',
+  countdown: undefined,
+  disarming: false,
+  looping: false,
+  tone: undefined,
+  wentOffAt: undefined,
+  triggers: 0,
+};
 
 /**
  * The motion alarm, one for the app: it outlives every screen. Screens read `view`, subscribe
  * for changes and forward taps; the PIN screen's answer comes back through `answerPin`.
+ *
+ * Its state is one value per phase, each carrying what only it needs; an event is one step from
+ * one state to the next. A step that throws leaves the state as it was, unless the tone has
+ * started: then the alarm stays sounding. What a phase held and the next does not is let go of
+ * once the step is over.
  */
 export class AlarmMachine {
-  private phase: AlarmPhase = 'starting';
-  private countdown: number | undefined;
-  private disarming = false;
-  private looping = false;
-  private tone: string | undefined;
-  /** The latest stored settings; while armed the alarm runs on `effectiveSettings`. */
+  private state: AlarmState = { phase: 'starting', queued: [], left: false };
+  /** The latest stored settings; while armed the alarm runs on the arming's. */
   private settings: AlarmSettings = defaultAlarmSettings;
-  private arming: Arming = newArming(false, defaultAlarmSettings);
-  private watch: MotionWatch | undefined;
-  private rest: Reading | undefined;
-  private sounded = false;
-  private period: AlarmPeriod | undefined;
-  private lastTriggerAt = -Infinity;
-  private countdownTimer: unknown;
-  private releaseHold: (() => void) | undefined;
-  private stopPowerWatch: Unsubscribe | undefined;
-  private leftWhileStarting = false;
-  private cancelledByLeave = false;
-  private readonly queued: AlarmEvent[] = [];
+  /** The tone chosen for the next arming. */
+  private tone: string | undefined;
   private readonly listeners = new Set<() => void>();
-  private readonly firstSoundingListeners = new Set<(armedAt: number) => void>();
+  private readonly firstSoundingListeners = new Set<(armedAt: number, restored: boolean) => void>();
   private readonly soundListeners = new Set<(sound: AlarmSound) => void>();
   private readonly timers: Timers;
   private readonly store: AlarmStore;
   private player: SoundPlayer | undefined;
   private started = false;
+  private disposed = false;
   private readonly feeds: Unsubscribe[] = [];
   /** From the first sounding to the disarm, the media volume stays at the top. */
   private readonly volumeHold: VolumeHold;
   /** A flashing alarm also holds the screen at full brightness, over the same span. */
   private readonly brightnessHold: BrightnessHold;
   private cachedView: AlarmView | undefined;
+  /** Errors that come per reading reach crash reporting once per cause and arming. */
+  private errors = new OncePerCause();
+
+  // The step under way: what it took hold of, whether it started the tone, and events it caused.
+  private stepping = false;
+  private taken: Held[] = [];
+  private toneStarted = false;
+  private readonly next: AlarmEvent[] = [];
 
   constructor(private readonly deps: AlarmDeps) {
     this.timers = deps.timers ?? systemTimers;
@@ -244,14 +337,18 @@ export class AlarmMachine {
 
   /** Ends everything the alarm holds. The app never does: its alarm lives as long as it does; tests do. */
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.feeds.splice(0).forEach((unsubscribe) => unsubscribe());
-    this.clearCountdown();
-    this.endWatch();
-    this.stopPowerWatchIfAny();
-    this.endHold();
+    const state = this.state;
+    heldBy(state).forEach((held) => held.release());
+    if (state.phase === 'starting') state.queued.forEach((tap) => tap.answer('ignored'));
+    this.state = { phase: 'disarmed', cancelledByLeave: false };
+    this.cachedView = undefined;
+    this.timers.clearTimeout(this.saveRetry);
+    this.saveRetry = undefined;
     this.volumeHold.stop();
     this.brightnessHold.stop();
-    this.phase = 'disarmed';
     if (this.player) void this.player.dispose().catch(() => {});
     this.listeners.clear();
     this.firstSoundingListeners.clear();
@@ -259,26 +356,32 @@ export class AlarmMachine {
   }
 
   get view(): AlarmView {
-    this.cachedView ??= {
-      phase: this.phase,
-      countdown: this.countdown,
-      disarming: this.disarming,
-      looping: this.looping,
-      tone: this.tone,
-      wentOffAt: isArmed(this.phase) ? this.period?.firstTriggerAt : undefined,
-      triggers: isArmed(this.phase) ? (this.period?.triggers ?? 0) : 0,
-    };
+    this.cachedView ??= this.viewOf(this.state);
     return this.cachedView;
+  }
+
+  private viewOf(state: AlarmState): AlarmView {
+    const armed = isArmed(state) ? state : undefined;
+    return {
+      ...noView,
+      phase: state.phase,
+      countdown: state.phase === 'countingDown' ? state.countdown : undefined,
+      disarming: armed?.disarm !== undefined,
+      looping: state.phase === 'sounding' && state.looping,
+      tone: this.tone,
+      wentOffAt: armed?.period.firstTriggerAt,
+      triggers: armed?.period.triggers ?? 0,
+    };
   }
 
   /** Counting down, armed or sounding: nothing of the app's own may cover it (ads, review prompt). */
   get busy(): boolean {
-    return this.phase === 'countingDown' || isArmed(this.phase);
+    return this.state.phase === 'countingDown' || isArmed(this.state);
   }
 
   /** The settings the alarm runs on now. */
   get effectiveSettings(): AlarmSettings {
-    return isArmed(this.phase) ? this.arming.settings : this.settings;
+    return isArmed(this.state) ? this.state.settings : this.settings;
   }
 
   get _motionThreshold(): number {
@@ -292,14 +395,15 @@ export class AlarmMachine {
 
   /** While armed, the period's `armedAt`: what its history entry and photos are filed under. */
   get armedAt(): number | undefined {
-    return isArmed(this.phase) ? this.period?.armedAt : undefined;
+    return isArmed(this.state) ? this.state.period.armedAt : undefined;
   }
 
   /**
-   * Told once per armed period, when it first sounds (a restart of a sounding period is not a
-   * first), after the tone has been started; a listener that throws cannot touch the alarm.
+   * Told once per armed period, when it first sounds, after the tone has been started; and at a
+   * restart that comes back sounding (`restored`), which is not a first. A listener that throws
+   * cannot touch the alarm.
    */
-  onFirstSounding(listener: (armedAt: number) => void): Unsubscribe {
+  onFirstSounding(listener: (armedAt: number, restored: boolean) => void): Unsubscribe {
     this.firstSoundingListeners.add(listener);
     return () => this.firstSoundingListeners.delete(listener);
   }
@@ -319,33 +423,30 @@ export class AlarmMachine {
    */
   async handOver(): Promise<void> {
     await this.loaded;
-    if (this.phase !== 'disarmed') this.dispatch({ type: 'left' });
+    if (this.state.phase !== 'disarmed') this.dispatch({ type: 'left' });
     await Promise.all([this.saving, this.recording]);
     this.dispose();
   }
 
   /**
    * The arm button: arms, cancels a countdown or begins a disarm. Call it inside the user's tap:
-   * browsers allow motion access and sound only from a gesture.
+   * browsers allow motion access and sound only from a gesture. The promise always settles.
    */
   tap(): Promise<DisarmOutcome> {
     let access: Promise<MotionAccess> | undefined;
-    if (this.phase === 'starting' || this.phase === 'disarmed') {
+    const { phase } = this.state;
+    if (phase === 'starting' || phase === 'disarmed') {
       this.player?.unlock();
       access = this.deps.motion.requestAccess();
     }
     const resolved = access ?? Promise.resolve<MotionAccess>('granted');
-    return new Promise((answer) => {
-      if (!this.dispatch({ type: 'tap', access: resolved, answer })) answer('ignored');
-    });
+    return this.asked((answer) => ({ type: 'tap', access: resolved, answer }));
   }
 
   /** Back on the home screen: cancels a countdown or begins a disarm; 'leave' when there is nothing to guard. */
   back(): Promise<DisarmOutcome> | 'leave' {
-    if (this.phase === 'disarmed') return 'leave';
-    return new Promise((answer) => {
-      if (!this.dispatch({ type: 'back', answer })) answer('ignored');
-    });
+    if (this.state.phase === 'disarmed') return 'leave';
+    return this.asked((answer) => ({ type: 'back', answer }));
   }
 
   /** The PIN screen's answer to a 'needsPin': the PIN it popped (it pops only a match), or none. */
@@ -357,22 +458,96 @@ export class AlarmMachine {
     this.dispatch({ type: 'tone', path });
   }
 
-  /** Runs an event the phase accepts; answers whether it did. */
+  /** Sends an event that answers; one that is ignored, or whose step fails, answers 'ignored'. */
+  private asked(event: (answer: Answer) => AlarmEvent): Promise<DisarmOutcome> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer: Answer = (outcome) => {
+        if (answered) return;
+        answered = true;
+        resolve(outcome);
+      };
+      if (!this.dispatch(event(answer))) answer('ignored');
+    });
+  }
+
+  /**
+   * Runs an event the phase accepts; answers whether it did. An event caused during a step runs
+   * once that step is over.
+   */
   private dispatch(event: AlarmEvent): boolean {
-    if (!acceptedEvents[this.phase].has(event.type)) return false;
-    const before = this.view;
-    this.handle(event);
-    this.persist();
-    this.cachedView = undefined;
-    // Screens hear only of what they show: a movement while already sounding redraws nothing.
-    const after = this.view;
-    const changed = (Object.keys(after) as (keyof AlarmView)[]).some((key) => after[key] !== before[key]);
-    if (changed) this.listeners.forEach((listener) => listener());
-    else this.cachedView = before;
+    if (this.disposed || !acceptedEvents[this.state.phase].has(event.type)) return false;
+    if (this.stepping) {
+      this.next.push(event);
+      return true;
+    }
+    this.step(event);
+    while (this.next.length > 0) {
+      const later = this.next.shift()!;
+      if (this.disposed || !acceptedEvents[this.state.phase].has(later.type)) {
+        if ('answer' in later) later.answer('ignored');
+        continue;
+      }
+      this.step(later);
+    }
     return true;
   }
 
+  private step(event: AlarmEvent): void {
+    const before = this.state;
+    const shown = this.view;
+    this.stepping = true;
+    this.taken = [];
+    this.toneStarted = false;
+    try {
+      this.handle(event);
+    } catch (error) {
+      // Once the tone has started, the alarm sounds whatever failed after it.
+      if (!this.toneStarted) this.state = before;
+      this.reportOnce(error);
+      if ('answer' in event) event.answer('ignored');
+    } finally {
+      this.stepping = false;
+      this.letGo([...heldBy(before), ...this.taken], this.state);
+      this.taken = [];
+      this.persist();
+      this.cachedView = undefined;
+      this.tellScreens(shown);
+    }
+  }
+
+  /** Releases what was held before (or taken during a step) that the state now does not hold. */
+  private letGo(held: Held[], now: AlarmState): void {
+    const kept = new Set(heldBy(now));
+    for (const item of new Set(held)) {
+      if (kept.has(item)) continue;
+      try {
+        item.release();
+      } catch (error) {
+        this.reportOnce(error, { fatal: false });
+      }
+    }
+  }
+
+  /** Screens hear only of what they show: a movement while already sounding redraws nothing. */
+  private tellScreens(before: AlarmView): void {
+    const after = this.view;
+    const changed = (Object.keys(after) as (keyof AlarmView)[]).some((key) => after[key] !== before[key]);
+    if (!changed) {
+      this.cachedView = before;
+      return;
+    }
+    this.tell(this.listeners);
+  }
+
+  /** Something a step took hold of: let go of when the step ends unless the state holds it. */
+  private take<T extends Held>(held: T): T {
+    this.taken.push(held);
+    return held;
+  }
+
   private handle(event: AlarmEvent): void {
+    const state = this.state;
     switch (event.type) {
       case 'loaded':
         return this.onLoaded(event.start);
@@ -381,164 +556,197 @@ export class AlarmMachine {
       case 'back':
         return this.onBack(event.answer);
       case 'tick':
-        return this.onTick();
+        if (state.phase === 'countingDown' && state.timer === event.timer) this.onTick(state);
+        return;
+      case 'countdownAccess':
+        // A refused motion access is said at once, at the tap that asked, not after the countdown.
+        if (state.phase === 'countingDown' && state.access === event.access) {
+          this.state = { phase: 'disarmed', cancelledByLeave: false };
+          this.deps.messages.show(failureMessages[event.failure]);
+        }
+        return;
       case 'rest':
-        if (event.watch === this.watch) this.rest = event.reading;
+        if (isArmed(state) && event.watch === state.watch) this.state = { ...state, rest: event.reading };
         return;
       case 'moved':
-        if (event.watch === this.watch) this.trigger('motion');
+        if (isArmed(state) && event.watch === state.watch) this.trigger(state, 'motion', false);
         return;
       case 'watchFailed':
-        return this.onWatchFailed(event.watch, event.failure);
+        if (isArmed(state) && event.watch === state.watch) this.onWatchFailed(state, event.failure);
+        return;
       case 'silent':
-        if (event.watch === this.watch) this.tamper('sensor');
+        if (isArmed(state) && event.watch === state.watch) this.trigger(state, 'sensor', true);
         return;
       case 'left':
-        return this.onLeft();
+        return this.onLeft(state);
       case 'returned':
-        if (this.cancelledByLeave) this.deps.messages.show(AlarmMessages.armingCancelled);
-        this.cancelledByLeave = false;
+        if (state.phase !== 'disarmed') return;
+        if (state.cancelledByLeave) this.deps.messages.show(AlarmMessages.armingCancelled);
+        this.state = { ...state, cancelledByLeave: false };
         return;
       case 'unplugged':
-        return this.trigger('unplug');
+        if (isArmed(state) && state.power === event.power) this.trigger(state, 'unplug', false);
+        return;
       case 'toneEnded':
-        if (this.looping) return;
-        this.deps.vibrator.stop();
-        this.phase = 'watching';
+        if (state.phase !== 'sounding' || state.looping) return;
+        this.state = { ...state, phase: 'watching' };
+        this.optional(() => this.deps.vibrator.stop());
         return;
       case 'pinRead':
-        return this.onPinRead(event.hasPin, event.answer);
+        return this.onPinRead(state, event);
       case 'pinAnswered':
-        return this.onPinAnswered(event.accepted);
+        if (isArmed(state)) this.onPinAnswered(state, event.accepted);
+        return;
       case 'settings':
-        return this.onSettings(event.settings);
+        return this.onSettings(state, event.settings);
       case 'storedElsewhere':
         return;
       case 'tone':
         this.tone = event.path;
-        this.arming.onDefaultTone = false;
-        // A sounding alarm goes on; the player switches to the new tone at the next trigger.
-        this.prepareTone();
+        // The arming under way keeps its tone; the new one is for the next.
+        if (!isArmed(state)) this.prepareTone();
         return;
     }
   }
 
   private onLoaded({ alarm, tone, settings, open }: AlarmStart): void {
+    const starting = this.state;
+    if (starting.phase !== 'starting') return;
     this.tone = tone;
     this.settings = settings;
-    this.prepareTone();
-    this.phase = 'disarmed';
-    if (alarm.armed) this.restore(alarm, open);
-    if (this.leftWhileStarting && isArmed(this.phase)) this.tamper('left');
-    this.leftWhileStarting = false;
+    this.state = { phase: 'disarmed', cancelledByLeave: false };
+    try {
+      if (alarm.armed) this.restore(alarm, open);
+      else this.prepareTone();
+    } catch (error) {
+      // Left starting, the alarm would never answer a tap again: it carries on disarmed instead.
+      this.state = { phase: 'disarmed', cancelledByLeave: false };
+      this.deps.reportError(error);
+    }
+    if (starting.left && isArmed(this.state)) this.trigger(this.state, 'left', true);
     // Taps made before the read count, in order, on top of what was stored.
-    for (const event of this.queued.splice(0)) this.handle(event);
+    for (const tap of starting.queued) this.onTap(tap);
   }
 
   /** A start with the alarm stored as armed comes back armed; a thief gains nothing by a restart. */
-  private restore(stored: StoredAlarm, open: AlarmPeriod | undefined): void {
-    this.period = open ?? this.newPeriod();
-    this.sounded = stored.sounding;
-    this.arm(this.deps.motion.requestAccess(), true, stored.rest);
-    if (stored.sounding) {
-      // A period whose record was lost still shows that it sounded: the app ended while it did.
-      if (this.period.triggers === 0) this.recordTrigger('left');
-      this.loop();
-      this.sound('left');
-    }
+  private restore(stored: StoredArmed, open: AlarmPeriod | undefined): void {
+    const armed = this.arm(this.deps.motion.requestAccess(), undefined, { stored, open });
+    if (!stored.sounding) return;
+    this.tell(this.firstSoundingListeners, armed.period.armedAt, true);
+    // A period whose record was lost still shows that it sounded: the app ended while it did.
+    this.trigger(armed, 'left', true, armed.period.triggers === 0);
   }
 
   private onTap(event: Extract<AlarmEvent, { type: 'tap' }>): void {
-    switch (this.phase) {
+    const state = this.state;
+    switch (state.phase) {
       case 'starting':
-        this.queued.push(event);
+        this.state = { ...state, queued: [...state.queued, event] };
         return;
       case 'disarmed': {
         const delay = this.settings.armingDelay;
         if (delay > 0) this.startCountdown(delay, event.access);
-        else this.arm(event.access, false, undefined);
+        else this.arm(event.access, undefined, undefined);
         event.answer('ignored');
         return;
       }
       case 'countingDown':
         // Nothing was armed yet, so no PIN.
-        this.cancelCountdown();
+        this.state = { phase: 'disarmed', cancelledByLeave: false };
         event.answer('ignored');
         return;
       default:
-        return this.beginDisarm(event.answer);
+        return this.beginDisarm(state, event.answer);
     }
   }
 
-  private onBack(answer: (outcome: DisarmOutcome) => void): void {
-    if (this.phase === 'starting') {
+  private onBack(answer: Answer): void {
+    const state = this.state;
+    if (state.phase === 'starting' || state.phase === 'disarmed') {
       answer('ignored');
       return;
     }
-    if (this.phase === 'countingDown') {
-      this.cancelCountdown();
+    if (state.phase === 'countingDown') {
+      this.state = { phase: 'disarmed', cancelledByLeave: false };
       answer('ignored');
       return;
     }
-    this.beginDisarm(answer);
+    this.beginDisarm(state, answer);
   }
-
-  private pendingCountdownAccess: Promise<MotionAccess> | undefined;
 
   /** The watch (and its resting reading) starts when the countdown ends. */
   private startCountdown(seconds: number, access: Promise<MotionAccess>): void {
-    // The screen stays on meanwhile, as it will while armed.
-    this.releaseHold ??= this.deps.guard.hold();
-    this.phase = 'countingDown';
-    this.countdown = seconds;
-    this.pendingCountdownAccess = access;
-    this.countdownTimer = this.timers.setInterval(() => this.dispatch({ type: 'tick' }), 1000);
+    const hold = this.holdApp();
+    const timer: Held = this.take({
+      release: () => this.timers.clearInterval(handle),
+    });
+    const handle = this.timers.setInterval(() => this.dispatch({ type: 'tick', timer }), 1000);
+    this.state = { phase: 'countingDown', countdown: seconds, timer, access, hold };
+    access.then(
+      (answer) => {
+        if (answer !== 'granted') this.dispatch({ type: 'countdownAccess', access, failure: answer });
+      },
+      () => {
+        // The watch asks again when the countdown ends, and reports what fails then.
+      },
+    );
   }
 
-  private onTick(): void {
-    const left = (this.countdown ?? 1) - 1;
+  private onTick(state: CountingDown): void {
+    const left = state.countdown - 1;
     if (left > 0) {
-      this.countdown = left;
+      this.state = { ...state, countdown: left };
       return;
     }
-    const access = this.pendingCountdownAccess ?? this.deps.motion.requestAccess();
-    this.clearCountdown();
-    this.arm(access, false, undefined);
+    this.arm(state.access, state.hold, undefined);
   }
 
-  private cancelCountdown(): void {
-    this.clearCountdown();
-    this.endHold();
-    this.phase = 'disarmed';
+  private holdApp(): Held {
+    return this.take({ release: this.deps.guard.hold() });
   }
 
-  private clearCountdown(): void {
-    this.timers.clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.countdown = undefined;
-    this.pendingCountdownAccess = undefined;
+  /** Arms, from a tap, the end of a countdown (whose hold carries on) or a restart. */
+  private arm(
+    access: Promise<MotionAccess>,
+    hold: Held | undefined,
+    restored: { stored: StoredArmed; open: AlarmPeriod | undefined } | undefined,
+  ): Watching {
+    const kept = restored?.stored.arming;
+    // A restart runs on at least what the arming ran on, whatever is stored now.
+    const settings = kept ? strongestSettings(kept.settings, this.settings) : this.settings;
+    const period = restored?.open ?? this.newPeriod();
+    const now = this.deps.elapsed();
+    const watchedFrom = now - (period.watchedMs ?? 0);
+    const rest = restored?.stored.rest;
+    this.errors = new OncePerCause();
+    const watching: Watching = {
+      phase: 'watching',
+      arming: {
+        tone: kept?.tone ?? this.tone ?? defaultTone,
+        restored: restored !== undefined,
+        onDefaultTone: false,
+        toneFailureShown: false,
+      },
+      settings,
+      watch: this._startMonitoring(access, rest),
+      rest,
+      period,
+      watchedFrom,
+      // A restart counts as a trigger's moment: the gap is kept across it.
+      lastTriggerAt: restored ? now - watchedFrom : -Infinity,
+      sounded: restored?.stored.sounding ?? false,
+      hold: hold ?? this.holdApp(),
+      power: settings.unplugAlarm ? this.watchPower() : undefined,
+      disarm: undefined,
+    };
+    this.state = watching;
+    if (!restored) this.deps.messages.show(AlarmMessages.armed);
+    this.record(watching);
+    this.prepareTone();
+    return watching;
   }
 
-  private arm(access: Promise<MotionAccess>, restored: boolean, rest: Reading | undefined): void {
-    this.phase = 'watching';
-    this.looping = false;
-    this.disarming = false;
-    this.arming = newArming(restored, this.settings);
-    this.releaseHold ??= this.deps.guard.hold();
-    this.lastTriggerAt = -Infinity;
-    if (!restored) {
-      this.sounded = false;
-      this.period = this.newPeriod();
-      this.deps.messages.show(AlarmMessages.armed);
-    }
-    this.record();
-    if (this.effectiveSettings.unplugAlarm) this.startPowerWatch();
-    this._startMonitoring(access, rest);
-  }
-
-  _startMonitoring(access: Promise<MotionAccess>, rest: Reading | undefined): void {
-    this.endWatch();
-    this.rest = rest;
+  _startMonitoring(access: Promise<MotionAccess>, rest: Reading | undefined): MotionWatch & Held {
     const watch: MotionWatch = new MotionWatch(
       this.deps.motion,
       access,
@@ -554,106 +762,97 @@ export class AlarmMachine {
         error: (error) => this.reportOnce(error),
       },
     );
-    this.watch = watch;
+    return this.take(Object.assign(watch, { release: () => watch.end() }));
   }
 
-  private onWatchFailed(watch: MotionWatch, failure: WatchFailure): void {
-    if (watch !== this.watch) return;
+  private onWatchFailed(state: Armed, failure: WatchFailure): void {
     // A sounding alarm is not ended by a sensor that went quiet (a hidden page gets no readings).
-    if (this.looping) return;
+    if (state.phase === 'sounding' && state.looping) return;
     // Restored without a tap to ask for motion in, or once readings came: better loud than silently disarmed.
-    if (this.arming.restored || watch.hasRead) {
-      this.tamper('sensor');
+    if (state.arming.restored || state.watch.hasRead) {
+      this.trigger(state, 'sensor', true);
       return;
     }
     // The PIN screen is open: its answer decides, and the re-arm acts on the failure then.
-    if (this.disarming) return;
-    this.sensorMissing(failure);
+    if (state.disarm) return;
+    this.sensorMissing(state, failure);
   }
 
   /** At the first arming, no sensor means nothing is watching: say so instead of pretending. */
-  private sensorMissing(failure: WatchFailure): void {
-    this.disarm();
+  private sensorMissing(state: Armed, failure: WatchFailure): void {
+    this.disarm(state);
     this.deps.messages.show(failureMessages[failure]);
   }
 
-  private onLeft(): void {
-    switch (this.phase) {
+  private onLeft(state: AlarmState): void {
+    switch (state.phase) {
       case 'starting':
-        this.leftWhileStarting = true;
+        this.state = { ...state, left: true };
         return;
       case 'countingDown':
         // The owner went away before anything was armed.
-        this.cancelCountdown();
-        this.cancelledByLeave = true;
+        this.state = { phase: 'disarmed', cancelledByLeave: true };
         return;
-      default:
-        this.tamper('left');
+      case 'watching':
+      case 'sounding':
+        // Leaving while armed is a tamper: the tone sounds at once and loops until disarmed.
+        this.trigger(state, 'left', true);
+        return;
     }
   }
 
-  /** Leaving, or a sensor gone quiet, while armed: the tone sounds at once and loops until disarmed. */
-  private tamper(cause: AlarmCause): void {
-    this.loop();
-    this.trigger(cause);
-  }
-
-  private loop(): void {
-    if (this.looping) return;
-    this.looping = true;
-    this.phase = 'sounding';
-    this.watch?.stopWatchdog();
-    this.background(this.requirePlayer().setReleaseMode('loop'));
-  }
-
-  /** Motion, the charger pulled, or a tamper: recorded, and the alarm sounds. */
-  private trigger(cause: AlarmCause): void {
-    this.recordTrigger(cause);
-    this.sound(cause);
-  }
-
-  private recordTrigger(cause: AlarmCause): void {
-    const at = this.deps.elapsed();
-    const period = this.period;
-    if (period && (at - this.lastTriggerAt > TRIGGER_GAP_MS || !period.causes.includes(cause))) {
-      period.triggers++;
-      period.firstTriggerAt ??= this.deps.now();
-      if (!period.causes.includes(cause)) period.causes.push(cause);
-      this.record();
+  /**
+   * Motion, the charger pulled, leaving or a sensor gone quiet: counted in the history (once per
+   * gap, a new cause at once), and the alarm sounds. It loops for a tamper, and for every trigger
+   * while the alarm keeps sounding until disarmed.
+   */
+  private trigger(state: Armed, cause: AlarmCause, tamper: boolean, count = true): void {
+    const watched = this.deps.elapsed() - state.watchedFrom;
+    const { period } = state;
+    const counts = count && (watched - state.lastTriggerAt > TRIGGER_GAP_MS || !period.causes.includes(cause));
+    const next: AlarmPeriod = counts
+      ? {
+          ...period,
+          triggers: period.triggers + 1,
+          firstTriggerAt: period.firstTriggerAt ?? this.deps.now(),
+          causes: period.causes.includes(cause) ? period.causes : [...period.causes, cause],
+          watchedMs: watched,
+        }
+      : period;
+    const wasLooping = state.phase === 'sounding' && state.looping;
+    const looping = wasLooping || tamper || state.settings.keepSounding;
+    const first = !state.sounded;
+    const sounding: Sounding = {
+      ...state,
+      phase: 'sounding',
+      looping,
+      period: next,
+      lastTriggerAt: watched,
+      sounded: true,
+    };
+    this.state = sounding;
+    if (looping && !wasLooping) {
+      // Once it loops, a quiet sensor changes nothing.
+      state.watch.stopWatchdog();
+      this.background(this.requirePlayer().setReleaseMode('loop'));
     }
-    this.lastTriggerAt = at;
-  }
-
-  private sound(cause: AlarmCause): void {
-    const first = !this.sounded;
-    this.sounded = true;
-    this.volumeHold.start();
-    if (this.effectiveSettings.flash) this.brightnessHold.start();
-    this.phase = 'sounding';
-    if (vibrates(this.effectiveSettings, this.deps.vibrator.available)) this.deps.vibrator.start();
     this._triggerAlarm().catch((error) => this.reportOnce(error));
-    const period = this.period;
-    if (!period) return;
-    if (first) this.tell(this.firstSoundingListeners, period.armedAt);
-    const sound = { armedAt: period.armedAt, at: this.deps.now(), cause, triggers: period.triggers };
-    this.tell(this.soundListeners, sound);
+    this.toneStarted = true;
+    if (counts) this.record(sounding);
+    this.volumeHold.start();
+    if (sounding.settings.flash) this.brightnessHold.start();
+    if (vibrates(sounding.settings, this.deps.vibrator.available)) this.optional(() => this.deps.vibrator.start());
+    if (first) this.tell(this.firstSoundingListeners, next.armedAt, false);
+    this.tell(this.soundListeners, { armedAt: next.armedAt, at: this.deps.now(), cause, triggers: next.triggers });
   }
 
-  private tell<T>(listeners: Set<(value: T) => void>, value: T): void {
-    for (const listener of listeners) {
-      try {
-        listener(value);
-      } catch (error) {
-        this.reportOnce(error, { fatal: false });
-      }
-    }
-  }
-
+  /** Plays the arming's tone; should it fail, tone 1 for the rest of the arming. */
   async _triggerAlarm(): Promise<void> {
+    const state = this.state;
+    if (!isArmed(state)) return;
+    const { arming } = state;
     const player = this.requirePlayer();
-    const sound = this.tone ?? defaultTone;
-    const arming = this.arming;
-    const first = arming.onDefaultTone ? defaultTone : sound;
+    const first = arming.onDefaultTone ? defaultTone : arming.tone;
     try {
       await player.play(first);
       return;
@@ -681,83 +880,86 @@ export class AlarmMachine {
   }
 
   private isCurrent(arming: Arming): boolean {
-    return isArmed(this.phase) && this.arming === arming;
+    return isArmed(this.state) && this.state.arming === arming;
   }
 
-  private beginDisarm(answer: (outcome: DisarmOutcome) => void): void {
+  private beginDisarm(state: Armed, answer: Answer): void {
     // One disarm flow at a time.
-    if (this.disarming) {
+    if (state.disarm) {
       answer('ignored');
       return;
     }
-    this.disarming = true;
+    const disarm: Disarm = { step: 'readingPin' };
+    this.state = { ...state, disarm };
+    const pinRead = (hasPin: boolean) => {
+      if (!this.dispatch({ type: 'pinRead', disarm, hasPin, answer })) answer('ignored');
+    };
     // Read afresh: a PIN set in another tab counts at once.
     this.store.savedPin().then(
-      (read) => this.dispatch({ type: 'pinRead', hasPin: read.pin !== undefined, answer }),
+      (read) => pinRead(read.pin !== undefined),
       (error) => {
         // Better ask for a PIN there may not be than let a broken store disarm.
         this.reportOnce(error, { fatal: false });
-        this.dispatch({ type: 'pinRead', hasPin: true, answer });
+        pinRead(true);
       },
     );
   }
 
-  private onPinRead(hasPin: boolean, answer: (outcome: DisarmOutcome) => void): void {
-    if (!this.disarming) {
-      answer('ignored');
+  private onPinRead(state: AlarmState, event: Extract<AlarmEvent, { type: 'pinRead' }>): void {
+    // A read of a disarm that was given up (or of an older arming) decides nothing.
+    if (!isArmed(state) || state.disarm !== event.disarm) {
+      event.answer('ignored');
       return;
     }
-    if (hasPin) {
-      answer('needsPin');
+    if (event.hasPin) {
+      this.state = { ...state, disarm: { step: 'pinScreen' } };
+      event.answer('needsPin');
       return;
     }
-    this.disarm();
-    answer('disarmed');
+    this.disarm(state);
+    event.answer('disarmed');
   }
 
-  private onPinAnswered(accepted: boolean): void {
+  private onPinAnswered(state: Armed, accepted: boolean): void {
     // The PIN screen pops only a match: that disarms, even if its flow was given up meanwhile.
     if (accepted) {
       this.deps.messages.dismiss([AlarmMessages.incorrectPin]);
-      this.disarm();
+      this.disarm(state);
       return;
     }
-    if (!this.disarming) return;
-    this.disarming = false;
+    if (!state.disarm) return;
+    const rearmed: Armed = { ...state, disarm: undefined };
+    this.state = rearmed;
     // Back to armed after back on the PIN screen: the watch is checked again.
-    const watch = this.watch;
-    if (watch?.failure && !watch.hasRead && !this.looping && !this.arming.restored) {
-      this.sensorMissing(watch.failure);
+    const { watch } = state;
+    const looping = state.phase === 'sounding' && state.looping;
+    if (watch.failure && !watch.hasRead && !looping && !state.arming.restored) {
+      this.sensorMissing(rearmed, watch.failure);
       return;
     }
     this.deps.messages.show(AlarmMessages.incorrectPin);
-    watch?.expectReading();
+    watch.expectReading();
   }
 
-  private disarm(): void {
+  private disarm(state: Armed): void {
+    this.state = { phase: 'disarmed', cancelledByLeave: false };
     this._stopMonitoring();
-    this.phase = 'disarmed';
-    this.disarming = false;
-    this.looping = false;
-    this.sounded = false;
-    this.rest = undefined;
-    this.endHold();
-    this.stopPowerWatchIfAny();
     this.volumeHold.stop();
     this.brightnessHold.stop();
-    const period = this.period;
-    this.period = undefined;
-    if (period) {
-      period.disarmedAt = this.deps.now();
-      this.background(this.store.record(period));
-      const moved = movedMessage(period);
-      if (moved) this.deps.messages.show(moved);
-    }
+    const period: AlarmPeriod = {
+      ...state.period,
+      disarmedAt: this.deps.now(),
+      watchedMs: this.deps.elapsed() - state.watchedFrom,
+    };
+    this.writeRecord(period);
+    this.prepareTone();
+    const moved = movedMessage(period);
+    if (moved) this.deps.messages.show(moved);
   }
 
+  /** The tone and vibration stop; the watch ends with the armed state that held it. */
   _stopMonitoring(): void {
-    this.endWatch();
-    this.deps.vibrator.stop();
+    this.optional(() => this.deps.vibrator.stop());
     this.background(this._stopAlarm());
   }
 
@@ -767,47 +969,42 @@ export class AlarmMachine {
     await player.setReleaseMode('release');
   }
 
-  private onSettings(settings: AlarmSettings): void {
+  private onSettings(state: AlarmState, settings: AlarmSettings): void {
     this.settings = settings;
-    if (!isArmed(this.phase)) return;
+    if (!isArmed(state)) return;
     // Only what makes it more watchful counts while armed, and it stays until the disarm.
-    this.arming.settings = strongestSettings(this.arming.settings, settings);
-    if (this.arming.settings.unplugAlarm) this.startPowerWatch();
+    const stronger = strongestSettings(state.settings, settings);
+    const power = state.power ?? (stronger.unplugAlarm ? this.watchPower() : undefined);
+    this.state = { ...state, settings: stronger, power };
   }
 
-  /** Charging, then not: someone pulled the charger. */
-  private startPowerWatch(): void {
-    if (this.stopPowerWatch) return;
+  /** Charging, then not: someone pulled the charger. A charger that cannot be watched is reported, never a stop. */
+  private watchPower(): Held | undefined {
     let charging: boolean | undefined;
-    this.stopPowerWatch = this.deps.power.watchCharging((now) => {
-      const pulled = charging === true && !now;
-      charging = now;
-      if (pulled) this.dispatch({ type: 'unplugged' });
-    });
-  }
-
-  private stopPowerWatchIfAny(): void {
-    this.stopPowerWatch?.();
-    this.stopPowerWatch = undefined;
-  }
-
-  private endWatch(): void {
-    this.watch?.end();
-    this.watch = undefined;
-  }
-
-  private endHold(): void {
-    this.releaseHold?.();
-    this.releaseHold = undefined;
+    const power: Held = { release: () => {} };
+    try {
+      power.release = this.deps.power.watchCharging((now) => {
+        const pulled = charging === true && !now;
+        charging = now;
+        if (pulled) this.dispatch({ type: 'unplugged', power });
+      });
+    } catch (error) {
+      this.reportOnce(error, { fatal: false });
+      return undefined;
+    }
+    return this.take(power);
   }
 
   private newPeriod(): AlarmPeriod {
     return { armedAt: this.deps.now(), disarmedAt: undefined, triggers: 0, firstTriggerAt: undefined, causes: [] };
   }
 
-  private record(): void {
-    if (!this.period) return;
-    const write = this.store.record({ ...this.period, causes: [...this.period.causes] });
+  private record(state: Armed): void {
+    this.writeRecord({ ...state.period, watchedMs: this.deps.elapsed() - state.watchedFrom });
+  }
+
+  private writeRecord(period: AlarmPeriod): void {
+    const write = this.store.record({ ...period, causes: [...period.causes] });
     this.background(write);
     this.recording = write.catch(() => {});
   }
@@ -817,36 +1014,57 @@ export class AlarmMachine {
 
   /** Loads the tone ahead, so the first alarm sounds without waiting for the file. */
   private prepareTone(): void {
-    if (this.tone !== undefined && this.player) this.background(this.player.prepare(this.tone));
+    const state = this.state;
+    const tone = isArmed(state) ? (state.arming.onDefaultTone ? defaultTone : state.arming.tone) : this.tone;
+    if (tone !== undefined && this.player) this.background(this.player.prepare(tone));
   }
 
   /**
    * Keeps what is stored in step with the phase, so a restart comes back the same. An armed alarm
    * writes over anything else stored; a disarmed one writes only its own changes, so it never
-   * undoes another tab's arming. A failed write is tried again at the next event.
+   * undoes another tab's arming. A failed write is tried again at the next event, and while
+   * counting down or armed on a timer too: a quiet watch may have no next event for hours.
    */
   private persist(): void {
-    if (this.phase === 'starting') return;
-    const armed = isArmed(this.phase);
-    const record: StoredAlarm = armed
-      ? { armed, sounding: this.sounded, rest: this.rest }
-      : { armed: false, sounding: false, rest: undefined };
+    const state = this.state;
+    if (state.phase === 'starting' || this.disposed) return;
+    const record: StoredAlarm = isArmed(state)
+      ? {
+          armed: true,
+          sounding: state.sounded,
+          rest: state.rest,
+          arming: { settings: state.settings, tone: state.arming.tone },
+        }
+      : { armed: false };
     const last = this.lastSaved;
-    if (!armed && last && !last.armed && !this.saveFailed) return;
+    if (!record.armed && last && !last.armed && !this.saveFailed) return;
     this.lastSaved = record;
     this.saving = this.store.save(record).then(
       () => {
-        if (this.lastSaved === record) this.saveFailed = false;
+        if (this.lastSaved !== record) return;
+        this.saveFailed = false;
+        this.timers.clearTimeout(this.saveRetry);
+        this.saveRetry = undefined;
       },
       (error) => {
         this.saveFailed = true;
         this.reportOnce(error, { fatal: false });
+        if (this.lastSaved === record) this.retrySave();
       },
     );
   }
 
+  private retrySave(): void {
+    if (this.saveRetry !== undefined || this.disposed || this.state.phase === 'disarmed') return;
+    this.saveRetry = this.timers.setTimeout(() => {
+      this.saveRetry = undefined;
+      if (this.state.phase !== 'disarmed') this.persist();
+    }, SAVE_RETRY_MS);
+  }
+
   private lastSaved: StoredAlarm | undefined;
   private saveFailed = false;
+  private saveRetry: unknown;
   /** The latest save; settles either way. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -855,9 +1073,27 @@ export class AlarmMachine {
     return this.player;
   }
 
-  /** Errors that come per reading reach crash reporting once per cause and arming. */
+  /** A device the alarm can do without (vibration, a charger watch): its failure is reported once, never a stop. */
+  private optional(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.reportOnce(error, { fatal: false });
+    }
+  }
+
+  private tell<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
+    for (const listener of listeners) {
+      try {
+        listener(...args);
+      } catch (error) {
+        this.reportOnce(error, { fatal: false });
+      }
+    }
+  }
+
   private reportOnce(error: unknown, options?: ReportOptions): void {
-    if (this.arming.errors.first(error)) this.deps.reportError(error, options);
+    if (this.errors.first(error)) this.deps.reportError(error, options);
   }
 
   /** Work nobody waits for: its failure reaches crash reporting once per cause and arming. */

@@ -1,20 +1,35 @@
 import { AlarmHistory, type AlarmPeriod } from '@/utils/alarmHistory';
-import { type AlarmSettings, AlarmSettingsStore, defaultAlarmSettings } from '@/utils/alarmSettings';
+import {
+  type AlarmSettings,
+  AlarmSettingsStore,
+  defaultAlarmSettings,
+  readSettingsTexts,
+  settingsTexts,
+} from '@/utils/alarmSettings';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { PrefKeys, type SavedPinRead, StorageUtils } from '@/utils/storageUtils';
-import { defaultTone } from '@/data/tones';
+import { defaultTone, isKnownTone } from '@/data/tones';
 import type { Reading, Unsubscribe } from '@/platform/types';
 
 /** What a restart needs to come back as it was. */
-export interface StoredAlarm {
-  armed: boolean;
+export type StoredAlarm = { armed: false } | StoredArmed;
+
+export interface StoredArmed {
+  armed: true;
   /** The armed period has sounded: a restart comes back sounding. */
   sounding: boolean;
   /** The resting reading taken at arming; a restored watch compares with it. */
   rest: Reading | undefined;
+  /** What the arming runs on, so a restart is never weaker than the arming it carries on. */
+  arming: StoredArming | undefined;
 }
 
-const disarmedRecord: StoredAlarm = Object.freeze({ armed: false, sounding: false, rest: undefined });
+export interface StoredArming {
+  settings: AlarmSettings;
+  tone: string;
+}
+
+const disarmedRecord: StoredAlarm = Object.freeze({ armed: false });
 
 export interface AlarmStart {
   alarm: StoredAlarm;
@@ -50,23 +65,43 @@ function readRest(text: string | undefined): Reading | undefined {
   }
 }
 
+/** Unreadable, or a tone that is not packaged: none, and the arming runs on what is stored now. */
+function readArming(text: string | undefined): StoredArming | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { settings, tone } = value as Record<string, unknown>;
+    const read = readSettingsTexts(settings);
+    return read && isKnownTone(tone) ? { settings: read, tone } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const armingText = (arming: StoredArming | undefined) =>
+  arming ? JSON.stringify({ settings: settingsTexts(arming.settings), tone: arming.tone }) : '';
+
 function readStoredAlarm(store: PreferenceStore): StoredAlarm {
   const armed = store.getString(PrefKeys.alarmArmed) === 'true';
   if (!armed) return disarmedRecord;
   return {
-    armed,
+    armed: true,
     sounding: store.getString(PrefKeys.alarmSounding) === 'true',
     rest: readRest(store.getString(PrefKeys.alarmRest)),
+    arming: readArming(store.getString(PrefKeys.alarmArming)),
   };
 }
 
 /** Writes only the keys whose text changes; a period that never sounded adds no keys but the armed one. */
 async function saveAlarm(alarm: StoredAlarm): Promise<void> {
   const store = await PreferenceStore.getInstance();
+  const armed = alarm.armed ? alarm : undefined;
   const texts: [string, string][] = [
-    [PrefKeys.alarmArmed, alarm.armed ? 'true' : 'false'],
-    [PrefKeys.alarmSounding, alarm.sounding ? 'true' : 'false'],
-    [PrefKeys.alarmRest, alarm.rest ? JSON.stringify(alarm.rest) : ''],
+    [PrefKeys.alarmArmed, armed ? 'true' : 'false'],
+    [PrefKeys.alarmSounding, armed?.sounding ? 'true' : 'false'],
+    [PrefKeys.alarmRest, armed?.rest ? JSON.stringify(armed.rest) : ''],
+    [PrefKeys.alarmArming, armingText(armed?.arming)],
   ];
   const writes = texts
     .filter(([key, text]) => {

@@ -4,9 +4,13 @@ import { FakeNavigator, fakeServices, flushPromises as flush, freshStore } from 
 const G = 9.75;
 
 /** A started alarm with its evidence listening, over a store holding `stored`. */
-async function armedWith(stored: Record<string, string> = { ALARM_PHOTO: 'true' }) {
+async function armedWith(
+  stored: Record<string, string> = { ALARM_PHOTO: 'true' },
+  arrange?: (fake: ReturnType<typeof fakeServices>) => void,
+) {
   const backend = freshStore({ UNPLUG_ALARM: 'true', saved_pin: '0007', ...stored });
   const fake = fakeServices();
+  arrange?.(fake);
   const { alarm, evidence } = fake.services;
   alarm.start();
   evidence.start();
@@ -84,14 +88,22 @@ describe('a photo at the first sounding of an armed period', () => {
     expect(a.camera.taken).toHaveLength(0);
   });
 
-  it('a restart of a period that was sounding takes none: its first sounding was before', async () => {
+  it.each([
+    ['its photo was saved: takes none', true, 0],
+    ['the reload came before its photo was saved: takes one', false, 1],
+  ])('a restart of a period that was sounding, %s', async (_name, saved, taken) => {
     const first = await armedWith();
+    if (!saved) first.photos.failSave = new Error('the page went before the save');
     await arm(first);
     await jolt(first);
-    const again = await armedWith(first.backend.values);
+    // The same phone: what the first run saved is there after the restart.
+    const again = await armedWith(first.backend.values, (fake) => {
+      for (const [period, photos] of first.photos.periods) fake.photos.periods.set(period, photos);
+    });
     expect(again.services.alarm.view.phase).toBe('sounding');
     await flush();
-    expect(again.camera.taken).toHaveLength(0);
+    expect(again.camera.taken).toHaveLength(taken);
+    expect(again.photos.periods.size).toBe(1);
   });
 });
 

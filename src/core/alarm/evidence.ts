@@ -14,7 +14,7 @@ type Moment = 'sounded' | 'wrongPin';
 
 /**
  * A photo of whoever set the alarm off, where the owner switched it on: one at the first sounding
- * of an armed period and one at its first wrong PIN. Nothing waits for a photo, so a camera that
+ * of an armed period (or at a restart that finds it sounding with none) and one at its first wrong PIN. Nothing waits for a photo, so a camera that
  * fails or hangs cannot hold up the tone; its failure is reported once per period.
  */
 export class Evidence {
@@ -28,7 +28,19 @@ export class Evidence {
 
   /** Listens to the alarm; later calls do nothing. */
   start(): void {
-    this.stop ??= this.deps.alarm.onFirstSounding((armedAt) => this.capture(armedAt, 'sounded'));
+    this.stop ??= this.deps.alarm.onFirstSounding((armedAt, restored) => {
+      if (!restored) {
+        this.capture(armedAt, 'sounded');
+        return;
+      }
+      // A restart (a reload just after the first sounding, say) may have come before its photo was saved.
+      this.deps.photos.list(armedAt).then(
+        (photos) => {
+          if (photos.length === 0) this.capture(armedAt, 'sounded');
+        },
+        (error: unknown) => this.failed(armedAt, error),
+      );
+    });
   }
 
   dispose(): void {

@@ -120,7 +120,11 @@ describe('motion meter view', () => {
   it('says when the tap was refused', async () => {
     await open({}, true, (fake) => (fake.motion.access = 'denied'));
     await fireEvent.press(screen.getByRole('button', { name: 'Start the meter' }));
-    await waitFor(() => expect(screen.getByText('Motion access was refused')).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByText("Motion access was refused. Allow it in the browser's site settings, then tap again."),
+      ).toBeTruthy(),
+    );
   });
 
   it.each([

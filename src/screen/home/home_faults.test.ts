@@ -39,12 +39,17 @@ describe('bad stored data', () => {
     expect(fake.errors).toEqual([]);
     expect(fake.review.requests).toBe(1);
     await trigger(fake);
-    expect(fake.player.calls).toEqual(['play tune/tone1.mp3']);
-    // Arming adds its own key and the review its real stamp; nothing else changed.
+    // The default tone, kept sounding by default.
+    expect(fake.player.calls).toEqual(['mode loop', 'play tune/tone1.mp3']);
+    // The alarm adds its own keys and the review its real stamp; the junk is left as it was.
     expect(fake.backend.values).toEqual({
       ...stored,
       last_review_request_time: String(fake.clock.now),
       ALARM_ARMED: 'true',
+      ALARM_SOUNDING: 'true',
+      ALARM_REST: expect.any(String),
+      ALARM_ARMING: expect.any(String),
+      ALARM_HISTORY: expect.any(String),
     });
     warn.mockRestore();
   });

@@ -27,7 +27,7 @@ export const ar = {
   'home.tileWithSetting': '{label}، {setting}',
 
   'alarm.noSensor': 'لا يوجد مستشعر حركة في هذا الجهاز',
-  'alarm.motionRefused': 'تم رفض الوصول إلى الحركة',
+  'alarm.motionRefused': 'تم رفض الوصول إلى الحركة. اسمح به في إعدادات الموقع في المتصفح، ثم انقر مرة أخرى.',
   'alarm.insecurePage': 'الحركة تحتاج إلى صفحة آمنة (https)',
   'alarm.armed': 'مُفعَّل: مغادرة التطبيق أو قفل الشاشة يُطلق الإنذار',
   'alarm.armingCancelled': 'أُلغي التفعيل: تمت مغادرة التطبيق قبل تفعيل الإنذار',

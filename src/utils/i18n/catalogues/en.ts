@@ -26,7 +26,7 @@ export const en = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'Motion sensor not available on this device',
-  'alarm.motionRefused': 'Motion access was refused',
+  'alarm.motionRefused': "Motion access was refused. Allow it in the browser's site settings, then tap again.",
   'alarm.insecurePage': 'Motion needs a secure (https) page',
   'alarm.armed': 'Armed: leaving the app or locking the screen sounds the alarm',
   'alarm.armingCancelled': 'Arming cancelled: the app was left before the alarm armed',

@@ -27,7 +27,8 @@ export const es = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'Este dispositivo no tiene sensor de movimiento',
-  'alarm.motionRefused': 'Se ha denegado el acceso al movimiento',
+  'alarm.motionRefused':
+    'Se ha denegado el acceso al movimiento. Permítelo en la configuración del sitio del navegador y vuelve a tocar.',
   'alarm.insecurePage': 'El movimiento necesita una página segura (https)',
   'alarm.armed': 'Activada: salir de la app o bloquear la pantalla hace sonar la alarma',
   'alarm.armingCancelled': 'Activación cancelada: saliste de la app antes de tiempo',

@@ -27,7 +27,8 @@ export const fr = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'Pas de capteur de mouvement sur cet appareil',
-  'alarm.motionRefused': 'L’accès au mouvement a été refusé',
+  'alarm.motionRefused':
+    'L’accès au mouvement a été refusé. Autorisez-le dans les paramètres du site du navigateur, puis touchez à nouveau.',
   'alarm.insecurePage': 'Le mouvement exige une page sécurisée (https)',
   'alarm.armed': 'Activée : quitter l’appli ou verrouiller l’écran déclenche l’alarme',
   'alarm.armingCancelled': 'Activation annulée : l’appli a été quittée trop tôt',

@@ -27,7 +27,7 @@ export const hi = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'इस डिवाइस में मोशन सेंसर नहीं है',
-  'alarm.motionRefused': 'मोशन की अनुमति नहीं मिली',
+  'alarm.motionRefused': 'मोशन की अनुमति नहीं मिली। ब्राउज़र की साइट सेटिंग में इसकी अनुमति दें, फिर दोबारा टैप करें।',
   'alarm.insecurePage': 'मोशन के लिए सुरक्षित (https) पेज चाहिए',
   'alarm.armed': 'चालू: ऐप छोड़ने या स्क्रीन लॉक करने पर अलार्म बजेगा',
   'alarm.armingCancelled': 'चालू करना रद्द: अलार्म चालू होने से पहले ऐप छोड़ दिया गया',

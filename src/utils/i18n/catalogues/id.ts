@@ -27,7 +27,7 @@ export const id = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'Perangkat ini tidak punya sensor gerak',
-  'alarm.motionRefused': 'Akses gerak ditolak',
+  'alarm.motionRefused': 'Akses gerak ditolak. Izinkan di setelan situs browser, lalu ketuk lagi.',
   'alarm.insecurePage': 'Sensor gerak butuh halaman aman (https)',
   'alarm.armed': 'Aktif: keluar dari aplikasi atau mengunci layar membunyikan alarm',
   'alarm.armingCancelled': 'Aktivasi batal: aplikasi ditinggalkan sebelum alarm aktif',

@@ -27,7 +27,8 @@ export const ptBR = {
   'home.tileWithSetting': '{label}, {setting}',
 
   'alarm.noSensor': 'Este aparelho não tem sensor de movimento',
-  'alarm.motionRefused': 'O acesso ao movimento foi negado',
+  'alarm.motionRefused':
+    'O acesso ao movimento foi negado. Permita nas configurações do site no navegador e toque de novo.',
   'alarm.insecurePage': 'O movimento precisa de uma página segura (https)',
   'alarm.armed': 'Ativado: sair do app ou bloquear a tela dispara o alarme',
   'alarm.armingCancelled': 'Ativação cancelada: você saiu do app antes da hora',
