@@ -131,6 +131,34 @@ test('the history shows the last armed period; disarming tells the movements; vi
   await page.close();
 });
 
+test('a jolt, a leave and a disarm within a second: the history keeps the period, and the next one too', async () => {
+  const { page } = await openApp(browser);
+  await home.shown(page);
+  await startMotion(page);
+  await home.arm(page);
+  // The jolt and the leave in one go; the disarm follows at once.
+  await page.evaluate(async () => {
+    await (window as unknown as { __jolt(reading: object): Promise<void> }).__jolt({ x: 6, y: 4, z: 14 });
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await home.turnOff(page);
+  const moved = (await messagesShown(page)).find((m) => m.startsWith('Moved '));
+  assert.match(moved ?? '', /^Moved 2 times while armed, first at \d\d:\d\d$/);
+  await home.arm(page);
+  await home.turnOff(page);
+  await home.openAlarmSettings(page);
+  await waitUntil(async () => (await alarmSettings.historyEntries(page).count()) === 2, 'both periods listed');
+  assert.match((await alarmSettings.historyEntries(page).nth(1).innerText()).replace(/\s+/g, ' '), /Moved 2 times/);
+  await page.close();
+});
+
 test('"Sound when unplugged": pulling the charger while armed sounds the alarm', async () => {
   const { page } = await openApp(browser, { battery: true });
   await home.shown(page);

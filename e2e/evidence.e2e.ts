@@ -4,7 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
-import { jolt, launch, messagesShown, openApp, screenshot, waitForHome, waitUntil } from './browser.ts';
+import {
+  jolt,
+  launch,
+  messagesShown,
+  openApp,
+  reloadArmed,
+  screenshot,
+  startMotion,
+  waitForHome,
+  waitUntil,
+} from './browser.ts';
 import * as alarmSettings from './pages/alarmSettings.ts';
 import * as home from './pages/home.ts';
 
@@ -57,6 +67,44 @@ test('photo on: a jolt while armed stores one photo, and the history shows it', 
     consoleLines.filter((line) => line.startsWith('pageerror')),
     [],
   );
+});
+
+test('a reload just after the first sounding, before its photo was saved, comes back sounding and takes one', async () => {
+  const { page } = await openApp(browser, { storage: { ALARM_PHOTO: 'true' } });
+  // The first page's camera never answers, so its photo cannot be saved before the reload.
+  await page.context().addInitScript(() => {
+    if (sessionStorage.getItem('camera-hung')) return;
+    sessionStorage.setItem('camera-hung', '1');
+    navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
+  });
+  await page.reload();
+  await waitForHome(page);
+  await home.armMoving(page);
+  await jolt(page);
+  await page.getByText('Alarm', { exact: true }).waitFor();
+  await reloadArmed(page);
+  await page.getByText('Alarm', { exact: true }).waitFor();
+  await startMotion(page);
+  const photos = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('quillbay-photos');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.length) return resolve(0);
+            const store = db.transaction(db.objectStoreNames[0]!).objectStore(db.objectStoreNames[0]!);
+            const count = store.count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+  await waitUntil(async () => (await photos()) === 1, 'one photo taken after the reload');
+  await home.turnOff(page);
+  await home.openAlarmSettings(page);
+  await waitUntil(async () => (await alarmSettings.historyPhotos(page).count()) === 1, 'the history shows it');
 });
 
 test('a refused camera leaves the switch off and says so', async () => {

@@ -4,17 +4,20 @@ import type { Browser } from 'playwright-core';
 
 import {
   baseUrl,
+  clipName,
   hidePage,
   jolt,
   launch,
   messagesShown,
   openApp,
   pageCount,
+  playedSources,
   reloadArmed,
   screenshot,
   showPage,
   sounding,
   startMotion,
+  toneNotStopped,
   toneSounding,
   typePin,
   waitUntil,
@@ -129,21 +132,28 @@ test('"Set Pin" and at once back: the PIN the store holds is the one that disarm
   await page.close();
 });
 
-test('choosing a tone while the alarm sounds keeps it sounding; the next trigger plays the new tone', async () => {
-  const { page } = await openApp(browser);
+test('a tone chosen while armed is for the next arming: the one under way keeps sounding its own', async () => {
+  // One play per movement, so the next movement of this arming starts its tone again.
+  const { page } = await openApp(browser, { storage: { ALARM_KEEP_SOUNDING: 'false' } });
   await home.shown(page);
   await home.armMoving(page);
-  await hidePage(page);
-  await showPage(page);
+  await jolt(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
+  // A thief picks the quietest, shortest tone: no PIN asked.
   await home.openSelectAlarm(page);
   await selectAlarm.chooseTone(page, 'Tone 7');
-  assert.ok(await toneSounding(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
+  assert.ok(await toneNotStopped(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
   await selectAlarm.confirm(page);
   await page.getByText('Activated').waitFor();
-  assert.ok((await sounding(page)).length > 0, 'still sounding after the choice');
+  assert.ok(await toneNotStopped(page, 'tone1')(), 'the choice stopped nothing');
+  await waitUntil(async () => (await sounding(page)).length === 0, 'tone 1 played to its end');
   await jolt(page);
-  await waitUntil(toneSounding(page, 'tone7'), 'tone 7 at the next trigger');
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1 again at the next movement');
+  assert.ok(!(await playedSources(page)).some((src) => clipName(src) === 'tone7'), 'tone 7 waits for the next arming');
+  await home.turnOff(page);
+  await home.arm(page);
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone7'), 'tone 7 at the next arming');
   await page.close();
 });
 

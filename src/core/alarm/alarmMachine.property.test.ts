@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 
-import { type AlarmCause, parseHistory } from '@/utils/alarmHistory';
-import { type AlarmSettings, AlarmSettingsStore, sensitivities } from '@/utils/alarmSettings';
+import { type AlarmCause, HISTORY_LENGTH, parseHistory } from '@/utils/alarmHistory';
+import { type AlarmSettings, AlarmSettingsStore, sensitivities, sensitivityThresholds } from '@/utils/alarmSettings';
+import { motionMagnitude, setsOffAlarm } from '@/utils/motion';
 import { PreferenceStore } from '@/utils/preferenceStore';
-import type { Reading } from '@/platform/types';
+import type { Reading, SoundPlayerOptions } from '@/platform/types';
 import { fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
 import { FakeTimers } from '@/testing/fakeTimers';
 
@@ -14,7 +15,17 @@ const G = 9.75;
 const REST: Reading = { x: 0, y: 0, z: G };
 const MOVED: Reading = { x: 0, y: G, z: 0 };
 
-/** The app as a thief or an owner meets it: one alarm, its fakes, and what the test has seen happen. */
+/** What an arming began with; a restart carries it on, never re-based. */
+interface Baseline {
+  threshold: number;
+  unplug: boolean;
+}
+
+/**
+ * The app as a thief or an owner meets it: one alarm, its fakes, and what the test has seen happen.
+ * Every answer from outside (the store's reads and writes, the PIN read, motion access, a play)
+ * comes back when the scheduler says, so it may land after any later event.
+ */
 class World {
   readonly fake = fakeServices();
   readonly timers = new FakeTimers();
@@ -26,36 +37,51 @@ class World {
   sensorOn = true;
   pose: Reading = REST;
   writesFail = false;
-  /** The alarm has had an event (and so a save) since writes last failed: what it stores is up to date. */
+  /** Every write since writes last failed has worked: what is stored is up to date. */
   settledSinceRecovery = true;
+  /** The history has been written since writes last failed. */
+  historySettled = true;
 
   // What has been seen since the alarm last armed.
   wasArmed = false;
   sounded = false;
   looped = false;
-  /** A reading reached the watch of this arming, or it was restored: a quiet sensor can no longer disarm it. */
+  /** This arming was restored: a quiet sensor can no longer disarm it, nor can one that has read. */
   committed = false;
-  restorePending = false;
-  forgiveDisarm = false;
-  /** The owner left while the arming delay ran: arming is off. */
-  leftCountdown = false;
-  subscriptions = 0;
-  thresholdAtArming = Infinity;
-  unplugAtArming = false;
+  /** The subscriptions a finite reading has reached. */
+  readonly read = new WeakSet<object>();
+  /** The subscription of the arming the test last saw. */
+  arming: object | undefined;
+  baseline: Baseline | undefined;
+  /** The live watch and its resting reading, as far as the test can tell. */
+  watched: { subscription: object; rest: Reading | undefined } | undefined;
+  /** The subscription a restart's restore makes, and the resting reading it was stored with. */
+  restoring: { index: number; rest: Reading | undefined } | undefined;
   causes = new Set<AlarmCause>();
   historyComplete = true;
   lastCountdown: number | undefined;
-  /** Set by the step that may rightly disarm: a right PIN, or a tap or back with no PIN set. */
+  /** Periods the alarm has written, by when they were armed. */
+  readonly periods = new Set<number>();
+
+  // Set by what may rightly end an arming, and cleared once the test has looked.
+  /** A right PIN was answered, or a disarm read found no PIN. */
   rightfulDisarm = false;
+  /** A restart over a store a failed write left behind. */
+  forgiveDisarm = false;
+  /** The owner left while the arming delay ran: arming is off. */
+  leftCountdown = false;
 
   /** Another tab wrote "true" under ALARM_ARMED: a disarmed alarm leaves it be. */
   foreignArmed = false;
 
   constructor(
+    readonly scheduler: fc.Scheduler,
     public pin: string | undefined,
     stored: Record<string, string>,
   ) {
     this.backend = new MemoryBackend({ ...stored, ...(pin ? { saved_pin: pin } : {}) });
+    const { motion } = this.fake;
+    motion.requestAccess = () => this.later(Promise.resolve(motion.access), 'motion access');
     this.boot();
   }
 
@@ -75,26 +101,64 @@ class World {
 
   /** A new start of the app over what the store holds, as after a reload or a crash. */
   boot(): void {
+    const ours = this.alarm !== undefined && this.armed;
     this.alarm?.dispose();
-    this.restorePending = this.backend.values.ALARM_ARMED === 'true';
+    const restoring = this.backend.values.ALARM_ARMED === 'true';
+    const storedRest = this.backend.values.ALARM_REST;
+    this.restoring = restoring
+      ? {
+          index: this.fake.motion.subscriptions.length,
+          rest: storedRest ? (JSON.parse(storedRest) as Reading) : undefined,
+        }
+      : undefined;
     this.lastCountdown = undefined;
-    // What a failed write never stored, a restart cannot know.
+    // What a failed write never stored, a restart cannot know; another tab's arming is not ours.
     if (this.writesFail || !this.settledSinceRecovery) {
       this.looped = false;
       this.forgiveDisarm = true;
+      this.baseline = undefined;
     }
+    if (!ours) this.baseline = undefined;
     PreferenceStore.open(this.backend);
-    // Every event the alarm takes ends with a save of its state: a failed one is made good by the next.
+    const later = this.later.bind(this);
     const store: AlarmStore = {
       ...preferenceAlarmStore,
+      load: () => later(preferenceAlarmStore.load(), 'load'),
       save: (alarm) => {
         this.settledSinceRecovery = !this.writesFail;
-        return preferenceAlarmStore.save(alarm);
+        return later(preferenceAlarmStore.save(alarm), `save armed=${alarm.armed}`);
+      },
+      savedPin: () =>
+        later(preferenceAlarmStore.savedPin(), 'PIN read').then((read) => {
+          // A disarm that reads no PIN may rightly disarm.
+          if (read.pin === undefined) this.rightfulDisarm = true;
+          return read;
+        }),
+      record: (period) => {
+        if (!this.writesFail) this.historySettled = true;
+        return later(preferenceAlarmStore.record(period), 'history write');
       },
     };
-    this.alarm = new AlarmMachine({ ...this.fake.services, timers: this.timers, store });
+    const services = this.fake.services;
+    this.alarm = new AlarmMachine({
+      ...services,
+      timers: this.timers,
+      store,
+      createSoundPlayer: (options?: SoundPlayerOptions) => {
+        const player = services.createSoundPlayer(options);
+        const play = player.play.bind(player);
+        player.play = (path) => later(play(path), `play ${path}`);
+        return player;
+      },
+    });
     this.pinOpen = false;
     this.alarm.start();
+  }
+
+  /** `work`, whose answer reaches the app when the scheduler says; its failure is the app's to handle then. */
+  later<T>(work: Promise<T>, label: string): Promise<T> {
+    work.catch(() => {});
+    return this.scheduler.schedule(work, label);
   }
 
   answer(outcome: DisarmOutcome): void {
@@ -113,8 +177,33 @@ class World {
 
   emit(reading: Reading): void {
     const finite = [reading.x, reading.y, reading.z].every(Number.isFinite);
-    if (finite && this.armed && this.fake.motion.live.length === 1) this.committed = true;
+    const { subscriptions, live } = this.fake.motion;
+    const subscription = live[0];
+    if (subscription && this.watched?.subscription !== subscription) {
+      const restored = this.restoring && subscriptions[this.restoring.index] === subscription;
+      this.watched = { subscription, rest: restored ? this.restoring?.rest : undefined };
+    }
+    const rest = this.watched?.rest;
+    const watching = this.phase === 'watching' && live.length === 1;
+    const plays = this.player.calls.filter((call) => call.startsWith('play')).length;
+    const moves = watching && finite && rest !== undefined && this.moves(rest, reading);
+    if (finite && subscription) {
+      this.read.add(subscription);
+      this.watched!.rest ??= reading;
+    }
     this.fake.motion.emit(reading.x, reading.y, reading.z);
+    // A movement while watching starts the tone in the same event: nothing waits before it.
+    if (moves) {
+      expect(this.phase).toBe('sounding');
+      expect(this.player.calls.filter((call) => call.startsWith('play')).length).toBe(plays + 1);
+    }
+  }
+
+  private moves(rest: Reading, reading: Reading): boolean {
+    return setsOffAlarm(
+      motionMagnitude(rest, reading),
+      sensitivityThresholds[this.alarm.effectiveSettings.sensitivity],
+    );
   }
 }
 
@@ -125,9 +214,10 @@ function step(name: string, act: (w: World) => void, check: (w: World) => boolea
     check: () => true,
     async run(_model, w) {
       if (!check(w)) return;
-      w.rightfulDisarm = w.forgiveDisarm = w.leftCountdown = false;
+      noteArming(w);
       const wasArmed = w.armed;
       act(w);
+      // What needs no answer from outside settles; what does waits for the scheduler.
       await flushPromises();
       observe(w, wasArmed);
     },
@@ -141,14 +231,12 @@ const settingsArb: fc.Arbitrary<Partial<AlarmSettings>> = fc.record(
     armingDelay: fc.constantFrom(0 as const, 5 as const),
     vibrate: fc.boolean(),
     unplugAlarm: fc.boolean(),
+    keepSounding: fc.boolean(),
   },
   { requiredKeys: [] },
 );
 
-const tap = step('tap', (w) => {
-  w.rightfulDisarm = !w.pin;
-  void w.alarm.tap().then((outcome) => w.answer(outcome));
-});
+const tap = step('tap', (w) => void w.alarm.tap().then((outcome) => w.answer(outcome)));
 
 const timePasses = fc
   .integer({ min: 1, max: 40 })
@@ -163,7 +251,6 @@ const steps: fc.Arbitrary<Step>[] = [
   timePasses,
   fc.constant(
     step('back', (w) => {
-      w.rightfulDisarm = !w.pin;
       const outcome = w.alarm.back();
       if (outcome !== 'leave') void outcome.then((o) => w.answer(o));
     }),
@@ -219,7 +306,7 @@ const steps: fc.Arbitrary<Step>[] = [
   fc.boolean().map((fail) =>
     step(`store writes ${fail ? 'fail' : 'work again'}`, (w) => {
       w.writesFail = w.backend.failWrites = fail;
-      if (fail) w.settledSinceRecovery = false;
+      if (fail) w.settledSinceRecovery = w.historySettled = false;
     }),
   ),
   fc
@@ -246,14 +333,33 @@ const steps: fc.Arbitrary<Step>[] = [
   ),
   fc.integer({ min: 0, max: 2 }).map((taps) =>
     step(`restart, ${taps} tap(s) before the store is read`, (w) => {
-      const release = w.backend.holdLoad();
       w.boot();
-      w.rightfulDisarm = taps > 0 && !w.pin;
       for (let i = 0; i < taps; i++) void w.alarm.tap().then((outcome) => w.answer(outcome));
-      release();
     }),
   ),
 ];
+
+/**
+ * Each arming, a tap's or a restart's, makes a subscription of its own; only a tap's is a new
+ * baseline. Looked at before and after every step: an answer between two steps may arm.
+ */
+function noteArming(w: World): void {
+  const { alarm, fake } = w;
+  const armed = w.armed;
+  const live = fake.motion.live[0];
+  if (armed && live && live !== w.arming) {
+    w.arming = live;
+    const restored = w.restoring !== undefined && fake.motion.subscriptions[w.restoring.index] === live;
+    w.wasArmed = true;
+    w.committed = restored;
+    if (!restored || !w.baseline) {
+      w.sounded = w.looped = false;
+      w.causes.clear();
+      w.historyComplete = !w.writesFail;
+      w.baseline = { threshold: alarm._motionThreshold, unplug: alarm.effectiveSettings.unplugAlarm };
+    }
+  }
+}
 
 /** Keeps what the test has seen in step with the alarm, then checks every rule. */
 function observe(w: World, wasArmed: boolean): void {
@@ -261,19 +367,8 @@ function observe(w: World, wasArmed: boolean): void {
   const { phase, disarming, looping, countdown } = alarm.view;
   const armed = w.armed;
 
-  // Each arming, a tap's or a restart's, makes a new subscription.
-  const subscriptions = fake.motion.subscriptions.length;
-  if (armed && subscriptions > w.subscriptions) {
-    w.wasArmed = true;
-    w.sounded = w.looped = false;
-    w.committed = w.restorePending;
-    w.restorePending = false;
-    w.thresholdAtArming = alarm._motionThreshold;
-    w.unplugAtArming = alarm.effectiveSettings.unplugAlarm;
-    w.causes.clear();
-    w.historyComplete = !w.writesFail;
-  }
-  w.subscriptions = subscriptions;
+  noteArming(w);
+  if (armed && alarm.armedAt !== undefined) w.periods.add(alarm.armedAt);
 
   // 1. "Activated" only while a watch is live or the alarm sounds.
   const activated = armed && !disarming;
@@ -289,15 +384,18 @@ function observe(w: World, wasArmed: boolean): void {
 
   if (wasArmed && !armed && phase !== 'starting') {
     // 7. Only a right PIN, or no PIN set, turns it off, except a sensor that never read at the first arming.
+    const committed = w.committed || (w.arming !== undefined && w.read.has(w.arming));
     if (!w.rightfulDisarm && !w.forgiveDisarm)
-      expect({ committed: w.committed, looped: w.looped }).toEqual({ committed: false, looped: false });
+      expect({ committed, looped: w.looped }).toEqual({ committed: false, looped: false });
     w.wasArmed = false;
   }
 
+  if (armed && w.baseline) {
+    // 7. Never less sensitive while armed, restarts included, and an unplug watch stays.
+    expect(alarm._motionThreshold).toBeLessThanOrEqual(w.baseline.threshold);
+    if (w.baseline.unplug) expect(fake.power.watchers).toBe(1);
+  }
   if (armed) {
-    // 7. Never less sensitive while armed, and an unplug watch stays.
-    expect(alarm._motionThreshold).toBeLessThanOrEqual(w.thresholdAtArming);
-    if (w.unplugAtArming) expect(fake.power.watchers).toBe(1);
     if (phase === 'sounding') w.sounded = true;
     if (looping) w.looped = true;
     // 2. Once looping, it loops until the disarm.
@@ -307,17 +405,23 @@ function observe(w: World, wasArmed: boolean): void {
     }
   }
 
-  // 4. The stored armed state follows the alarm once writes work and have been retried.
+  // 4. The stored armed state follows the alarm while writes work.
   if (armed) w.foreignArmed = false;
   if (!w.writesFail && w.settledSinceRecovery && phase !== 'starting' && !(w.foreignArmed && !armed)) {
     expect(w.backend.values.ALARM_ARMED ?? 'false').toBe(armed ? 'true' : 'false');
   }
 
-  // 5. Every sounding is in the history with its cause.
+  // 5. Every sounding is in the history with its cause, and no period the alarm wrote is dropped.
+  const history = parseHistory(w.backend.values.ALARM_HISTORY);
   if (armed && w.historyComplete && !w.writesFail) {
-    const open = parseHistory(w.backend.values.ALARM_HISTORY).at(-1);
+    const open = history.at(-1);
     if (w.sounded) expect(open?.triggers).toBeGreaterThan(0);
     for (const cause of w.causes) expect(open?.causes).toContain(cause);
+  }
+  if (w.writesFail || !w.historySettled) w.periods.clear();
+  else if (w.periods.size <= HISTORY_LENGTH) {
+    const kept = history.map((period) => period.armedAt);
+    expect([...w.periods].filter((armedAt) => !kept.includes(armedAt))).toEqual([]);
   }
   if (w.writesFail) w.historyComplete = false;
 
@@ -329,12 +433,14 @@ function observe(w: World, wasArmed: boolean): void {
     expect(countdown).toBeLessThanOrEqual(w.lastCountdown);
   }
   w.lastCountdown = phase === 'countingDown' ? countdown : undefined;
+  w.rightfulDisarm = w.forgiveDisarm = w.leftCountdown = false;
 }
 
-describe('the alarm, over random sequences of events', () => {
+describe('the alarm, over random sequences of events and answers in any order', () => {
   it('holds its rules after every step', async () => {
     await fc.assert(
       fc.asyncProperty(
+        fc.scheduler(),
         fc.option(fc.constant('0007'), { nil: undefined }),
         fc.constantFrom<Record<string, string>>(
           {},
@@ -346,22 +452,22 @@ describe('the alarm, over random sequences of events', () => {
             ARMING_DELAY: fc.constant('5'),
             ALARM_SENSITIVITY: fc.constantFrom(...sensitivities),
             UNPLUG_ALARM: fc.constant('true'),
+            ALARM_KEEP_SOUNDING: fc.constantFrom('true', 'false'),
           },
           { requiredKeys: [] },
         ),
-        fc.commands(steps, { maxCommands: 40 }),
-        async (pin, alarm, settings, commands) => {
-          const w = new World(pin, { ...alarm, ...settings });
-          await flushPromises();
+        fc.commands(steps, { maxCommands: 40, size: 'max' }),
+        async (s, pin, alarm, settings, commands) => {
+          const w = new World(s, pin, { ...alarm, ...settings });
           try {
-            await fc.asyncModelRun(() => ({ model: {}, real: w }), commands);
+            await fc.scheduledModelRun(s, () => ({ model: {}, real: w }), commands);
           } finally {
             w.alarm.dispose();
           }
         },
       ),
       {
-        numRuns: Number(process.env.ALARM_RUNS ?? 150),
+        numRuns: Number(process.env.ALARM_RUNS ?? 300),
         seed: process.env.ALARM_SEED ? Number(process.env.ALARM_SEED) : undefined,
       },
     );

@@ -1005,9 +1005,19 @@ export class AlarmMachine {
 
   private writeRecord(period: AlarmPeriod): void {
     const write = this.store.record({ ...period, causes: [...period.causes] });
-    this.background(write);
-    this.recording = write.catch(() => {});
+    this.recordFailed = false;
+    this.recording = write.then(
+      () => {},
+      (error) => {
+        this.reportOnce(error);
+        // The open period is written again with the armed state's next try.
+        this.recordFailed = true;
+        this.retrySave();
+      },
+    );
   }
+
+  private recordFailed = false;
 
   /** The latest history write; settles either way. */
   private recording: Promise<void> = Promise.resolve();
@@ -1028,6 +1038,11 @@ export class AlarmMachine {
   private persist(): void {
     const state = this.state;
     if (state.phase === 'starting' || this.disposed) return;
+    // Disarmed, nothing runs on: a failed write is tried again at the next event.
+    if (state.phase === 'disarmed') {
+      this.timers.clearTimeout(this.saveRetry);
+      this.saveRetry = undefined;
+    }
     const record: StoredAlarm = isArmed(state)
       ? {
           armed: true,
@@ -1043,6 +1058,7 @@ export class AlarmMachine {
       () => {
         if (this.lastSaved !== record) return;
         this.saveFailed = false;
+        if (this.recordFailed) return;
         this.timers.clearTimeout(this.saveRetry);
         this.saveRetry = undefined;
       },
@@ -1058,7 +1074,10 @@ export class AlarmMachine {
     if (this.saveRetry !== undefined || this.disposed || this.state.phase === 'disarmed') return;
     this.saveRetry = this.timers.setTimeout(() => {
       this.saveRetry = undefined;
-      if (this.state.phase !== 'disarmed') this.persist();
+      const state = this.state;
+      if (state.phase === 'disarmed') return;
+      if (this.recordFailed && isArmed(state)) this.record(state);
+      this.persist();
     }, SAVE_RETRY_MS);
   }
 
