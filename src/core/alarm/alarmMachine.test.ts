@@ -1,5 +1,6 @@
 import { parseHistory } from '@/utils/alarmHistory';
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import { PreferenceStore } from '@/utils/preferenceStore';
 import type { MotionAccess } from '@/platform/types';
 import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
@@ -25,6 +26,12 @@ async function alarmWith(
 }
 
 type Alarm = Awaited<ReturnType<typeof alarmWith>>;
+
+/** A new start of the app over what `a` stored, as after a reload: the store is read afresh. */
+function restart(a: Alarm) {
+  PreferenceStore.open(a.backend);
+  return fakeServices();
+}
 
 const phase = (a: Alarm) => a.alarm.view.phase;
 const armed = (a: Alarm) => (phase(a) === 'watching' || phase(a) === 'sounding') && !a.alarm.view.disarming;
@@ -602,7 +609,7 @@ describe('handing over to another copy of the app', () => {
     expect(a.backend.values).toMatchObject({ ALARM_ARMED: 'true', ALARM_SOUNDING: 'true' });
     expect(JSON.parse(a.backend.values.ALARM_HISTORY).at(-1).causes).toContain('left');
 
-    const next = fakeServices();
+    const next = restart(a);
     next.services.alarm.start();
     await next.services.alarm.ready;
     expect(next.services.alarm.view).toMatchObject({ phase: 'sounding', looping: true });
@@ -849,9 +856,9 @@ describe('choosing a tone while armed', () => {
     void a.alarm.tap();
     a.motion.emit(0, 0, G);
     await flush();
-    // Another tab, or the picker, stores a new choice while armed.
-    await a.backend.write('SELECT_TONE', 'tune/tone9.mp3');
-    const next = fakeServices();
+    // The picker, or another tab, stores a new choice while armed.
+    await a.backend.otherTab().write('SELECT_TONE', 'tune/tone9.mp3');
+    const next = restart(a);
     next.services.alarm.start();
     await next.services.alarm.ready;
     next.motion.emit(9, 0, G);
@@ -1106,7 +1113,7 @@ describe('a restart never weakens the arming', () => {
     await other.write('UNPLUG_ALARM', 'false');
     await other.write('ALARM_FLASH', 'false');
     await other.write('ALARM_KEEP_SOUNDING', 'false');
-    const next = fakeServices();
+    const next = restart(a);
     next.services.alarm.start();
     await next.services.alarm.ready;
     expect(next.services.alarm.effectiveSettings).toMatchObject({
