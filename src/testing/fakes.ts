@@ -104,8 +104,29 @@ export function freshStore(values: Record<string, string> = {}): MemoryBackend {
   return backend;
 }
 
-export class FakeMotion implements MotionSensor {
+/**
+ * What the app's pause and resume reach: Android tells native modules of both before the
+ * JavaScript hears of the app leaving or coming back (`FakeGuard.leave` calls these first).
+ */
+export interface AppLifecycle {
+  appPaused(): void;
+  appResumed(): void;
+}
+
+export class FakeMotion implements MotionSensor, AppLifecycle {
   access: MotionAccess = 'granted';
+  /**
+   * In the background no reading comes: expo-sensors 57 stops the sensor's listener when the
+   * activity is paused and starts it again on resume (`SensorProxy.kt` lines 55-65, called from
+   * `OnActivityEntersBackground` / `OnActivityEntersForeground` at lines 95-101).
+   */
+  inBackground = false;
+  appPaused() {
+    this.inBackground = true;
+  }
+  appResumed() {
+    this.inBackground = false;
+  }
   /** Holds the access answer back until `answer()`, as a permission prompt does. */
   holdAccess = false;
   private pendingAnswers: (() => void)[] = [];
@@ -133,6 +154,7 @@ export class FakeMotion implements MotionSensor {
     return this.subscriptions.filter((s) => s.live);
   }
   emit(x: number, y: number, z: number) {
+    if (this.inBackground) return;
     for (const s of this.live) s.onReading({ x, y, z });
   }
   fail(error: unknown) {
@@ -266,6 +288,8 @@ export class FakeAds implements AdsSdk {
 
 /** Plays the system: the test says when the app leaves the foreground. */
 export class FakeGuard implements AppGuard {
+  /** Devices that follow the app's pause and resume, as native modules do. */
+  readonly devices: AppLifecycle[] = [];
   private readonly leaveListeners = new Set<() => void>();
   private readonly returnListeners = new Set<() => void>();
   holds = 0;
@@ -291,10 +315,12 @@ export class FakeGuard implements AppGuard {
   }
   /** The app goes to the background (home button, screen lock, another app). */
   leave() {
+    this.devices.forEach((device) => device.appPaused());
     this.leaveListeners.forEach((listener) => listener());
   }
   /** The app is in front again. */
   comeBack() {
+    this.devices.forEach((device) => device.appResumed());
     this.returnListeners.forEach((listener) => listener());
   }
 }
@@ -332,9 +358,16 @@ export class FakeVibrator implements Vibrator {
   }
 }
 
-/** A media volume the test turns with the keys; the app's own sets are not told, as on Android. */
-export class FakeVolume implements VolumeControl {
+/**
+ * A media volume the test turns with the keys; the app's own sets are not told, as on Android.
+ * While the app is paused it hears no key: react-native-volume-manager 2.2 unregisters its
+ * volume receiver in `onHostPause` and registers it again only in `onHostResume` or at the end
+ * of a `setVolume` (`VolumeManagerModule.java` lines 402-405, 393-395 and 297/323).
+ */
+export class FakeVolume implements VolumeControl, AppLifecycle {
   level = 0.4;
+  /** The receiver is off: presses change the level and tell no one. */
+  deaf = false;
   readonly sets: number[] = [];
   failGet: Error | undefined;
   failSet: Error | undefined;
@@ -355,6 +388,13 @@ export class FakeVolume implements VolumeControl {
     this.sets.push(level);
     if (this.failSet) throw this.failSet;
     this.level = level;
+    this.deaf = false;
+  }
+  appPaused() {
+    this.deaf = true;
+  }
+  appResumed() {
+    this.deaf = false;
   }
   onChange(listener: (level: number) => void): Unsubscribe {
     this.listeners.add(listener);
@@ -366,7 +406,7 @@ export class FakeVolume implements VolumeControl {
   /** The owner (or a thief) turns the volume with the keys. */
   press(level: number) {
     this.level = level;
-    this.listeners.forEach((listener) => listener(level));
+    if (!this.deaf) this.listeners.forEach((listener) => listener(level));
   }
 }
 
@@ -674,6 +714,7 @@ export function fakeServices() {
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
   };
+  fakes.guard.devices.push(fakes.motion, fakes.volume);
   const alarm = new AlarmMachine(base);
   liveAlarms.push(alarm);
   const evidence = new Evidence({ ...base, alarm });
