@@ -218,6 +218,14 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.calls.push(`mode ${mode}`);
     this.releaseMode = mode;
   }
+  /** Each `holdSession` asked, in order; kept apart from `calls`, which lists what is heard. */
+  readonly sessions: boolean[] = [];
+  holdSession(on: boolean) {
+    this.sessions.push(on);
+  }
+  get sessionHeld(): boolean {
+    return this.sessions.at(-1) ?? false;
+  }
   onComplete(listener: () => void) {
     this.completeListeners.add(listener);
     return () => this.completeListeners.delete(listener);
@@ -236,6 +244,95 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.calls.push('dispose');
     this.disposed = true;
     this.sounding = undefined;
+  }
+}
+
+/** A status update as expo-audio sends it; the fields a test leaves out take their usual values. */
+export interface NativeAudioStatus {
+  isLoaded?: boolean;
+  didJustFinish?: boolean;
+  error?: string | null;
+  playing?: boolean;
+  isBuffering?: boolean;
+  playbackState?: string;
+}
+
+/**
+ * expo-audio 57's player as Android runs it (ExoPlayer under `AudioPlayer.kt`), for the sound
+ * adapter's tests. Its rules:
+ * - a clip that reaches its end stays there: `play()` does not start it again until a seek
+ *   (`play` in AudioModule.kt lines 467-481 only calls the player's play; ExoPlayer stays in
+ *   STATE_ENDED until a seek), and `playing` reads false at once;
+ * - its end is told late: `didJustFinish` is an event sent from `onPlaybackStateChanged`
+ *   (BaseAudioPlayer.kt lines 99-107, 136-141), delivered here by `tellEnd()`;
+ * - a looping clip that reaches its end while playing starts over by itself and tells nothing
+ *   (REPEAT_MODE_ONE, AudioModule.kt `loop`).
+ */
+export class FakeExpoAudioPlayer {
+  playing = false;
+  loop = false;
+  sources: unknown[] = [];
+  listener: ((status: NativeAudioStatus) => void) | undefined;
+  seeks: number[] = [];
+  currentTime = 0;
+  duration = 0;
+  removed = false;
+  lockScreen: boolean[] = [];
+  /** Thrown by `setActiveForLockScreen`, as when the playback service cannot be bound. */
+  failLockScreen: Error | undefined;
+  state: 'idle' | 'ready' | 'ended' = 'idle';
+  private endUntold = false;
+  get currentStatus() {
+    return { playbackState: this.state, playing: this.playing, isLoaded: this.state !== 'idle' };
+  }
+  setActiveForLockScreen(active: boolean) {
+    if (this.failLockScreen) throw this.failLockScreen;
+    this.lockScreen.push(active);
+  }
+  addListener(_event: string, listener: (status: NativeAudioStatus) => void) {
+    this.listener = listener;
+    return { remove: () => (this.listener = undefined) };
+  }
+  replace(source: unknown) {
+    this.sources.push(source);
+    this.state = 'idle';
+  }
+  play() {
+    if (this.state !== 'ended') this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  async seekTo(seconds: number) {
+    this.seeks.push(seconds);
+    this.currentTime = seconds;
+    if (this.state === 'ended') this.state = 'ready';
+  }
+  remove() {
+    this.removed = true;
+    this.playing = false;
+  }
+  /** A status update; `isLoaded` also marks the clip ready, as the player's prepare does. */
+  emit(status: NativeAudioStatus) {
+    if (status.isLoaded && this.state === 'idle') this.state = 'ready';
+    this.listener?.({ error: null, playbackState: this.state, ...status });
+  }
+  /** The clip reaches its end natively; its `didJustFinish` waits for `tellEnd`. */
+  reachEnd() {
+    this.currentTime = this.duration;
+    if (this.loop && this.playing) {
+      this.currentTime = 0;
+      return;
+    }
+    this.playing = false;
+    this.state = 'ended';
+    this.endUntold = true;
+  }
+  /** The late `didJustFinish` of the last end arrives. */
+  tellEnd() {
+    if (!this.endUntold) return;
+    this.endUntold = false;
+    this.emit({ isLoaded: true, playing: false, didJustFinish: true });
   }
 }
 
