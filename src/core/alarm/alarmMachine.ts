@@ -210,7 +210,7 @@ export class AlarmMachine {
     this.timers = deps.timers ?? systemTimers;
     this.store = deps.store ?? preferenceAlarmStore;
     const reportQuietly = (error: unknown) => deps.reportError(error, { fatal: false });
-    this.volumeHold = new VolumeHold(deps.volume, reportQuietly);
+    this.volumeHold = new VolumeHold(deps.volume, reportQuietly, this.timers);
     this.brightnessHold = new BrightnessHold(deps.brightness, reportQuietly);
   }
 
@@ -218,7 +218,11 @@ export class AlarmMachine {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const player = this.deps.createSoundPlayer({ alarm: true, mediaTitle: () => t('app.alarmMediaTitle') });
+    const player = this.deps.createSoundPlayer({
+      alarm: true,
+      mediaTitle: () => t('app.alarmMediaTitle'),
+      reportError: (error) => this.reportOnce(error),
+    });
     this.player = player;
     this.feeds.push(
       // A tone that played to its end takes its vibration with it; a looping one keeps both.
@@ -525,6 +529,8 @@ export class AlarmMachine {
     this.disarming = false;
     this.arming = newArming(restored, this.settings);
     this.releaseHold ??= this.deps.guard.hold();
+    // While the app is still on screen: Android lets it sound from the background only so.
+    this.player?.holdSession(true);
     this.lastTriggerAt = -Infinity;
     if (!restored) {
       this.sounded = false;
@@ -745,6 +751,7 @@ export class AlarmMachine {
     this.stopPowerWatchIfAny();
     this.volumeHold.stop();
     this.brightnessHold.stop();
+    this.player?.holdSession(false);
     const period = this.period;
     this.period = undefined;
     if (period) {
