@@ -764,9 +764,11 @@ export function fakeServices() {
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
   // Wall-clock time (which the owner or a thief may set) and monotonic time; time passing moves both.
+  // `boot` is the phone's start that `elapsed` counts from.
   const clock = {
     now: Date.UTC(2026, 11, 20),
     elapsed: 1000,
+    boot: 1 as number | undefined,
     advance(ms: number) {
       clock.now += ms;
       clock.elapsed += ms;
@@ -807,6 +809,7 @@ export function fakeServices() {
     },
     now: () => clock.now,
     elapsed: () => clock.elapsed,
+    bootCount: () => clock.boot,
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
