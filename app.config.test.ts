@@ -229,6 +229,17 @@ describe.each(variantNames)('the Android project from %s', (variant) => {
   });
 });
 
+describe("the app's own native module", () => {
+  it('is linked into the Android build by autolinking', async () => {
+    type Linked = { packageName: string; projects: { modules: { classifier: string }[] }[] };
+    const { stdout } = await cli(autolinkingCli, ['resolve', '-p', 'android', '--json'], root);
+    const own = (JSON.parse(stdout).modules as Linked[]).find((module) => module.packageName === 'quillbay-boot-clock');
+    expect(own?.projects.flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
+      'app.quillbay.bootclock.BootClockModule',
+    ]);
+  });
+});
+
 describe('Firebase in the Android project', () => {
   it.each([
     ['a fresh checkout', false],

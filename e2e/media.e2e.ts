@@ -24,6 +24,16 @@ function reachMedia() {
     heard.forEach((e) => e.pause());
     return heard.filter((e) => e.paused).length;
   };
+  // Page script turning every playing element down to nothing and muting it.
+  w.__turnDown = () => {
+    const playing = [...elements].filter((e) => !e.paused);
+    playing.forEach((e) => {
+      e.volume = 0;
+      e.muted = true;
+    });
+    return playing.length;
+  };
+  w.__playingLevels = () => [...elements].filter((e) => !e.paused).map((e) => ({ volume: e.volume, muted: e.muted }));
   const handlers: Record<string, MediaSessionActionHandler | null> = {};
   const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
   navigator.mediaSession.setActionHandler = (action, handler) => {
@@ -74,5 +84,28 @@ test('media controls cannot pause a sounding alarm; after a disarm they are give
   await waitUntil(async () => (await sounding(page)).length === 0, 'silence after the disarm');
   assert.equal(await mediaTitle(page), null);
   assert.equal(await pressMedia(page, 'pause'), false, 'no handler left after the disarm');
+  await page.close();
+});
+
+const turnDown = (page: Page) => page.evaluate(() => (window as unknown as { __turnDown(): number }).__turnDown());
+const playingLevels = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __playingLevels(): { volume: number; muted: boolean }[] }).__playingLevels(),
+  );
+
+test('page script that turns the sounding alarm to nothing and mutes it is undone at once', async () => {
+  const page = await openWithMediaReach();
+  await startMotion(page);
+  await home.arm(page);
+  await jolt(page);
+  await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
+  assert.equal(await turnDown(page), 1, 'the alarm element was turned down and muted');
+  await waitUntil(
+    async () => (await playingLevels(page)).every((level) => level.volume === 1 && !level.muted),
+    'the alarm back at full volume, not muted',
+  );
+  assert.ok(await toneSounding(page, 'tone1')(), 'the tone goes on');
+  await home.turnOff(page);
+  await waitUntil(async () => (await sounding(page)).length === 0, 'silence after the disarm');
   await page.close();
 });

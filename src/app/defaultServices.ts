@@ -6,6 +6,7 @@ import { CrashReporter } from '@/service/crashReporter';
 import { adsSdk } from '@/platform/ads';
 import { appGuard } from '@/platform/appGuard';
 import { createSoundPlayer } from '@/platform/audio';
+import { bootClock } from '@/platform/bootClock';
 import { screenBrightness } from '@/platform/brightness';
 import { frontCamera } from '@/platform/camera';
 import { connectivity } from '@/platform/connectivity';
@@ -48,8 +49,8 @@ const base = {
   crash,
   storage: asyncStorageBackend,
   now: () => Date.now(),
-  // Browsers and Hermes both have it.
-  elapsed: () => performance.now(),
+  elapsed: () => bootClock.elapsed(),
+  bootCount: () => bootClock.bootCount(),
   reportError: (error: unknown, options?: ReportOptions) => crash.recordError(error, options),
 } satisfies Omit<AppServices, 'alarm' | 'evidence'>;
 

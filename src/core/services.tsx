@@ -66,8 +66,13 @@ export interface AppServices {
   storage: KeyValueBackend;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
-  /** Monotonic milliseconds: unlike `now`, setting the phone's clock does not move it. */
+  /**
+   * Monotonic milliseconds: unlike `now`, setting the phone's clock does not move it. On Android
+   * the boot clock, which runs on while the phone sleeps; in a browser the page's own.
+   */
   elapsed(): number;
+  /** Which start of the phone `elapsed` counts from; undefined where it starts again with each run (a page). */
+  bootCount(): number | undefined;
   /** The motion alarm: one for the app, outliving every screen. */
   alarm: AlarmMachine;
   /** The alarm's photos of whoever set it off, where the owner switched them on. */

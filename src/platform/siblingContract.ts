@@ -11,6 +11,8 @@ import type * as audioAndroid from './audio';
 import type * as audioWeb from './audio/index.web';
 import type * as bannerViewAndroid from './bannerView';
 import type * as bannerViewWeb from './bannerView/index.web';
+import type * as bootClockAndroid from './bootClock';
+import type * as bootClockWeb from './bootClock/index.web';
 import type * as brightnessAndroid from './brightness';
 import type * as brightnessWeb from './brightness/index.web';
 import type * as cameraAndroid from './camera';
@@ -94,6 +96,7 @@ export type AppGuard = Agree<Drift<typeof appGuardAndroid, typeof appGuardWeb>>;
 // The address of a packaged clip only means something to the page's audio element.
 export type Audio = Agree<Drift<typeof audioAndroid, Omit<typeof audioWeb, 'soundUri'>>>;
 export type BannerView = Agree<Drift<typeof bannerViewAndroid, typeof bannerViewWeb>>;
+export type BootClock = Agree<Drift<typeof bootClockAndroid, typeof bootClockWeb>>;
 // Each side's waits, exported for its tests.
 export type Camera = Agree<
   Drift<Omit<typeof cameraAndroid, 'CAMERA_START_MS'>, Omit<typeof cameraWeb, 'SETTLE_MS' | 'FRAME_TIMEOUT_MS'>>

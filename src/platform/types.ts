@@ -16,6 +16,7 @@ export type * from './review/types';
 export type * from './ads/types';
 export type * from './firebase/types';
 export type * from './volume/types';
+export type * from './bootClock/types';
 export type * from './camera/types';
 export type * from './photoStore/types';
 export type * from './brightness/types';

@@ -105,8 +105,29 @@ export function freshStore(values: Record<string, string> = {}): MemoryBackend {
   return backend;
 }
 
-export class FakeMotion implements MotionSensor {
+/**
+ * What the app's pause and resume reach: Android tells native modules of both before the
+ * JavaScript hears of the app leaving or coming back (`FakeGuard.leave` calls these first).
+ */
+export interface AppLifecycle {
+  appPaused(): void;
+  appResumed(): void;
+}
+
+export class FakeMotion implements MotionSensor, AppLifecycle {
   access: MotionAccess = 'granted';
+  /**
+   * In the background no reading comes: expo-sensors 57 stops the sensor's listener when the
+   * activity is paused and starts it again on resume (`SensorProxy.kt` lines 55-65, called from
+   * `OnActivityEntersBackground` / `OnActivityEntersForeground` at lines 95-101).
+   */
+  inBackground = false;
+  appPaused() {
+    this.inBackground = true;
+  }
+  appResumed() {
+    this.inBackground = false;
+  }
   /** Holds the access answer back until `answer()`, as a permission prompt does. */
   holdAccess = false;
   private pendingAnswers: (() => void)[] = [];
@@ -134,6 +155,7 @@ export class FakeMotion implements MotionSensor {
     return this.subscriptions.filter((s) => s.live);
   }
   emit(x: number, y: number, z: number) {
+    if (this.inBackground) return;
     for (const s of this.live) s.onReading({ x, y, z });
   }
   fail(error: unknown) {
@@ -197,6 +219,14 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.calls.push(`mode ${mode}`);
     this.releaseMode = mode;
   }
+  /** Each `holdSession` asked, in order; kept apart from `calls`, which lists what is heard. */
+  readonly sessions: boolean[] = [];
+  holdSession(on: boolean) {
+    this.sessions.push(on);
+  }
+  get sessionHeld(): boolean {
+    return this.sessions.at(-1) ?? false;
+  }
   onComplete(listener: () => void) {
     this.completeListeners.add(listener);
     return () => this.completeListeners.delete(listener);
@@ -215,6 +245,95 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.calls.push('dispose');
     this.disposed = true;
     this.sounding = undefined;
+  }
+}
+
+/** A status update as expo-audio sends it; the fields a test leaves out take their usual values. */
+export interface NativeAudioStatus {
+  isLoaded?: boolean;
+  didJustFinish?: boolean;
+  error?: string | null;
+  playing?: boolean;
+  isBuffering?: boolean;
+  playbackState?: string;
+}
+
+/**
+ * expo-audio 57's player as Android runs it (ExoPlayer under `AudioPlayer.kt`), for the sound
+ * adapter's tests. Its rules:
+ * - a clip that reaches its end stays there: `play()` does not start it again until a seek
+ *   (`play` in AudioModule.kt lines 467-481 only calls the player's play; ExoPlayer stays in
+ *   STATE_ENDED until a seek), and `playing` reads false at once;
+ * - its end is told late: `didJustFinish` is an event sent from `onPlaybackStateChanged`
+ *   (BaseAudioPlayer.kt lines 99-107, 136-141), delivered here by `tellEnd()`;
+ * - a looping clip that reaches its end while playing starts over by itself and tells nothing
+ *   (REPEAT_MODE_ONE, AudioModule.kt `loop`).
+ */
+export class FakeExpoAudioPlayer {
+  playing = false;
+  loop = false;
+  sources: unknown[] = [];
+  listener: ((status: NativeAudioStatus) => void) | undefined;
+  seeks: number[] = [];
+  currentTime = 0;
+  duration = 0;
+  removed = false;
+  lockScreen: boolean[] = [];
+  /** Thrown by `setActiveForLockScreen`, as when the playback service cannot be bound. */
+  failLockScreen: Error | undefined;
+  state: 'idle' | 'ready' | 'ended' = 'idle';
+  private endUntold = false;
+  get currentStatus() {
+    return { playbackState: this.state, playing: this.playing, isLoaded: this.state !== 'idle' };
+  }
+  setActiveForLockScreen(active: boolean) {
+    if (this.failLockScreen) throw this.failLockScreen;
+    this.lockScreen.push(active);
+  }
+  addListener(_event: string, listener: (status: NativeAudioStatus) => void) {
+    this.listener = listener;
+    return { remove: () => (this.listener = undefined) };
+  }
+  replace(source: unknown) {
+    this.sources.push(source);
+    this.state = 'idle';
+  }
+  play() {
+    if (this.state !== 'ended') this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  async seekTo(seconds: number) {
+    this.seeks.push(seconds);
+    this.currentTime = seconds;
+    if (this.state === 'ended') this.state = 'ready';
+  }
+  remove() {
+    this.removed = true;
+    this.playing = false;
+  }
+  /** A status update; `isLoaded` also marks the clip ready, as the player's prepare does. */
+  emit(status: NativeAudioStatus) {
+    if (status.isLoaded && this.state === 'idle') this.state = 'ready';
+    this.listener?.({ error: null, playbackState: this.state, ...status });
+  }
+  /** The clip reaches its end natively; its `didJustFinish` waits for `tellEnd`. */
+  reachEnd() {
+    this.currentTime = this.duration;
+    if (this.loop && this.playing) {
+      this.currentTime = 0;
+      return;
+    }
+    this.playing = false;
+    this.state = 'ended';
+    this.endUntold = true;
+  }
+  /** The late `didJustFinish` of the last end arrives. */
+  tellEnd() {
+    if (!this.endUntold) return;
+    this.endUntold = false;
+    this.emit({ isLoaded: true, playing: false, didJustFinish: true });
   }
 }
 
@@ -267,6 +386,8 @@ export class FakeAds implements AdsSdk {
 
 /** Plays the system: the test says when the app leaves the foreground. */
 export class FakeGuard implements AppGuard {
+  /** Devices that follow the app's pause and resume, as native modules do. */
+  readonly devices: AppLifecycle[] = [];
   private readonly leaveListeners = new Set<() => void>();
   private readonly returnListeners = new Set<() => void>();
   holds = 0;
@@ -292,10 +413,12 @@ export class FakeGuard implements AppGuard {
   }
   /** The app goes to the background (home button, screen lock, another app). */
   leave() {
+    this.devices.forEach((device) => device.appPaused());
     this.leaveListeners.forEach((listener) => listener());
   }
   /** The app is in front again. */
   comeBack() {
+    this.devices.forEach((device) => device.appResumed());
     this.returnListeners.forEach((listener) => listener());
   }
 }
@@ -333,9 +456,16 @@ export class FakeVibrator implements Vibrator {
   }
 }
 
-/** A media volume the test turns with the keys; the app's own sets are not told, as on Android. */
-export class FakeVolume implements VolumeControl {
+/**
+ * A media volume the test turns with the keys; the app's own sets are not told, as on Android.
+ * While the app is paused it hears no key: react-native-volume-manager 2.2 unregisters its
+ * volume receiver in `onHostPause` and registers it again only in `onHostResume` or at the end
+ * of a `setVolume` (`VolumeManagerModule.java` lines 402-405, 393-395 and 297/323).
+ */
+export class FakeVolume implements VolumeControl, AppLifecycle {
   level = 0.4;
+  /** The receiver is off: presses change the level and tell no one. */
+  deaf = false;
   readonly sets: number[] = [];
   failGet: Error | undefined;
   failSet: Error | undefined;
@@ -356,6 +486,13 @@ export class FakeVolume implements VolumeControl {
     this.sets.push(level);
     if (this.failSet) throw this.failSet;
     this.level = level;
+    this.deaf = false;
+  }
+  appPaused() {
+    this.deaf = true;
+  }
+  appResumed() {
+    this.deaf = false;
   }
   onChange(listener: (level: number) => void): Unsubscribe {
     this.listeners.add(listener);
@@ -367,7 +504,7 @@ export class FakeVolume implements VolumeControl {
   /** The owner (or a thief) turns the volume with the keys. */
   press(level: number) {
     this.level = level;
-    this.listeners.forEach((listener) => listener(level));
+    if (!this.deaf) this.listeners.forEach((listener) => listener(level));
   }
 }
 
@@ -628,9 +765,11 @@ export function fakeServices() {
   const errors: unknown[] = [];
   const nonFatal: unknown[] = [];
   // Wall-clock time (which the owner or a thief may set) and monotonic time; time passing moves both.
+  // `boot` is the phone's start that `elapsed` counts from.
   const clock = {
     now: Date.UTC(2026, 11, 20),
     elapsed: 1000,
+    boot: 1 as number | undefined,
     advance(ms: number) {
       clock.now += ms;
       clock.elapsed += ms;
@@ -671,10 +810,12 @@ export function fakeServices() {
     },
     now: () => clock.now,
     elapsed: () => clock.elapsed,
+    bootCount: () => clock.boot,
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
   };
+  fakes.guard.devices.push(fakes.motion, fakes.volume);
   const alarm = new AlarmMachine(base);
   liveAlarms.push(alarm);
   const evidence = new Evidence({ ...base, alarm });

@@ -113,12 +113,52 @@ describe('the stored throttle', () => {
     expect(await left()).toBe(leftMs);
   });
 
-  it('a restart goes by the stored end, so a clock set forward before it ends the lock-out', async () => {
+  it('a restart in a page goes by the stored end, so a clock set forward before it ends the lock-out', async () => {
+    const { backend, services, clock } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
+    clock.boot = undefined;
+    await PinThrottle.recordFailure(services);
+    freshStore(backend.values);
+    const later = { now: () => clock.now + 60_000, elapsed: () => 0, bootCount: () => undefined };
+    expect(lockLeftMs(await PinThrottle.load(later), later)).toBe(0);
+  });
+
+  // A restart of the app on Android, 10 s of the boot clock after the 30 s lock-out began
+  // (sleep included), with the phone's time moved as given. The phone itself restarted when its
+  // boot count differs: then only the wall clock is left to go by.
+  it.each([
+    ['the clock set an hour forward', 3_600_000, 1, 20_000],
+    ['the clock set an hour back', -3_600_000, 1, 20_000],
+    ['the clock untouched', 10_000, 1, 20_000],
+    ['the phone restarted, the clock set forward', 60_000, 2, 0],
+    ['the phone restarted, the clock untouched', 10_000, 2, 20_000],
+  ])('a restart on Android with %s', async (_name, wallMs, boot, leftMs) => {
     const { backend, services, clock } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
     await PinThrottle.recordFailure(services);
     freshStore(backend.values);
-    const later = { now: () => clock.now + 60_000, elapsed: () => 0 };
+    const later = { now: () => clock.now + wallMs, elapsed: () => clock.elapsed + 10_000, bootCount: () => boot };
+    expect(lockLeftMs(await PinThrottle.load(later), later)).toBe(leftMs);
+  });
+
+  it('a lock-out on the boot clock ends after its length, however long the phone slept', async () => {
+    const { backend, services, clock } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
+    await PinThrottle.recordFailure(services);
+    freshStore(backend.values);
+    // An hour asleep, with the wall clock set back by as much: the lock-out is long over.
+    const later = { now: () => clock.now, elapsed: () => clock.elapsed + 3_600_000, bootCount: () => 1 };
     expect(lockLeftMs(await PinThrottle.load(later), later)).toBe(0);
+  });
+
+  it.each([
+    ['junk', 'soon'],
+    ['another lock-out', JSON.stringify({ boot: 1, opensAt: 999_999_999, lockedUntil: 5 })],
+    ['a boot that is not a number', JSON.stringify({ boot: '1', opensAt: 999_999_999, lockedUntil: 1 })],
+  ])('a stored boot-clock end that is %s leaves it to the wall clock', async (_name, stored) => {
+    const { backend, services, clock } = setUp({ PIN_FAILED_ATTEMPTS: '4' });
+    await PinThrottle.recordFailure(services);
+    backend.values.PIN_LOCK_BOOT_END = stored;
+    freshStore(backend.values);
+    const later = { now: () => clock.now + 12_000, elapsed: () => clock.elapsed, bootCount: () => 1 };
+    expect(lockLeftMs(await PinThrottle.load(later), later)).toBe(18_000);
   });
 
   it('a count that cannot be stored still holds for the run, and a later write stores it', async () => {

@@ -38,8 +38,30 @@ export interface LockOut extends ThrottleState {
 export interface ThrottleClock {
   /** Wall-clock ms since the epoch. */
   now(): number;
-  /** Monotonic ms. */
+  /** Monotonic ms; on Android the boot clock, which runs on while the phone sleeps. */
   elapsed(): number;
+  /** Which start of the phone `elapsed` counts from; undefined when it starts again with each run. */
+  bootCount?(): number | undefined;
+}
+
+/** A lock-out's end on the boot clock, stored with the boot it was measured on. */
+interface BootEnd {
+  boot: number;
+  opensAt: number;
+  /** The stored wall-clock end it goes with: another lock-out's end is not this one's. */
+  lockedUntil: number;
+}
+
+function readBootEnd(store: PreferenceStore): BootEnd | undefined {
+  try {
+    const parsed: unknown = JSON.parse(store.getString(PrefKeys.pinLockBootEnd) ?? 'null');
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { boot, opensAt, lockedUntil } = parsed as Record<string, unknown>;
+    const whole = (value: unknown): value is number => Number.isSafeInteger(value);
+    return whole(boot) && whole(opensAt) && whole(lockedUntil) ? { boot, opensAt, lockedUntil } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -83,7 +105,7 @@ function memoryOf(store: PreferenceStore): RunMemory {
   return memory;
 }
 
-const keys = [PrefKeys.pinFailures, PrefKeys.pinLockedUntil];
+const keys = [PrefKeys.pinFailures, PrefKeys.pinLockedUntil, PrefKeys.pinLockBootEnd];
 
 async function readState(): Promise<{ store: PreferenceStore; state: ThrottleState }> {
   // From the backend: another tab may have counted or reset a moment ago.
@@ -99,16 +121,24 @@ async function readState(): Promise<{ store: PreferenceStore; state: ThrottleSta
 
 /**
  * Within a run the end of a lock-out is kept on the monotonic clock, so setting the phone's time
- * forward does not end it; the first sight of a stored end (a restart, another tab's lock-out)
- * goes by the wall clock, clamped to the lock-out's own length.
+ * forward does not end it. The first sight of a stored end (a restart, another tab's lock-out)
+ * goes by its boot-clock end when the phone has not restarted since (Android), else by the wall
+ * clock (a page, or a phone restarted meanwhile); either is clamped to the lock-out's own length.
  */
 function measure(store: PreferenceStore, state: ThrottleState, clock: ThrottleClock): LockOut {
   const memory = memoryOf(store);
-  const latest = clock.elapsed() + currentLockMs(state.failures);
+  const length = currentLockMs(state.failures);
+  const latest = clock.elapsed() + length;
   if (memory.measured?.lockedUntil === state.lockedUntil) {
     return { ...state, opensAt: Math.min(memory.measured.opensAt, latest) };
   }
-  const opensAt = clock.elapsed() + remainingLockMs(state, clock.now());
+  const onBoot = readBootEnd(store);
+  const sameBoot =
+    onBoot !== undefined && onBoot.lockedUntil === state.lockedUntil && onBoot.boot === clock.bootCount?.();
+  const left = sameBoot
+    ? Math.min(Math.max(0, onBoot.opensAt - clock.elapsed()), length)
+    : remainingLockMs(state, clock.now());
+  const opensAt = clock.elapsed() + left;
   memory.measured = { lockedUntil: state.lockedUntil, opensAt };
   return { ...state, opensAt };
 }
@@ -138,10 +168,16 @@ export class PinThrottle {
     const memory = memoryOf(store);
     memory.measured = { lockedUntil: state.lockedUntil, opensAt: clock.elapsed() + lockMs };
     const lock = { ...state, opensAt: memory.measured.opensAt };
+    const boot = clock.bootCount?.();
+    const bootEnd: BootEnd | undefined =
+      lockMs > 0 && boot !== undefined
+        ? { boot, opensAt: Math.ceil(lock.opensAt), lockedUntil: state.lockedUntil }
+        : undefined;
     try {
       await Promise.all([
         store.setInt(PrefKeys.pinFailures, state.failures),
         store.setInt(PrefKeys.pinLockedUntil, state.lockedUntil),
+        ...(bootEnd ? [store.setString(PrefKeys.pinLockBootEnd, JSON.stringify(bootEnd))] : []),
       ]);
       memory.unsaved = undefined;
       return { lock };

@@ -18,6 +18,11 @@ export const PrefKeys = {
   /** Wrong PINs in a row, and when the keypad opens again (ms since the epoch). */
   pinFailures: 'PIN_FAILED_ATTEMPTS',
   pinLockedUntil: 'PIN_LOCKED_UNTIL',
+  /**
+   * The same lock-out's end on the phone's boot clock, as JSON {boot, opensAt, lockedUntil};
+   * absent or unreadable (and always in a browser): the wall-clock end decides.
+   */
+  pinLockBootEnd: 'PIN_LOCK_BOOT_END',
   /** "low" | "medium" | "high". */
   sensitivity: 'ALARM_SENSITIVITY',
   /** Seconds between the arm tap and the watch: "0" | "5" | "10" | "30". */

@@ -176,7 +176,8 @@ class World {
   }
 
   emit(reading: Reading): void {
-    const finite = [reading.x, reading.y, reading.z].every(Number.isFinite);
+    // In the background the sensor sends nothing.
+    const finite = [reading.x, reading.y, reading.z].every(Number.isFinite) && !this.fake.motion.inBackground;
     const { subscriptions, live } = this.fake.motion;
     const subscription = live[0];
     if (subscription && this.watched?.subscription !== subscription) {

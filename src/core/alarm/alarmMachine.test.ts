@@ -203,7 +203,11 @@ describe('motion trigger', () => {
   it('prepares the stored tone at once, then plays it on every qualifying reading', async () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone10.mp3' });
     expect(a.player.prepared).toEqual(['tune/tone10.mp3']);
-    expect(a.player.options).toEqual({ alarm: true, mediaTitle: expect.any(Function) });
+    expect(a.player.options).toEqual({
+      alarm: true,
+      mediaTitle: expect.any(Function),
+      reportError: expect.any(Function),
+    });
     expect(a.player.options?.mediaTitle?.()).toBe('Quillbay alarm');
     void a.alarm.tap();
     a.motion.emit(0, 0, G);

@@ -216,6 +216,8 @@ interface ArmedBase {
   /** This period has sounded. */
   readonly sounded: boolean;
   readonly hold: Held;
+  /** The player's session, which keeps the app allowed to sound from the background. */
+  readonly session: Held;
   readonly power: Held | undefined;
   readonly disarm: Disarm | undefined;
 }
@@ -242,7 +244,7 @@ function heldBy(state: AlarmState): Held[] {
       return [state.timer, state.hold];
     case 'watching':
     case 'sounding':
-      return [state.watch, state.hold, ...(state.power ? [state.power] : [])];
+      return [state.watch, state.hold, state.session, ...(state.power ? [state.power] : [])];
     default:
       return [];
   }
@@ -303,7 +305,7 @@ export class AlarmMachine {
     this.timers = deps.timers ?? systemTimers;
     this.store = deps.store ?? preferenceAlarmStore;
     const reportQuietly = (error: unknown) => deps.reportError(error, { fatal: false });
-    this.volumeHold = new VolumeHold(deps.volume, reportQuietly);
+    this.volumeHold = new VolumeHold(deps.volume, reportQuietly, this.timers);
     this.brightnessHold = new BrightnessHold(deps.brightness, reportQuietly);
   }
 
@@ -311,7 +313,11 @@ export class AlarmMachine {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const player = this.deps.createSoundPlayer({ alarm: true, mediaTitle: () => t('app.alarmMediaTitle') });
+    const player = this.deps.createSoundPlayer({
+      alarm: true,
+      mediaTitle: () => t('app.alarmMediaTitle'),
+      reportError: (error) => this.reportOnce(error),
+    });
     this.player = player;
     this.feeds.push(
       // A tone that played to its end takes its vibration with it; a looping one keeps both.
@@ -705,6 +711,13 @@ export class AlarmMachine {
     return this.take({ release: this.deps.guard.hold() });
   }
 
+  /** Taken at the arming, while the app is still on screen: Android lets it sound from the background only so. */
+  private holdSession(): Held {
+    const player = this.requirePlayer();
+    player.holdSession(true);
+    return this.take({ release: () => player.holdSession(false) });
+  }
+
   /** Arms, from a tap, the end of a countdown (whose hold carries on) or a restart. */
   private arm(
     access: Promise<MotionAccess>,
@@ -736,6 +749,7 @@ export class AlarmMachine {
       lastTriggerAt: restored ? now - watchedFrom : -Infinity,
       sounded: restored?.stored.sounding ?? false,
       hold: hold ?? this.holdApp(),
+      session: this.holdSession(),
       power: settings.unplugAlarm ? this.watchPower() : undefined,
       disarm: undefined,
     };

@@ -1,12 +1,14 @@
 import { FakeVolume, flushPromises } from '@/testing/fakes';
+import { FakeTimers } from '@/testing/fakeTimers';
 
-import { VolumeHold } from './volumeHold';
+import { VOLUME_HOLD_MS, VolumeHold } from './volumeHold';
 
 function setUp(canHold = true) {
   const volume = new FakeVolume(canHold);
+  const timers = new FakeTimers();
   const reports: unknown[] = [];
-  const hold = new VolumeHold(volume, (error) => reports.push(error));
-  return { volume, hold, reports };
+  const hold = new VolumeHold(volume, (error) => reports.push(error), timers);
+  return { volume, timers, hold, reports };
 }
 type Rig = ReturnType<typeof setUp>;
 
@@ -63,7 +65,7 @@ describe('holding the volume while the alarm sounds', () => {
       { level: 1, sets: [1] },
     ],
     [
-      'a second start while holding keeps the first level to give back',
+      'a second start while holding sets the top again and keeps the first level to give back',
       async ({ hold }) => {
         hold.start();
         await flushPromises();
@@ -71,7 +73,7 @@ describe('holding the volume while the alarm sounds', () => {
         await flushPromises();
         hold.stop();
       },
-      { level: 0.4, sets: [1, 0.4] },
+      { level: 0.4, sets: [1, 1, 0.4] },
     ],
     [
       'untouched when the alarm ends before the level is read',
@@ -114,12 +116,67 @@ describe('holding the volume while the alarm sounds', () => {
     expect(volume.watchers).toBe(0);
   });
 
-  it('stops listening at the end', async () => {
-    const { hold, volume } = setUp();
+  it('stops listening and setting at the end', async () => {
+    const { hold, volume, timers } = setUp();
     hold.start();
     expect(volume.watchers).toBe(1);
     hold.stop();
     expect(volume.watchers).toBe(0);
+    expect(timers.pending).toBe(0);
+  });
+});
+
+// Android stops telling the app of volume changes while it is paused (the power button locked
+// the screen while the alarm sounds): the hold must not wait to hear of them.
+describe('holding the volume on a locked screen', () => {
+  async function soundingThenLocked() {
+    const rig = setUp();
+    rig.hold.start();
+    await flushPromises();
+    rig.volume.appPaused();
+    return rig;
+  }
+
+  it('fifteen presses of volume-down are undone within half a second, unheard', async () => {
+    const { volume, timers } = await soundingThenLocked();
+    for (let step = 14; step >= 0; step--) volume.press(step / 15);
+    await flushPromises();
+    expect(volume.level).toBe(0);
+    timers.advance(VOLUME_HOLD_MS);
+    await flushPromises();
+    expect(volume.level).toBe(1);
+  });
+
+  it('each sounding again (a trigger, the loop, a leave) sets the top at once', async () => {
+    const { hold, volume } = await soundingThenLocked();
+    volume.press(0.2);
+    hold.start();
+    await flushPromises();
+    expect(volume.level).toBe(1);
+  });
+
+  it("gives the owner's level back at the disarm and sets nothing after it", async () => {
+    const { hold, volume, timers } = await soundingThenLocked();
+    volume.press(0);
+    timers.advance(VOLUME_HOLD_MS * 3);
+    hold.stop();
+    await flushPromises();
+    const sets = [...volume.sets];
+    timers.advance(VOLUME_HOLD_MS * 10);
+    await flushPromises();
+    expect({ level: volume.level, sets: volume.sets }).toEqual({ level: 0.4, sets });
+  });
+
+  it("touches nothing until the owner's level is read", async () => {
+    const { hold, volume, timers } = setUp();
+    volume.holdGet = true;
+    hold.start();
+    timers.advance(VOLUME_HOLD_MS * 4);
+    await flushPromises();
+    expect(volume.sets).toEqual([]);
+    volume.answer();
+    await flushPromises();
+    expect(volume.sets).toEqual([1]);
   });
 });
 

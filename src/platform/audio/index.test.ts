@@ -1,66 +1,28 @@
+import type { FakeExpoAudioPlayer } from '@/testing/fakes';
+
 import { createSoundPlayer } from './index';
 import { SoundNotPackagedError } from './shared';
 
-type Status = {
-  isLoaded?: boolean;
-  didJustFinish?: boolean;
-  error?: string | null;
-  playing?: boolean;
-  isBuffering?: boolean;
-};
-
-const mockPlayers: MockPlayer[] = [];
-
-class MockPlayer {
-  playing = false;
-  loop = false;
-  sources: unknown[] = [];
-  listener: ((status: Status) => void) | undefined;
-  seeks: number[] = [];
-  currentTime = 0;
-  duration = 0;
-  removed = false;
-  lockScreen: boolean[] = [];
-  setActiveForLockScreen(active: boolean) {
-    this.lockScreen.push(active);
-  }
-  addListener(_event: string, listener: (status: Status) => void) {
-    this.listener = listener;
-    return { remove: () => (this.listener = undefined) };
-  }
-  replace(source: unknown) {
-    this.sources.push(source);
-  }
-  play() {
-    this.playing = true;
-  }
-  pause() {
-    this.playing = false;
-  }
-  async seekTo(seconds: number) {
-    this.seeks.push(seconds);
-  }
-  remove() {
-    this.removed = true;
-    this.playing = false;
-  }
-  emit(status: Status) {
-    this.listener?.({ error: null, ...status });
-  }
-}
-
+const mockPlayers: FakeExpoAudioPlayer[] = [];
 const mockAudioModes: unknown[] = [];
+/** Rejects the next audio-mode requests, one by one. */
+const mockModeFailures: Error[] = [];
 
-jest.mock('expo-audio', () => ({
-  setAudioModeAsync: async (mode: unknown) => {
-    mockAudioModes.push(mode);
-  },
-  createAudioPlayer: () => {
-    const player = new MockPlayer();
-    mockPlayers.push(player);
-    return player;
-  },
-}));
+jest.mock('expo-audio', () => {
+  const { FakeExpoAudioPlayer: Player } = jest.requireActual<typeof import('@/testing/fakes')>('@/testing/fakes');
+  return {
+    setAudioModeAsync: async (mode: unknown) => {
+      mockAudioModes.push(mode);
+      const failure = mockModeFailures.shift();
+      if (failure) throw failure;
+    },
+    createAudioPlayer: () => {
+      const player = new Player();
+      mockPlayers.push(player);
+      return player;
+    },
+  };
+});
 jest.mock('@/generated/soundAssets', () => ({
   soundAssets: { 'tune/tone1.mp3': 101, 'prank/gun_1.mp3': 202 },
 }));
@@ -142,11 +104,11 @@ describe('sound player', () => {
     expect(mock.playing).toBe(false);
   });
 
-  it('asks once for sound that goes on in the background', () => {
+  it('asks once for sound that goes on in the background, without asking for audio focus', () => {
     createSoundPlayer();
     createSoundPlayer();
     expect(mockAudioModes).toEqual([
-      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'mixWithOthers' },
     ]);
   });
 
@@ -234,5 +196,109 @@ describe('where a clip is', () => {
     // The play ends either way, so no ready timer outlives the test.
     mock.emit({ isLoaded: true });
     await playing;
+  });
+});
+
+describe('the alarm turning to a loop', () => {
+  async function oneShotAtItsEnd() {
+    const sound = createSoundPlayer({ alarm: true });
+    const mock = mockPlayers.at(-1)!;
+    const playing = sound.play('tune/tone1.mp3');
+    mock.emit({ isLoaded: true });
+    await playing;
+    // The clip ends natively; its end is told later.
+    mock.reachEnd();
+    return { sound, mock };
+  }
+
+  it.each<[string, (sound: ReturnType<typeof createSoundPlayer>, mock: FakeExpoAudioPlayer) => Promise<unknown>]>([
+    ['the next play', (sound) => sound.play('tune/tone1.mp3')],
+    ['the late end report', async (_sound, mock) => mock.tellEnd()],
+  ])('a one-shot that ended just before starts again from the start at %s', async (_name, next) => {
+    const { sound, mock } = await oneShotAtItsEnd();
+    await sound.setReleaseMode('loop');
+    await next(sound, mock);
+    await flush();
+    mock.tellEnd();
+    await flush();
+    expect({ playing: mock.playing, seeks: mock.seeks }).toEqual({ playing: true, seeks: [0] });
+  });
+});
+
+describe('sound that must go on in the background', () => {
+  function alarmPlayer() {
+    const reports: unknown[] = [];
+    const sound = createSoundPlayer({ alarm: true, reportError: (error) => reports.push(error) });
+    return { sound, mock: mockPlayers.at(-1)!, reports };
+  }
+
+  it('holds the media session from the arming, through every sound and its end, to the disarm', async () => {
+    const { sound, mock } = alarmPlayer();
+    sound.holdSession(true);
+    expect(mock.lockScreen).toEqual([true]);
+    const playing = sound.play('tune/tone1.mp3');
+    mock.emit({ isLoaded: true });
+    await playing;
+    mock.reachEnd();
+    mock.tellEnd();
+    await sound.stop();
+    await sound.setReleaseMode('release');
+    expect(mock.lockScreen).toEqual([true]);
+    sound.holdSession(false);
+    expect(mock.lockScreen).toEqual([true, false]);
+  });
+
+  it('a player that is not the alarm holds nothing', () => {
+    const sound = createSoundPlayer();
+    sound.holdSession(true);
+    expect(mockPlayers.at(-1)!.lockScreen).toEqual([]);
+  });
+
+  it('a refused audio mode is reported and asked again at the next arming', async () => {
+    const modes = mockAudioModes.length;
+    let fresh!: typeof createSoundPlayer;
+    jest.isolateModules(() => ({ createSoundPlayer: fresh } = jest.requireActual('./index')));
+    mockModeFailures.push(new Error('audio service died'));
+    const reports: unknown[] = [];
+    const sound = fresh({ alarm: true, reportError: (error) => reports.push(error) });
+    await flush();
+    expect(reports).toEqual([new Error('audio service died')]);
+    sound.holdSession(true);
+    sound.holdSession(true);
+    await flush();
+    expect(mockAudioModes.length - modes).toBe(2);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a media session that cannot be held is reported, and held at the next try', async () => {
+    const { sound, mock, reports } = alarmPlayer();
+    mock.failLockScreen = new Error('service binding failed');
+    sound.holdSession(true);
+    mock.failLockScreen = undefined;
+    await sound.setReleaseMode('loop');
+    expect({ reports, lockScreen: mock.lockScreen }).toEqual({
+      reports: [new Error('service binding failed')],
+      lockScreen: [true],
+    });
+  });
+
+  it.each([
+    ['while it loops: reported, and the next play hands the clip over again', true, 1],
+    ['to a play that waits for the clip: that play rejects instead', false, 0],
+  ])('a native playback error %s', async (_name, sounding, reported) => {
+    const { sound, mock, reports } = alarmPlayer();
+    await sound.setReleaseMode('loop');
+    const playing = sound.play('tune/tone1.mp3');
+    if (sounding) {
+      mock.emit({ isLoaded: true });
+      await playing;
+    }
+    mock.emit({ error: 'decoder died' });
+    if (!sounding) await expect(playing).rejects.toThrow('decoder died');
+    expect(reports).toHaveLength(reported);
+    const again = sound.play('tune/tone1.mp3');
+    mock.emit({ isLoaded: true });
+    await again;
+    expect(mock.sources).toEqual([101, 101]);
   });
 });

@@ -5,20 +5,33 @@ import { soundAssets } from '@/generated/soundAssets';
 import { CompletionListeners, notReady, packagedSource, PlayRequests, READY_TIMEOUT_MS } from './shared';
 import type { PlaybackProgress, ReleaseMode, SoundPlayer, SoundPlayerOptions } from './types';
 
+const warn = (error: unknown) => console.warn('Sound in the background may stop', error);
+
 let audioMode: Promise<void> | undefined;
 
-/** Once per run: sound goes on with the screen off or the app in the background. */
-function ensureBackgroundAudio(): void {
-  audioMode ??= setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-  }).catch((error) => console.warn('Could not set the audio mode', error));
+/**
+ * Sound goes on with the screen off or the app in the background. Asked once; a refusal is
+ * reported and asked again by the next call (the next player, or the next arming).
+ *
+ * 'mixWithOthers' makes expo-audio ask for no audio focus at all (`requestAudioFocus` returns at
+ * once, AudioModule.kt), so neither a refused focus nor a lost one (which pauses every player
+ * there) can silence the alarm; other apps' sound is not paused by it.
+ */
+function ensureBackgroundAudio(report: (error: unknown) => void): void {
+  audioMode ??= new Promise<void>((resolve) =>
+    resolve(
+      setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'mixWithOthers' }),
+    ),
+  ).catch((error) => {
+    audioMode = undefined;
+    report(error);
+  });
 }
 
 /** One expo-audio player. A play that is still preparing when stop() or dispose() arrives never starts. */
 export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer {
-  ensureBackgroundAudio();
+  const report = options.reportError ?? warn;
+  ensureBackgroundAudio(report);
   const player: AudioPlayer = createAudioPlayer(null);
   let path: string | undefined;
   let loaded = false;
@@ -27,30 +40,46 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   const requests = new PlayRequests();
   /** Set while the app wants the clip heard; the alarm paused by anyone else resumes. */
   let wanted = false;
+  /** The alarm's span (`holdSession`): the media session is held through it, sounding or not. */
+  let session = false;
   let onLockScreen = false;
   const readyWaiters = new Set<(error?: Error) => void>();
   const completion = new CompletionListeners();
 
   // Android stops background playback after a few minutes unless the player holds the media
-  // session; only a looping alarm needs that.
+  // session. Holding it starts expo-audio's media-playback service and makes it a foreground
+  // service (AudioControlsService.kt), which Android allows only while the app is on screen:
+  // so the alarm holds it from the arming, not from the first sound. A failure is tried again
+  // at the next call.
   const setLockScreen = (active: boolean) => {
     if (!options.alarm || active === onLockScreen) return;
-    onLockScreen = active;
     try {
       player.setActiveForLockScreen(
         active,
         active ? { title: options.mediaTitle?.() ?? 'Quillbay alarm' } : undefined,
         { isLiveStream: true },
       );
+      onLockScreen = active;
     } catch (error) {
-      console.warn('Could not hold the media session', error);
+      report(error);
     }
   };
+  const updateLockScreen = () => setLockScreen(session || (loop && wanted));
+
+  // Android's player stays at its end once a clip has ended: play() does not start it again
+  // until a seek (`play` in AudioModule.kt only calls the player's play). The end is told late
+  // (`didJustFinish` comes as an event), so the player's own state is read too.
+  const atEnd = () => ended || player.currentStatus.playbackState === 'ended';
 
   const statusSubscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (status.error) {
+      const awaited = readyWaiters.size > 0;
       loaded = false;
+      // The player is idle after an error; the next play hands the clip over again.
+      path = undefined;
       for (const waiter of readyWaiters) waiter(new Error(status.error));
+      // A play waiting for the clip rejects with it; one that sounds has nobody to tell.
+      if (!awaited && wanted) report(new Error(`Playback failed: ${status.error}`));
     } else if (status.isLoaded && !loaded) {
       loaded = true;
       for (const waiter of readyWaiters) waiter();
@@ -61,12 +90,23 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       wanted = false;
       completion.notify();
     }
-    // The media notification, a headset or another app taking the audio focus can pause it;
-    // the alarm plays on (a one-shot tone too, until its end).
+    // The media notification or a headset can pause it; the alarm plays on (a one-shot tone
+    // too, until its end). A loop whose clip ended before it turned to looping starts over.
     if (options.alarm && wanted && status.isLoaded && !status.playing && !status.isBuffering) {
-      player.play();
+      if (loop && status.playbackState === 'ended') void restart();
+      else player.play();
     }
   });
+
+  const restart = async () => {
+    const request = requests.latest();
+    try {
+      await player.seekTo(0);
+    } catch (error) {
+      report(error);
+    }
+    if (requests.isCurrent(request) && wanted) player.play();
+  };
 
   const waitUntilReady = () =>
     new Promise<void>((resolve, reject) => {
@@ -96,7 +136,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   const silence = () => {
     requests.cancel();
     wanted = false;
-    setLockScreen(false);
+    updateLockScreen();
     player.pause();
   };
 
@@ -115,11 +155,13 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       setSource(nextPath);
       await waitUntilReady();
       if (!requests.isCurrent(request)) return;
-      if (ended) await player.seekTo(0);
+      // A loop starts from the start unless it is playing: a clip that ended just as the alarm
+      // turned to looping would otherwise stay silent.
+      if (atEnd() || (loop && !player.playing)) await player.seekTo(0);
       if (!requests.isCurrent(request)) return;
       ended = false;
       wanted = true;
-      if (loop) setLockScreen(true);
+      updateLockScreen();
       player.play();
     },
     async pause() {
@@ -140,8 +182,13 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     async setReleaseMode(mode: ReleaseMode) {
       loop = mode === 'loop';
       player.loop = loop;
-      if (!loop) setLockScreen(false);
-      else if (wanted) setLockScreen(true);
+      updateLockScreen();
+    },
+    holdSession(on) {
+      if (!options.alarm) return;
+      session = on;
+      if (on) ensureBackgroundAudio(report);
+      updateLockScreen();
     },
     onComplete(listener) {
       return completion.add(listener);
@@ -155,6 +202,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       };
     },
     async dispose() {
+      session = false;
       silence();
       completion.clear();
       statusSubscription.remove();

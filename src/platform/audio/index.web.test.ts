@@ -17,6 +17,7 @@ const elements: FakeAudio[] = [];
 class FakeAudio {
   paused = true;
   muted = false;
+  volume = 1;
   /** Plays that resolved while muted: heard by nobody. */
   mutedPlays = 0;
   rejectPlay: Error | undefined;
@@ -65,6 +66,12 @@ class FakeAudio {
   }
   removeEventListener(type: string) {
     this.listeners.delete(type);
+  }
+  /** Page script turns it down; as in a browser, `volumechange` comes in a later task. */
+  turnDown(volume: number, muted: boolean) {
+    this.volume = volume;
+    this.muted = muted;
+    setTimeout(() => this.listeners.get('volumechange')?.(), 0);
   }
   removeAttribute() {}
   load() {}
@@ -301,6 +308,47 @@ describe('the alarm player', () => {
     audio.rejectPlay = new Error('NotAllowedError');
     await expect(sound.play('tune/tone1.mp3')).rejects.toThrow('NotAllowedError');
     expect(session.handlers.size).toBe(0);
+  });
+
+  it.each([
+    ['to nothing', 0, false],
+    ['muted', 1, true],
+    ['to a fifth and muted', 0.2, true],
+  ])('turned down %s from page script while it sounds, it is back at full at once', async (_name, volume, muted) => {
+    const { audio } = await sounding(true);
+    audio.turnDown(volume, muted);
+    await tick();
+    expect({ volume: audio.volume, muted: audio.muted, paused: audio.paused }).toEqual({
+      volume: 1,
+      muted: false,
+      paused: false,
+    });
+  });
+
+  it('turned down while it is silent, it plays at full; a plain player keeps what it is given', async () => {
+    const { sound, audio } = await sounding(true);
+    await sound.stop();
+    audio.turnDown(0, true);
+    await tick();
+    expect(audio.volume).toBe(0);
+    await sound.play('tune/tone1.mp3');
+    expect({ volume: audio.volume, muted: audio.muted }).toEqual({ volume: 1, muted: false });
+    const plain = await sounding(false);
+    plain.audio.turnDown(0.3, false);
+    await tick();
+    expect(plain.audio.volume).toBe(0.3);
+  });
+
+  it('a play again that the browser refuses is reported', async () => {
+    const reports: unknown[] = [];
+    const sound = createSoundPlayer({ alarm: true, reportError: (error) => reports.push(error) });
+    await sound.play('tune/tone1.mp3');
+    const audio = elements.at(-1)!;
+    audio.rejectPlay = new Error('NotAllowedError');
+    audio.pause();
+    await tick();
+    await tick();
+    expect(reports).toEqual([new Error('NotAllowedError')]);
   });
 
   it('a plain player paused from outside stays paused and leaves the media session alone', async () => {

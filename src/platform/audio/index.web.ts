@@ -46,16 +46,27 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   const completion = new CompletionListeners();
   /** The alarm's element while the app wants it heard: started by a play, not yet paused or stopped by us. */
   let held: HTMLAudioElement | undefined;
+  const report = options.reportError ?? ((error: unknown) => console.warn('Could not play the alarm again', error));
 
   const playAgain = () => {
     const audio = held;
     if (!audio || !audio.paused || audio.ended) return;
-    audio.play().catch((error) => console.warn('Could not play the alarm again', error));
+    audio.play().catch(report);
+  };
+
+  // Page script (or an extension) can turn the element down or mute it, which no device key
+  // undoes: while the alarm sounds it goes straight back to full.
+  const fullVolume = () => {
+    const audio = held;
+    if (!audio) return;
+    if (audio.volume < 1) audio.volume = 1;
+    if (audio.muted) audio.muted = false;
   };
 
   const hold = (audio: HTMLAudioElement) => {
     if (!options.alarm) return;
     held = audio;
+    fullVolume();
     const session = mediaSession();
     if (!session) return;
     if (typeof MediaMetadata !== 'undefined')
@@ -81,6 +92,17 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
   };
   // Ours set `held` aside first; a pause that finds it still set came from outside.
   const onPause = () => playAgain();
+  const events: [string, () => void][] = [
+    ['ended', onEnded],
+    ['pause', onPause],
+    ['volumechange', fullVolume],
+  ];
+  /** Lets go of an element: its events are no longer ours, and it is silent. */
+  const drop = (audio: HTMLAudioElement | undefined) => {
+    if (!audio) return;
+    for (const [type, listener] of events) audio.removeEventListener(type, listener);
+    audio.pause();
+  };
 
   /** Heard now: a muted unlock play does not count. */
   const sounding = () => !!element && !element.paused && !element.ended && !element.muted;
@@ -90,14 +112,11 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
     if (!element || nextPath !== path) {
       // The old clip is ours to silence; the new one is held once it plays.
       letGo();
-      element?.removeEventListener('pause', onPause);
-      element?.pause();
-      element?.removeEventListener('ended', onEnded);
+      drop(element);
       element = new Audio(soundUri(source));
       element.preload = 'auto';
       element.loop = loop;
-      element.addEventListener('ended', onEnded);
-      element.addEventListener('pause', onPause);
+      for (const [type, listener] of events) element.addEventListener(type, listener);
       path = nextPath;
       element.load();
     }
@@ -173,6 +192,9 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       loop = mode === 'loop';
       if (element) element.loop = loop;
     },
+    holdSession() {
+      // A page has no background service to hold: its media session shows while the tone sounds.
+    },
     onComplete(listener) {
       return completion.add(listener);
     },
@@ -185,9 +207,7 @@ export function createSoundPlayer(options: SoundPlayerOptions = {}): SoundPlayer
       requests.cancel();
       letGo();
       completion.clear();
-      element?.removeEventListener('pause', onPause);
-      element?.pause();
-      element?.removeEventListener('ended', onEnded);
+      drop(element);
       element?.removeAttribute('src');
       element?.load();
       element = undefined;

@@ -20,6 +20,13 @@ export interface SoundPlayer {
   seek(positionMs: number): Promise<void>;
   stop(): Promise<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /**
+   * The alarm's span, from the arming (while the app is still on screen) to the disarm: holds
+   * what lets the app go on sounding from the background (on Android the media session and its
+   * playback service) and asks again for an audio mode that was refused. A player that is not
+   * the alarm's holds nothing.
+   */
+  holdSession(on: boolean): void;
   /** Fires when a clip reaches its end and the player does not repeat it by itself. */
   onComplete(listener: () => void): Unsubscribe;
   /** Where the clip is now; read on demand, as no player reports every moment. */
@@ -38,6 +45,11 @@ export interface SoundPlayerOptions {
   alarm?: boolean;
   /** What the lock screen and the media controls call the alarm, read each time they show it. */
   mediaTitle?: () => string;
+  /**
+   * Where failures go that would silence sound in the background, which no caller awaits (the
+   * audio mode, the media session, a playback error while a clip sounds); the console when absent.
+   */
+  reportError?: (error: unknown) => void;
 }
 
 export type SoundPlayerFactory = (options?: SoundPlayerOptions) => SoundPlayer;

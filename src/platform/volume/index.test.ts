@@ -4,13 +4,18 @@ import { volumeControl } from './index';
 
 /**
  * Android's audio manager as the library drives it: each stream has whole steps, read back as a
- * 32-bit float fraction and set as (int)(fraction × steps) in float arithmetic.
+ * 32-bit float fraction and set as (int)(fraction × steps) in float arithmetic. The library has
+ * one volume receiver for all its listeners (react-native-volume-manager 2.2,
+ * `VolumeManagerModule.java`): the first listener turns it on (`addListener`, lines 233-239);
+ * removing any one listener makes React Native's event emitter call `removeListeners(1)`, which
+ * turns it off for every listener (lines 241-245).
  */
 const mockDevice = {
   steps: 15,
   music: 5,
   calls: [] as { level: number; config: object }[],
   listeners: new Set<(result: VolumeResult) => void>(),
+  receiver: false,
 };
 jest.mock('react-native-volume-manager', () => ({
   getVolume: async () => ({ volume: Math.fround(mockDevice.music / mockDevice.steps) }),
@@ -20,16 +25,23 @@ jest.mock('react-native-volume-manager', () => ({
   },
   addVolumeListener: (listener: (result: VolumeResult) => void) => {
     mockDevice.listeners.add(listener);
-    return { remove: () => mockDevice.listeners.delete(listener) };
+    mockDevice.receiver = true;
+    return {
+      remove: () => {
+        mockDevice.listeners.delete(listener);
+        mockDevice.receiver = false;
+      },
+    };
   },
 }));
-const emit = (result: VolumeResult) => mockDevice.listeners.forEach((listener) => listener(result));
+const emit = (result: VolumeResult) => {
+  if (mockDevice.receiver) mockDevice.listeners.forEach((listener) => listener(result));
+};
 
 beforeEach(() => {
   mockDevice.steps = 15;
   mockDevice.music = 5;
   mockDevice.calls = [];
-  mockDevice.listeners.clear();
 });
 
 describe('volume on Android', () => {
@@ -73,5 +85,20 @@ describe('volume on Android', () => {
     stop();
     emit({ volume: 0.5, type: 'music' });
     expect(heard).toEqual([0.2, 0.4]);
+  });
+
+  it('one listener that stops leaves the others hearing', () => {
+    const first: number[] = [];
+    const second: number[] = [];
+    const stopFirst = volumeControl.onChange((level) => first.push(level));
+    const stopSecond = volumeControl.onChange((level) => second.push(level));
+    stopFirst();
+    emit({ volume: 0.2, type: 'music' });
+    stopSecond();
+    const third: number[] = [];
+    const stopThird = volumeControl.onChange((level) => third.push(level));
+    emit({ volume: 0.3, type: 'music' });
+    stopThird();
+    expect({ first, second, third }).toEqual({ first: [], second: [0.2], third: [0.3] });
   });
 });

@@ -6,6 +6,20 @@ import type { VolumeControl } from './types';
 // step 6 through float rounding, so a set aims a little above the step it means.
 const STEP_MARGIN = 0.001;
 
+const listeners = new Set<(level: number) => void>();
+let subscribed = false;
+
+// Removing any one of the library's listeners turns its receiver off for all of them
+// (`removeListeners` in VolumeManagerModule.java), so the app keeps one for as long as it runs.
+function listenOnce() {
+  if (subscribed) return;
+  addVolumeListener(({ volume, type }) => {
+    // Other streams (ring, alarm, notification) report through the same event.
+    if (type === undefined || type === 'music') for (const listener of [...listeners]) listener(volume);
+  });
+  subscribed = true;
+}
+
 /** The media stream, which expo-audio plays the tone on. */
 export const volumeControl: VolumeControl = {
   canHold: true,
@@ -16,10 +30,8 @@ export const volumeControl: VolumeControl = {
     await setVolume(Math.min(1, Math.max(0, level) + STEP_MARGIN), { type: 'music', showUI: false, playSound: false });
   },
   onChange(listener) {
-    const subscription = addVolumeListener(({ volume, type }) => {
-      // Other streams (ring, alarm, notification) report through the same event.
-      if (type === undefined || type === 'music') listener(volume);
-    });
-    return () => subscription.remove();
+    listenOnce();
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

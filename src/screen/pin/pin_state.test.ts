@@ -12,7 +12,8 @@ afterEach(() => open.splice(0).forEach((state) => state.unmount()));
 async function pinScreen(isVerifyMode: boolean, stored: Record<string, string> | MemoryBackend = {}, now?: number) {
   const backend = stored instanceof MemoryBackend ? stored : freshStore(stored);
   const fake = fakeServices();
-  if (now !== undefined) fake.clock.now = now;
+  // Each screen runs on the same phone, not restarted since: time passing moves both clocks.
+  if (now !== undefined) fake.clock.advance(now - fake.clock.now);
   const nav = new FakeNavigator();
   const state = new _PinProtectionScreenState(fake.services, nav, isVerifyMode).mount();
   open.push(state);
