@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LiveCopy } from '@/core/liveCopy';
+import { appMessages } from '@/core/messages';
 import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 
 import { MyApp } from './MyApp';
@@ -41,12 +42,15 @@ describe('the app root', () => {
     const fake = await mountApp();
     expect(screen.queryByText(OTHER_TAB)).toBeNull();
     expect(fake.services.alarm.view.phase).toBe('watching');
+    await act(async () => appMessages.show('Armed: leaving the app or locking the screen sounds the alarm'));
+    expect(screen.getByRole('alert')).toBeTruthy();
 
     await act(async () => {
       fake.tabLock.takeOver();
       await flushPromises();
     });
     expect(screen.getByText(OTHER_TAB)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(fake.motion.live).toEqual([]);
     expect(fake.tabLock.released).toBe(true);
   });

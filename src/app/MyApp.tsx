@@ -94,17 +94,16 @@ export function MyApp({ services, copy }: { services: AppServices; copy: LiveCop
             <PageFrame>
               <ServicesProvider value={services}>
                 <AnimationFailureContext.Provider value={reportAnimation}>
-                  <MessageHost>
-                    {live ? (
-                      <>
-                        <AppNavigator screens={screens} onScreenView={reportScreenView} />
-                        {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
-                        <CameraHost />
-                      </>
-                    ) : (
-                      phase !== 'checking' && <OpenElsewhere onUseHere={() => copy.useHere()} />
-                    )}
-                  </MessageHost>
+                  {live ? (
+                    <MessageHost>
+                      <AppNavigator screens={screens} onScreenView={reportScreenView} />
+                      {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
+                      <CameraHost />
+                    </MessageHost>
+                  ) : (
+                    // Nothing of the app's, its messages included, shows behind the notice.
+                    phase !== 'checking' && <OpenElsewhere onUseHere={() => copy.useHere()} />
+                  )}
                 </AnimationFailureContext.Provider>
               </ServicesProvider>
             </PageFrame>

@@ -1,7 +1,7 @@
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { createTabLock } from '@/platform/tabLock/index.web';
 import type { TabLock } from '@/platform/types';
-import { FakeLocks } from '@/testing/fakeLocks';
+import { FakeLocks, FakeSession } from '@/testing/fakeLocks';
 import { fakeServices, flushPromises as flush, freshStore, MemoryBackend } from '@/testing/fakes';
 
 import { LiveCopy, type LiveCopyPhase } from './liveCopy';
@@ -144,18 +144,10 @@ describe('"Use here"', () => {
 
 describe('two tabs of one browser, through its Web Locks', () => {
   /** A tab's page over the shared locks: `session` is its sessionStorage, kept across its reloads. */
-  function page(locks: FakeLocks, session = new Map<string, string>()) {
+  function page(locks: FakeLocks, session = new FakeSession()) {
     const { locks: manager, close } = locks.tab();
     const reloads = { count: 0 };
-    const tabLock = createTabLock({
-      locks: manager,
-      session: {
-        getItem: (key) => session.get(key) ?? null,
-        setItem: (key, value) => void session.set(key, value),
-        removeItem: (key) => void session.delete(key),
-      },
-      reload: () => reloads.count++,
-    });
+    const tabLock = createTabLock({ locks: manager, session, reload: () => reloads.count++ });
     return { tabLock, session, close, reloads };
   }
 
@@ -193,7 +185,7 @@ describe('two tabs of one browser, through its Web Locks', () => {
     let finish: () => void = () => {};
     const handOver = a.services.alarm.handOver.bind(a.services.alarm);
     a.services.alarm.handOver = () => new Promise<void>((resolve) => (finish = () => void handOver().then(resolve)));
-    const pageB = page(locks, new Map([['quillbay-live-copy', 'take']]));
+    const pageB = page(locks, new FakeSession(new Map([['quillbay-live-copy', 'take']])));
     const claim = new LiveCopy({ ...fakeServices().services, tabLock: pageB.tabLock }).claim();
     const answered = jest.fn();
     void claim.then(answered);

@@ -131,3 +131,17 @@ export class FakeLocks {
     for (const name of this.queues.keys()) this.process(name);
   }
 }
+
+/** A tab's sessionStorage: it outlives the tab's reloads (and a duplicated tab gets a copy). */
+export class FakeSession {
+  constructor(readonly values = new Map<string, string>()) {}
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+}

@@ -1,21 +1,7 @@
-import { FakeLocks } from '@/testing/fakeLocks';
+import { FakeLocks, FakeSession as Session } from '@/testing/fakeLocks';
 
 import { createTabLock, HANDOVER_WAIT_MS, RELOAD_WAIT_MS } from './index.web';
 import type { LiveHold } from './types';
-
-/** A tab's sessionStorage: it outlives the tab's reloads (and a duplicated tab gets a copy). */
-class Session {
-  constructor(readonly values = new Map<string, string>()) {}
-  getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  removeItem(key: string) {
-    this.values.delete(key);
-  }
-}
 
 /** One browser: tabs share its locks; each page of a tab has its own lock manager and claim. */
 function browser() {
