@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, screenshot, waitForHome } from './browser.ts';
+import { launch, openApp, screenshot, waitForHome } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
+import * as otherTab from './pages/otherTab.ts';
 import * as pin from './pages/pin.ts';
 
 let browser: Browser;
@@ -57,20 +58,23 @@ test('a junk stored lock-out end counts down from 30 s and ends; then the right 
   await page.context().close();
 });
 
-test('a tab opened before the PIN was set can neither replace it unasked nor reset a lock-out', async () => {
+test('a tab opened before the PIN was set, once it takes over, can neither replace it unasked nor reset a lock-out', async () => {
   const { page: tabA, consoleLines } = await openApp(browser);
   await waitForHome(tabA);
-  const tabB = await tabA.context().newPage();
-  await tabB.goto(baseUrl);
-  await waitForHome(tabB);
+  // One live copy per browser: tab B waits behind the notice until its owner takes it over.
+  const { tab: tabB } = await otherTab.openSecondTab(tabA);
+  await otherTab.shown(tabB);
 
   await tabA.bringToFront();
   await home.setPin(tabA, '2580');
   const savedPin = await stored(tabA, 'saved_pin');
   assert.match(savedPin ?? '', /^v1\$pbkdf2-sha256\$/);
 
-  // Tab B read "no PIN" at its start; the tile reads the store afresh and asks for the current PIN first.
+  // Tab B was opened when there was no PIN; taken over, it asks for the current PIN first.
   await tabB.bringToFront();
+  await otherTab.useHere(tabB);
+  await waitForHome(tabB);
+  await otherTab.shown(tabA);
   await home.openChangePin(tabB);
   assert.equal(await tabB.getByText('Set Pin', { exact: true }).count(), 0, 'no way to set a PIN unasked');
   await pin.enter(tabB, '1234');
@@ -78,14 +82,18 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
   assert.equal(await stored(tabB, 'saved_pin'), savedPin, 'the PIN set in tab A stays');
   await screenshot(tabB, 'pinstore-second-tab-asks');
 
-  // Tab A locks the keypad; tab B's screen shows it at once and its old counts reset nothing.
+  // Tab A takes the app back and locks the keypad; tab B, taking it over again, finds it locked.
   await tabA.bringToFront();
+  await otherTab.useHere(tabA);
   await waitForHome(tabA);
   await home.openChangePin(tabA);
   await lockOut(tabA);
   assert.equal(await stored(tabA, 'PIN_FAILED_ATTEMPTS'), '5');
   const lockedUntil = await stored(tabA, 'PIN_LOCKED_UNTIL');
   await tabB.bringToFront();
+  await otherTab.useHere(tabB);
+  await waitForHome(tabB);
+  await home.openChangePin(tabB);
   await tabB.getByText(LOCKED).waitFor();
   // The keys are shown disabled; taps on them enter nothing.
   await pin.enter(tabB, '2580', { force: true });
@@ -96,7 +104,6 @@ test('a tab opened before the PIN was set can neither replace it unasked nor res
   await screenshot(tabB, 'pinstore-second-tab-locked');
   assert.equal(await stored(tabB, 'PIN_FAILED_ATTEMPTS'), '5');
   assert.equal(await stored(tabB, 'PIN_LOCKED_UNTIL'), lockedUntil);
-  assert.ok((await lockSeconds(tabA)) !== undefined, 'tab A is still locked');
   assert.equal(fatalReports(consoleLines), 0);
   await tabA.context().close();
 });

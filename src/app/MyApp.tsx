@@ -1,7 +1,8 @@
-import { type ReactNode, StrictMode, useCallback, useEffect } from 'react';
+import { type ReactNode, StrictMode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageHost } from '@/components/messageHost';
+import type { LiveCopy } from '@/core/liveCopy';
 import { type AppServices, ServicesProvider } from '@/core/services';
 import { useLanguage } from '@/utils/i18n';
 import { ScreenSizeRecorder } from '@/utils/screenUnits';
@@ -12,6 +13,7 @@ import { AnimationFailureContext } from '@/platform/lottie/shared';
 import { SafeAreas } from '@/platform/safeArea';
 
 import { AppNavigator } from './appNavigator';
+import { OpenElsewhere } from './openElsewhere';
 import { preloadScreensInTurn } from './screenPreload';
 import { homeShown, preloadHome, preloadOtherScreens, screens } from './screens';
 
@@ -41,8 +43,13 @@ function LanguageFrame({ children }: { children: ReactNode }) {
 
 const frame = StyleSheet.create({ fill: { flex: 1 } });
 
-/** Mounted once start-up, the packaged fonts included, is done (see main). */
-export function MyApp({ services }: { services: AppServices }) {
+/**
+ * Mounted once start-up, the packaged fonts included, is done (see main). Only the live copy of
+ * the app runs it (`copy`: one per browser); any other tab shows that another tab has it.
+ */
+export function MyApp({ services, copy }: { services: AppServices; copy: LiveCopy }) {
+  const phase = useSyncExternalStore(copy.subscribe, copy.getPhase);
+  const live = phase === 'live';
   // An animation that cannot play shows a still picture: handled, so not a crash.
   const reportAnimation = useCallback((error: unknown) => services.reportError(error, { fatal: false }), [services]);
   const reportScreenView = useCallback(
@@ -53,30 +60,31 @@ export function MyApp({ services }: { services: AppServices }) {
   );
   // The alarm lives as long as the app: a restart that finds it armed comes back armed at once,
   // in the task after the first screen's commit (on a slow phone that commit is long enough).
+  // A tab that is not the live copy starts none of it.
   useEffect(() => {
-    let live = true;
+    if (!live) return;
+    let mounted = true;
     void nextTask().then(() => {
-      if (!live) return;
+      if (!mounted) return;
       services.alarm.start();
       services.evidence.start();
     });
     return () => {
-      live = false;
+      mounted = false;
     };
-  }, [services]);
+  }, [services, live]);
   // Home's code loads while the first screen shows, the other screens' once home is up.
-  useEffect(
-    () =>
-      preloadScreensInTurn(
-        { home: preloadHome, others: preloadOtherScreens },
-        {
-          delayMs: PRELOAD_DELAY_MS,
-          homeShown,
-          onError: (error) => console.warn('Could not load screens', error),
-        },
-      ),
-    [],
-  );
+  useEffect(() => {
+    if (!live) return;
+    return preloadScreensInTurn(
+      { home: preloadHome, others: preloadOtherScreens },
+      {
+        delayMs: PRELOAD_DELAY_MS,
+        homeShown,
+        onError: (error) => console.warn('Could not load screens', error),
+      },
+    );
+  }, [live]);
   // StrictMode checks effects in development builds and costs nothing in release builds.
   return (
     <StrictMode>
@@ -86,11 +94,16 @@ export function MyApp({ services }: { services: AppServices }) {
             <PageFrame>
               <ServicesProvider value={services}>
                 <AnimationFailureContext.Provider value={reportAnimation}>
-                  <MessageHost>
-                    <AppNavigator screens={screens} onScreenView={reportScreenView} />
-                    {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
-                    <CameraHost />
-                  </MessageHost>
+                  {live ? (
+                    <MessageHost>
+                      <AppNavigator screens={screens} onScreenView={reportScreenView} />
+                      {/* Android takes the alarm's photos through a hidden camera view, whatever screen shows. */}
+                      <CameraHost />
+                    </MessageHost>
+                  ) : (
+                    // Nothing of the app's, its messages included, shows behind the notice.
+                    phase !== 'checking' && <OpenElsewhere onUseHere={() => copy.useHere()} />
+                  )}
                 </AnimationFailureContext.Provider>
               </ServicesProvider>
             </PageFrame>

@@ -19,6 +19,7 @@ import { photoStore } from '@/platform/photoStore';
 import { powerSource } from '@/platform/power';
 import { motionPreference } from '@/platform/reducedMotion';
 import { asyncStorageBackend } from '@/platform/storage';
+import { tabLock } from '@/platform/tabLock';
 import { vibrator } from '@/platform/vibration';
 import { appVisibility } from '@/platform/visibility';
 import { volumeControl } from '@/platform/volume';
@@ -48,6 +49,7 @@ const base = {
   firebase: firebasePlatform,
   crash,
   storage: asyncStorageBackend,
+  tabLock,
   now: () => Date.now(),
   elapsed: () => bootClock.elapsed(),
   bootCount: () => bootClock.bootCount(),

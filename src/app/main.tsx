@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { alarmCoverGate } from '@/core/coverGate';
+import { LiveCopy } from '@/core/liveCopy';
 import { startFirebaseOrLocal } from '@/service/firebase_service';
 import { startLanguage } from '@/utils/i18n/languageSetting';
 import { PreferenceStore } from '@/utils/preferenceStore';
@@ -20,6 +22,9 @@ const startUp = new Promise<void>((resolve) => {
   };
 });
 
+/** Whether this tab runs the app: one live copy per browser. */
+const liveCopy = new LiveCopy(defaultServices);
+
 /** Shows the app once start-up is done (at once where the root mounts after it). */
 function Root() {
   const [ready, setReady] = useState(started);
@@ -31,7 +36,7 @@ function Root() {
       live = false;
     };
   }, [ready]);
-  return ready ? <MyApp services={defaultServices} /> : null;
+  return ready ? <MyApp services={defaultServices} copy={liveCopy} /> : null;
 }
 
 /**
@@ -41,6 +46,8 @@ function Root() {
  */
 export async function main(): Promise<void> {
   registerRoot(Root, startUp);
+  // Asked first: a tab that is not the live copy starts nothing of the app (no alarm, ads or screens).
+  const live = liveCopy.claim();
   await nextTask();
   startOfflineSupport();
   await nextTask();
@@ -53,10 +60,17 @@ export async function main(): Promise<void> {
   // The owner's language, fetched when it is not English, while the rest starts.
   const language = startLanguage(services.locale);
   await nextTask();
-  // Ads consent, then the ads SDK, start in the background; nothing waits for them.
-  services.ads.initialize().catch((error) => console.warn('Ads SDK failed to start', error));
+  // Ads consent, then the ads SDK, start in the background; nothing waits for them. The consent
+  // form never covers an armed alarm: it waits for the disarm.
+  void live.then((here) => {
+    if (!here) return;
+    services.ads
+      .initialize(alarmCoverGate(services.alarm))
+      .catch((error) => console.warn('Ads SDK failed to start', error));
+  });
   await nextTask();
   await startFirebaseOrLocal(services.firebase, services.crash);
-  await Promise.all([fonts, language]);
+  // The first screen is the app's or the other-tab notice: known before it is drawn.
+  await Promise.all([fonts, language, live]);
   markStarted();
 }

@@ -19,6 +19,7 @@ import type {
   ScreenBrightness,
   ShareSheet,
   SoundPlayerFactory,
+  TabLock,
   Vibrator,
   VolumeControl,
 } from '@/platform/types';
@@ -62,6 +63,8 @@ export interface AppServices {
   /** Analytics, messaging and crash reporting's destination. */
   firebase: FirebasePlatform;
   crash: CrashReporter;
+  /** One live copy of the app per browser; a second tab waits until its owner takes it over. */
+  tabLock: TabLock;
   /** Where the preference store keeps its values; start-up opens the store on it. */
   storage: KeyValueBackend;
   /** Wall-clock milliseconds since the epoch. */

@@ -61,6 +61,8 @@ import type * as storageAndroid from './storage';
 import type * as storageWeb from './storage/index.web';
 import type * as svgIconAndroid from './svgIcon';
 import type * as svgIconWeb from './svgIcon/index.web';
+import type * as tabLockAndroid from './tabLock';
+import type * as tabLockWeb from './tabLock/index.web';
 import type * as vibrationAndroid from './vibration';
 import type * as vibrationWeb from './vibration/index.web';
 import type * as visibilityAndroid from './visibility';
@@ -136,3 +138,7 @@ export type Volume = Agree<Drift<typeof volumeAndroid, typeof volumeWeb>>;
 export type FontScale = Agree<Drift<typeof fontScaleAndroid, Omit<typeof fontScaleWeb, 'readFontScale'>>>;
 export type ReducedMotion = Agree<Drift<typeof reducedMotionAndroid, typeof reducedMotionWeb>>;
 export type Visibility = Agree<Drift<typeof visibilityAndroid, typeof visibilityWeb>>;
+// The browser's lock is built from its parts for its test, with its waits.
+export type TabLock = Agree<
+  Drift<typeof tabLockAndroid, Omit<typeof tabLockWeb, 'createTabLock' | 'RELOAD_WAIT_MS' | 'HANDOVER_WAIT_MS'>>
+>;

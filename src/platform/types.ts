@@ -22,3 +22,4 @@ export type * from './photoStore/types';
 export type * from './brightness/types';
 export type * from './locale/types';
 export type * from './scriptFonts/types';
+export type * from './tabLock/types';

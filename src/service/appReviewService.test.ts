@@ -65,6 +65,18 @@ describe('requestReview cooldown', () => {
     expect(backend.values.last_review_request_time).toBe(String(NOW));
   });
 
+  it('asks whether it may show after the prompt answered that it is available: no means nothing asked or stored', async () => {
+    const backend = freshStore();
+    const fake = prompt(true);
+    const mayShow = () => {
+      fake.asked.push('may show?');
+      return false;
+    };
+    await new ReviewRequestService(fake.review, () => NOW).requestReview(mayShow);
+    expect(fake.asked).toEqual(['available?', 'may show?']);
+    expect(backend.values.last_review_request_time).toBeUndefined();
+  });
+
   it('floors a fractional clock, toward the lower millisecond before 1970 too', async () => {
     const backend = freshStore();
     await new ReviewRequestService(prompt(true).review, () => -1500.25).requestReview();

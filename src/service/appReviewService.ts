@@ -10,8 +10,12 @@ export class ReviewRequestService {
     private readonly clock: () => number = () => Date.now(),
   ) {}
 
-  /** Asks for the in-app review at most once in 24 hours; the time is stored only after a real request. */
-  async requestReview(): Promise<void> {
+  /**
+   * Asks for the in-app review at most once in 24 hours; the time is stored only after a real
+   * request. `mayShow` is asked at the moment of asking (the answers before it take a while): when
+   * it says no, nothing is asked or stored.
+   */
+  async requestReview(mayShow: () => boolean = () => true): Promise<void> {
     const store = await PreferenceStore.getInstance();
     const now = Math.floor(this.clock());
     const last = lastRequestTime(store, now);
@@ -20,6 +24,7 @@ export class ReviewRequestService {
       return;
     }
     if (!(await this._inAppReview.isAvailable())) return;
+    if (!mayShow()) return;
     await this._inAppReview.requestReview();
     await store.setInt(PrefKeys.lastReviewRequestTime, now);
   }

@@ -14,12 +14,14 @@ import type {
   CameraAccess,
   ConnectionKind,
   Connectivity,
+  CoverGate,
   CrashReport,
   DeviceLocale,
   FirebasePlatform,
   FrontCamera,
   KeyValueBackend,
   LinkOpener,
+  LiveHold,
   MotionAccess,
   MotionPreference,
   MotionSensor,
@@ -38,6 +40,7 @@ import type {
   SoundPlayerOptions,
   StoredChange,
   StoredPhoto,
+  TabLock,
   Unsubscribe,
   Vibrator,
   VolumeControl,
@@ -355,18 +358,26 @@ export class FakeBanner implements BannerAd {
 export class FakeAds implements AdsSdk {
   readonly banners: FakeBanner[] = [];
   readonly interstitialRequests: Parameters<AdsSdk['loadInterstitial']>[1][] = [];
-  /** The privacy options entry the SDK asks for, and its form: open until `closePrivacyForm`. */
+  /** The gate the app handed in at start, for its consent form. */
+  initializedWith: CoverGate | undefined;
+  /**
+   * The privacy options entry the SDK asks for, and its form: open until `closePrivacyForm`. As
+   * the real adapter does, the form opens only while the gate it is given allows covering the app.
+   */
   readonly privacyOptions: { required: boolean; opened: number; failure: Error | undefined } = {
     required: false,
     opened: 0,
     failure: undefined,
   };
   private openForms: (() => void)[] = [];
-  async initialize() {}
+  async initialize(cover: CoverGate) {
+    this.initializedWith = cover;
+  }
   async privacyOptionsRequired() {
     return this.privacyOptions.required;
   }
-  async showPrivacyOptions() {
+  async showPrivacyOptions(cover: CoverGate) {
+    if (!cover.mayCover()) return;
     this.privacyOptions.opened++;
     if (this.privacyOptions.failure) throw this.privacyOptions.failure;
     await new Promise<void>((resolve) => this.openForms.push(resolve));
@@ -381,6 +392,34 @@ export class FakeAds implements AdsSdk {
   }
   loadInterstitial(_unitId: string, callbacks: Parameters<AdsSdk['loadInterstitial']>[1]) {
     this.interstitialRequests.push(callbacks);
+  }
+}
+
+/**
+ * The one live copy, as the test decides: live unless `another` says another tab has it;
+ * `takeOver()` is another tab's "Use here". The browser's rules are the real adapter's to test
+ * (`src/platform/tabLock/index.web.test.ts`).
+ */
+export class FakeTabLock implements TabLock {
+  /** Another tab has the app when this one starts. */
+  another = false;
+  /** "Use here" taps: each starts the page again. */
+  reloads = 0;
+  released = false;
+  private takenOver: () => void = () => {};
+  readonly held: LiveHold = {
+    lost: new Promise<void>((resolve) => (this.takenOver = resolve)),
+    release: () => void (this.released = true),
+  };
+  async claim() {
+    return this.another ? undefined : this.held;
+  }
+  useHere() {
+    this.reloads++;
+  }
+  /** Another tab's owner taps "Use here". */
+  takeOver() {
+    this.takenOver();
   }
 }
 
@@ -706,8 +745,15 @@ export class FakeShare implements ShareSheet {
 export class FakeReview implements ReviewPrompt {
   available = true;
   requests = 0;
+  /** Holds the availability answer back until `answer()`, as the store's slow reply does. */
+  holdAvailability = false;
+  private pending: (() => void)[] = [];
   async isAvailable() {
+    if (this.holdAvailability) await new Promise<void>((resolve) => this.pending.push(resolve));
     return this.available;
+  }
+  answer() {
+    this.pending.splice(0).forEach((resolve) => resolve());
   }
   async requestReview() {
     this.requests++;
@@ -800,6 +846,7 @@ export function fakeServices() {
     firebase,
     crash,
     storage: new MemoryBackend(),
+    tabLock: new FakeTabLock(),
   };
   const base = {
     leaveApp: () => exits.count++,

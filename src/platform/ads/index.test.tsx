@@ -6,12 +6,14 @@ import type {
   RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { alarmCoverGate } from '@/core/coverGate';
 import { loadInterstitial } from '@/core/interstitial';
+import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 
 import { BannerView } from '../bannerView';
 import { overlayShowing } from '../overlays';
 import { createAdsSdk, type NativeBanner } from './index';
-import type { AdsSdk } from './types';
+import type { AdsSdk, CoverGate } from './types';
 
 // The app's test setup stands in a plain view for this one; here the real one is under test.
 jest.unmock('../bannerView');
@@ -106,6 +108,24 @@ function held() {
   });
   return { promise, answer, fail };
 }
+
+/** Whether the app may be covered: the test opens and closes it, as arming and disarming do. */
+class Gate implements CoverGate {
+  private readonly listeners = new Set<() => void>();
+  constructor(private allowed = true) {}
+  mayCover() {
+    return this.allowed;
+  }
+  onChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(allowed: boolean) {
+    this.allowed = allowed;
+    [...this.listeners].forEach((listener) => listener());
+  }
+}
+const open = new Gate();
 
 /** Lets every pending SDK answer and the adapter's reactions to it run. */
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -296,7 +316,7 @@ describe('consent before the first ad request', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     answer();
-    await expect(adsSdk.initialize()).resolves.toBeUndefined();
+    await expect(adsSdk.initialize(open)).resolves.toBeUndefined();
     const requests = await requestsAfterConsent();
     expect(await adsSdk.privacyOptionsRequired()).toBe(expected.privacyOptions);
 
@@ -314,7 +334,7 @@ describe('consent before the first ad request', () => {
     formNeeded();
     const form = held();
     mockConsent.showForm.mockReturnValue(form.promise);
-    void adsSdk.initialize();
+    void adsSdk.initialize(open);
     const interstitial = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
     adsSdk.loadInterstitial('unit', interstitial);
     const closedEarly = adsSdk.createBanner('unit', { onLoaded: jest.fn(), onFailedToLoad: jest.fn() }) as NativeBanner;
@@ -344,7 +364,7 @@ describe('privacy options', () => {
   it('shows the SDK form over the app; later requests follow the answer given there', async () => {
     const form = held();
     mockConsent.showPrivacyOptionsForm.mockReturnValue(form.promise);
-    const closed = adsSdk.showPrivacyOptions();
+    const closed = adsSdk.showPrivacyOptions(open);
     await answered();
     expect(overlayShowing()).toBe(true);
     form.answer(info({ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' }));
@@ -355,9 +375,78 @@ describe('privacy options', () => {
 
   it('a form that fails rejects to the caller and leaves the earlier answer standing', async () => {
     mockConsent.showPrivacyOptionsForm.mockRejectedValue(new Error('form unavailable'));
-    await expect(adsSdk.showPrivacyOptions()).rejects.toThrow('form unavailable');
+    await expect(adsSdk.showPrivacyOptions(open)).rejects.toThrow('form unavailable');
     expect(overlayShowing()).toBe(false);
     expect((await requestsAfterConsent()).interstitial).toEqual([{}]);
+  });
+});
+
+describe('no form over an armed alarm', () => {
+  beforeEach(formNeeded);
+
+  it('the consent form at start waits while the app may not be covered, and ads wait with it', async () => {
+    mockConsent.showForm.mockResolvedValue(info({ status: 'OBTAINED' }));
+    const gate = new Gate(false);
+    const started = adsSdk.initialize(gate);
+    adsSdk.loadInterstitial('unit', { onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
+    await answered();
+    expect(mockConsent.showForm).not.toHaveBeenCalled();
+    expect([MockSdkInterstitial.made, mockStartSdk.mock.calls]).toEqual([[], []]);
+
+    gate.set(false);
+    await answered();
+    expect(mockConsent.showForm).not.toHaveBeenCalled();
+    gate.set(true);
+    await started;
+    expect(mockConsent.showForm).toHaveBeenCalledTimes(1);
+    expect(mockStartSdk).toHaveBeenCalledTimes(1);
+    expect(MockSdkInterstitial.made).toHaveLength(1);
+  });
+
+  it('is checked as the form would show: armed while the SDK was still answering, no form', async () => {
+    const update = held();
+    mockConsent.requestInfoUpdate.mockReturnValue(update.promise);
+    const gate = new Gate(true);
+    void adsSdk.initialize(gate);
+    gate.set(false);
+    update.answer(info({ status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: true }));
+    await answered();
+    expect(mockConsent.showForm).not.toHaveBeenCalled();
+  });
+
+  it('a start that comes back armed shows the consent form only after the disarm', async () => {
+    mockConsent.showForm.mockResolvedValue(info({ status: 'OBTAINED' }));
+    freshStore({ ALARM_ARMED: 'true', ALARM_SOUNDING: 'true' });
+    const { alarm } = fakeServices().services;
+    // Start-up asks for consent before the alarm has read what it stored.
+    void adsSdk.initialize(alarmCoverGate(alarm));
+    await answered();
+    alarm.start();
+    await alarm.ready;
+    await flushPromises();
+    expect(alarm.view.phase).toBe('sounding');
+    expect(mockConsent.showForm).not.toHaveBeenCalled();
+
+    expect(await alarm.tap()).toBe('disarmed');
+    await answered();
+    expect(mockConsent.showForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('the privacy options form opens only if the app may be covered as it would show', async () => {
+    mockConsent.requestInfoUpdate.mockResolvedValue(
+      info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }),
+    );
+    mockConsent.showPrivacyOptionsForm.mockResolvedValue(info({ status: 'OBTAINED' }));
+    const gate = new Gate(false);
+    await adsSdk.showPrivacyOptions(gate);
+    expect(mockConsent.showPrivacyOptionsForm).not.toHaveBeenCalled();
+    expect(overlayShowing()).toBe(false);
+    // Nor later, once disarmed: the tap it answered is long gone.
+    gate.set(true);
+    await answered();
+    expect(mockConsent.showPrivacyOptionsForm).not.toHaveBeenCalled();
+    await adsSdk.showPrivacyOptions(gate);
+    expect(mockConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,7 +9,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { beginOverlay } from '../overlays';
-import type { AdError, AdsSdk, BannerAd, InterstitialAd, InterstitialLoadCallbacks } from './types';
+import type { AdError, AdsSdk, BannerAd, CoverGate, InterstitialAd, InterstitialLoadCallbacks } from './types';
 
 /**
  * The SDK's banner view loads itself once mounted, so the view mounts it only when consent
@@ -39,8 +39,21 @@ function outcomeOf(info: AdsConsentInfo, request: RequestOptions): ConsentOutcom
   };
 }
 
-/** The consent forms cover the app; an armed alarm must not take them for leaving it. */
-async function overFullScreen<T>(show: () => Promise<T>): Promise<T> {
+/** Until the gate's answer may have changed. */
+const nextChange = (cover: CoverGate) =>
+  new Promise<void>((resolve) => {
+    const stop = cover.onChange(() => {
+      stop();
+      resolve();
+    });
+  });
+
+/**
+ * The consent forms cover the app: shown only once `cover` allows it, checked at the moment of
+ * showing, and an armed alarm must not take them for leaving it.
+ */
+async function overFullScreen<T>(cover: CoverGate, show: () => Promise<T>): Promise<T> {
+  while (!cover.mayCover()) await nextChange(cover);
   const end = beginOverlay();
   try {
     return await show();
@@ -49,11 +62,12 @@ async function overFullScreen<T>(show: () => Promise<T>): Promise<T> {
   }
 }
 
-async function gatherConsent(): Promise<ConsentOutcome> {
+async function gatherConsent(cover: CoverGate): Promise<ConsentOutcome> {
   try {
     let info = await AdsConsent.requestInfoUpdate();
     if (info.isConsentFormAvailable && info.status === AdsConsentStatus.REQUIRED) {
-      info = await overFullScreen(() => AdsConsent.showForm());
+      // Ads wait meanwhile: without the answer none may be asked for.
+      info = await overFullScreen(cover, () => AdsConsent.showForm());
     }
     return outcomeOf(info, DEFAULT_REQUEST);
   } catch (error) {
@@ -115,22 +129,29 @@ function wrapInterstitial(sdkAd: SdkInterstitial): InterstitialAd {
   return ad;
 }
 
+/** Before `initialize` names the app's gate (the app calls it first), a form may show at any time. */
+const anyTime: CoverGate = { mayCover: () => true, onChange: () => () => {} };
+
 /** The device's ads: consent is gathered once, on first use, and every request waits for it. */
 export function createAdsSdk(): AdsSdk {
   let consent: Promise<ConsentOutcome> | undefined;
-  const consented = () => (consent ??= gatherConsent());
+  let gate = anyTime;
+  const consented = () => (consent ??= gatherConsent(gate));
 
   return {
-    async initialize() {
+    async initialize(cover) {
+      gate = cover;
       const { request } = await consented();
       if (request) await mobileAds().initialize();
     },
     async privacyOptionsRequired() {
       return (await consented()).privacyOptionsRequired;
     },
-    async showPrivacyOptions() {
+    async showPrivacyOptions(cover) {
       await consented();
-      const info = await overFullScreen(() => AdsConsent.showPrivacyOptionsForm());
+      // A tap that the owner followed by arming opens nothing over the alarm.
+      if (!cover.mayCover()) return;
+      const info = await overFullScreen(cover, () => AdsConsent.showPrivacyOptionsForm());
       // The user may have changed their answer; later requests follow the new one.
       consent = Promise.resolve(outcomeOf(info, DEFAULT_REQUEST));
     },

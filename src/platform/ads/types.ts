@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../unsubscribe';
+
 export interface AdError {
   message: string;
 }
@@ -25,13 +27,26 @@ export interface InterstitialLoadCallbacks {
   onFailedToLoad(error: AdError): void;
 }
 
+/**
+ * Whether the app's own forms may cover it now: never over an armed alarm, which could not tell
+ * a covered app from one its thief left.
+ */
+export interface CoverGate {
+  mayCover(): boolean;
+  /** Each time the answer may have changed. */
+  onChange(listener: () => void): Unsubscribe;
+}
+
 export interface AdsSdk {
-  /** Gathers the user's ads consent first; every ad request waits for that answer. */
-  initialize(): Promise<void>;
+  /**
+   * Gathers the user's ads consent first; every ad request waits for that answer. A consent form
+   * waits until `cover` allows it (a start that comes back armed shows it after the disarm).
+   */
+  initialize(cover: CoverGate): Promise<void>;
   /** Whether the user must be offered a way back to the consent choices; never rejects. */
   privacyOptionsRequired(): Promise<boolean>;
-  /** Shows the SDK's privacy options form; resolves once it has closed. */
-  showPrivacyOptions(): Promise<void>;
+  /** Shows the SDK's privacy options form, unless `cover` forbids it now; resolves once it has closed. */
+  showPrivacyOptions(cover: CoverGate): Promise<void>;
   createBanner(unitId: string, listener: BannerListener): BannerAd;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
 }

@@ -9,9 +9,10 @@ const G = 9.75;
 const opened: { unmount(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((state) => state.unmount()));
 
-async function home(stored: Record<string, string> = {}) {
+async function home(stored: Record<string, string> = {}, arrange?: (fake: ReturnType<typeof fakeServices>) => void) {
   const backend = freshStore(stored);
   const fake = fakeServices();
+  arrange?.(fake);
   const nav = new FakeNavigator();
   const state = new _MyHomePageState(fake.services, nav).mount();
   opened.push(state);
@@ -240,10 +241,19 @@ describe('back on the home screen', () => {
 
 describe('the review prompt', () => {
   it.each([
-    ['disarmed', {}, 1],
-    ['restored armed', { ALARM_ARMED: 'true' }, 0],
-  ])('%s: nothing may cover an armed alarm', async (_name, stored, requests) => {
-    const h = await home(stored);
+    ['disarmed', {}, false, 1],
+    ['restored armed', { ALARM_ARMED: 'true' }, false, 0],
+    ['armed while the store was still answering whether it can ask', {}, true, 0],
+  ])('%s: nothing may cover an armed alarm', async (_name, stored, armMeanwhile, requests) => {
+    const h = await home(stored, (fake) => (fake.review.holdAvailability = armMeanwhile));
+    if (armMeanwhile) {
+      h.state._toggleAlarm();
+      h.review.answer();
+      await flush();
+      expect(h.state._isArmed).toBe(true);
+    }
     expect(h.review.requests).toBe(requests);
+    // Not asked, so the next start asks again.
+    expect(h.backend.values.last_review_request_time !== undefined).toBe(requests > 0);
   });
 });

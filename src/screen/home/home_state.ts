@@ -1,6 +1,7 @@
 import { AlarmMessages, type AlarmView, type DisarmOutcome } from '@/core/alarm/alarmMachine';
 import { AnimationController } from '@/core/animationController';
 import { ScreenBanner } from '@/core/banner';
+import { alarmCoverGate } from '@/core/coverGate';
 import { ScreenState } from '@/core/screenState';
 import { ReviewRequestService } from '@/service/appReviewService';
 import { StorageUtils } from '@/utils/storageUtils';
@@ -75,11 +76,14 @@ export class _MyHomePageState extends ScreenState {
     this._lottieController.dispose();
   }
 
-  /** Nothing of the app's own may cover an armed alarm: a covered app cannot tell that it was left. */
+  /**
+   * Nothing of the app's own may cover an armed alarm: a covered app cannot tell that it was left.
+   * Checked as the prompt is asked for: the owner may arm while the store answers.
+   */
   private async requestReview(): Promise<void> {
     await this.alarm.ready;
-    if (this.alarm.busy) return;
-    await new ReviewRequestService(this.services.review, this.services.now).requestReview();
+    const cover = alarmCoverGate(this.alarm);
+    await new ReviewRequestService(this.services.review, this.services.now).requestReview(cover.mayCover);
   }
 
   async _retrievePin(atStart = false): Promise<void> {

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeInterstitial } from '@/testing/fakeInterstitial';
-import { type FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
+import { type FakeNavigator, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { SettingScreen } from './setting_screen';
 
 async function openSettings(privacyOptionsRequired = false) {
+  freshStore();
   const fake = fakeServices();
   fake.ads.privacyOptions.required = privacyOptionsRequired;
+  // As in the app, where the home screen beneath has started it.
+  fake.services.alarm.start();
+  await fake.services.alarm.ready;
   const { nav, view } = await renderScreen(SettingScreen, fake.services, undefined);
   return { nav, view, ...fake };
 }

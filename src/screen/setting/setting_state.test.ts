@@ -1,7 +1,7 @@
 import { shareMessage } from '@/utils/theme/appConst';
 import { interstitialAdUnitId, privacyPolicyUrl, storeListingUrl } from '@/config/config';
 import { FakeInterstitial, recordInterstitialUnits } from '@/testing/fakeInterstitial';
-import { FakeNavigator, fakeServices, flushPromises } from '@/testing/fakes';
+import { FakeNavigator, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 
 import { _MySettingPage } from './setting_state';
 
@@ -160,8 +160,17 @@ describe('privacy options', () => {
     expect(state._privacyOptionsRequired).toBe(required);
   });
 
+  /** Settings over a started alarm, as the app opens it (home has started it). */
+  async function overAlarm(stored: Record<string, string> = {}) {
+    freshStore(stored);
+    const opened = settings();
+    opened.services.alarm.start();
+    await opened.services.alarm.ready;
+    return opened;
+  }
+
   it('opens the form once however often it is tapped while up, and again once it has closed', async () => {
-    const { state, ads } = settings();
+    const { state, ads } = await overAlarm();
     state._openPrivacyOptions();
     state._openPrivacyOptions();
     await flushPromises();
@@ -173,7 +182,7 @@ describe('privacy options', () => {
   });
 
   it('a form that cannot open is told to the user, recorded as handled, and can be tried again', async () => {
-    const { state, ads, shown, nonFatal, errors } = settings();
+    const { state, ads, shown, nonFatal, errors } = await overAlarm();
     const failure = new Error('form unavailable');
     ads.privacyOptions.failure = failure;
     state._openPrivacyOptions();
@@ -183,5 +192,23 @@ describe('privacy options', () => {
     expect(errors).toEqual([]);
     state._openPrivacyOptions();
     expect(ads.privacyOptions.opened).toBe(2);
+  });
+
+  it.each([
+    ['armed', {}],
+    ['counting down', { ARMING_DELAY: '10' }],
+  ])('opens no form while the alarm is %s; a tap once disarmed does', async (_name, stored) => {
+    const { state, ads, services } = await overAlarm(stored);
+    await services.alarm.tap();
+    expect(services.alarm.busy).toBe(true);
+    state._openPrivacyOptions();
+    await flushPromises();
+    expect(ads.privacyOptions.opened).toBe(0);
+
+    await services.alarm.tap();
+    expect(services.alarm.busy).toBe(false);
+    state._openPrivacyOptions();
+    await flushPromises();
+    expect(ads.privacyOptions.opened).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { alarmCoverGate } from '@/core/coverGate';
 import { LeaveInterstitial } from '@/core/interstitial';
 import { ScreenState } from '@/core/screenState';
 import { i18n, privacyPageFor, t } from '@/utils/i18n';
@@ -81,12 +82,12 @@ export class _MySettingPage extends ScreenState {
     void this.nav.push('AlarmSettings');
   }
 
-  /** A second tap while the form is up would only fail in the SDK. */
+  /** A second tap while the form is up would only fail in the SDK; none opens over an armed alarm. */
   _openPrivacyOptions(): void {
     if (this.privacyFormOpen) return;
     this.privacyFormOpen = true;
     this.services.ads
-      .showPrivacyOptions()
+      .showPrivacyOptions(alarmCoverGate(this.services.alarm))
       .catch((error) => {
         this.failed(t('settings.privacyOptionsFailed'), error);
       })

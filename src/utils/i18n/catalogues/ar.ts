@@ -8,6 +8,8 @@ export const ar = {
   'common.tryAgain': 'إعادة المحاولة',
   'common.screenFailed': 'حدث خطأ في هذه الشاشة.',
   'common.seconds': '{count} ث',
+  'common.openElsewhere': 'Quillbay مفتوح في علامة تبويب أخرى',
+  'common.useHere': 'استخدمه هنا',
 
   'home.settings': 'الإعدادات',
   'home.armSwitch': 'إنذار ضد السرقة',

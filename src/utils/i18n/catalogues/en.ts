@@ -7,6 +7,8 @@ export const en = {
   'common.tryAgain': 'Try again',
   'common.screenFailed': 'Something went wrong on this screen.',
   'common.seconds': '{count} s',
+  'common.openElsewhere': 'Quillbay is open in another tab',
+  'common.useHere': 'Use here',
 
   'home.settings': 'Settings',
   'home.armSwitch': 'Anti-theft alarm',

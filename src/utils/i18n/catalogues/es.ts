@@ -8,6 +8,8 @@ export const es = {
   'common.tryAgain': 'Reintentar',
   'common.screenFailed': 'Algo ha fallado en esta pantalla.',
   'common.seconds': '{count} s',
+  'common.openElsewhere': 'Quillbay está abierto en otra pestaña',
+  'common.useHere': 'Usar aquí',
 
   'home.settings': 'Ajustes',
   'home.armSwitch': 'Alarma antirrobo',

@@ -8,6 +8,8 @@ export const fr = {
   'common.tryAgain': 'Réessayer',
   'common.screenFailed': 'Un problème est survenu sur cet écran.',
   'common.seconds': '{count} s',
+  'common.openElsewhere': 'Quillbay est ouvert dans un autre onglet',
+  'common.useHere': 'Utiliser ici',
 
   'home.settings': 'Paramètres',
   'home.armSwitch': 'Alarme antivol',

@@ -8,6 +8,8 @@ export const hi = {
   'common.tryAgain': 'फिर कोशिश करें',
   'common.screenFailed': 'इस स्क्रीन पर कुछ गड़बड़ हो गई।',
   'common.seconds': '{count} से.',
+  'common.openElsewhere': 'Quillbay दूसरे टैब में खुला है',
+  'common.useHere': 'यहाँ इस्तेमाल करें',
 
   'home.settings': 'सेटिंग',
   'home.armSwitch': 'चोरी-रोधी अलार्म',

@@ -8,6 +8,8 @@ export const id = {
   'common.tryAgain': 'Coba lagi',
   'common.screenFailed': 'Ada yang salah di layar ini.',
   'common.seconds': '{count} dtk',
+  'common.openElsewhere': 'Quillbay terbuka di tab lain',
+  'common.useHere': 'Gunakan di sini',
 
   'home.settings': 'Setelan',
   'home.armSwitch': 'Alarm antimaling',

@@ -8,6 +8,8 @@ export const ptBR = {
   'common.tryAgain': 'Tentar de novo',
   'common.screenFailed': 'Algo deu errado nesta tela.',
   'common.seconds': '{count} s',
+  'common.openElsewhere': 'O Quillbay está aberto em outra aba',
+  'common.useHere': 'Usar aqui',
 
   'home.settings': 'Configurações',
   'home.armSwitch': 'Alarme antifurto',
