@@ -59,6 +59,7 @@ export function MyApp({ services }: { services: AppServices }) {
       if (!live) return;
       services.alarm.start();
       services.evidence.start();
+      services.remote.start();
     });
     return () => {
       live = false;

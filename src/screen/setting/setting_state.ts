@@ -81,6 +81,14 @@ export class _MySettingPage extends ScreenState {
     void this.nav.push('AlarmSettings');
   }
 
+  _openRemoteAlert(): void {
+    void this.nav.push('RemoteAlert');
+  }
+
+  _openWatchPhone(): void {
+    void this.nav.push('WatchPhone');
+  }
+
   /** A second tap while the form is up would only fail in the SDK. */
   _openPrivacyOptions(): void {
     if (this.privacyFormOpen) return;
