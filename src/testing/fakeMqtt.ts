@@ -25,6 +25,7 @@ export function topicMatches(filter: string, topic: string): boolean {
 
 class FakeLink implements MqttLink {
   connected = false;
+  failure: MqttFailure | undefined;
   ended = false;
   readonly filters: string[] = [];
   private readonly connects = new Set<() => void>();
@@ -74,11 +75,13 @@ class FakeLink implements MqttLink {
   }
   comeUp(): void {
     this.connected = true;
+    this.failure = undefined;
     this.connects.forEach((listener) => listener());
   }
   goDown(failure: MqttFailure | undefined): void {
     const was = this.connected;
     this.connected = false;
+    if (failure) this.failure = failure;
     this.unacked.splice(0).forEach(({ reject }) => reject(new Error('Connection closed')));
     if (failure && (was || !this.ended)) this.downs.forEach((listener) => listener(failure));
   }
@@ -169,6 +172,13 @@ export class FakeBroker implements MqttConnector {
         retain: will.retain,
         will: true,
       });
+  }
+
+  /** The page with this client is gone (killed, reloaded): it never connects again. */
+  pageGone(link: FakeLink): void {
+    link.ended = true;
+    this.forget(link);
+    if (link.connected) this.kill(link);
   }
 
   /** What was published on `topic`, as text, in order. */

@@ -648,6 +648,9 @@ export class FakeFirebase implements FirebasePlatform {
   }
 }
 
+/** The remote part as the app loads it with import(), which Jest cannot run. */
+export const loadRemoteHub = async () => require('@/core/remote/remoteHub') as typeof import('@/core/remote/remoteHub');
+
 const liveAlarms: AlarmMachine[] = [];
 
 // Each test's fake services make an alarm of their own; it must not watch on into the next test.
@@ -720,7 +723,7 @@ export function fakeServices() {
   const alarm = new AlarmMachine(base);
   liveAlarms.push(alarm);
   const evidence = new Evidence({ ...base, alarm });
-  const remote = new RemoteService({ ...base, alarm, evidence, connector: fakes.mqtt });
+  const remote = new RemoteService({ ...base, alarm, evidence, connector: fakes.mqtt }, loadRemoteHub);
   const services: AppServices = { ...base, alarm, evidence, remote };
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }

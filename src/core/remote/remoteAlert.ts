@@ -128,6 +128,7 @@ export class RemoteAlert {
     link.onConnect(() => this.connected());
     link.onDown((failure) => this.setStatus({ kind: 'down', failure }));
     if (link.connected) this.connected();
+    else if (link.failure) this.setStatus({ kind: 'down', failure: link.failure });
   }
 
   private connected(): void {
@@ -246,6 +247,7 @@ export async function sendTestAlert(
 /** Connected, or why not; the library's own timeout ends a hanging connection, this a hanging library. */
 function firstAnswer(link: MqttLink, timeoutMs: number): Promise<true | MqttFailure> {
   if (link.connected) return Promise.resolve(true);
+  if (link.failure) return Promise.resolve(link.failure);
   return new Promise((resolve) => {
     const finish = (answer: true | MqttFailure) => {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import type { ReportOptions } from '@/service/crashReporter';
-import { t } from '@/utils/i18n';
+import { i18n, t } from '@/utils/i18n';
+import { enRemote } from '@/utils/i18n/catalogues/enRemote';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { defaultTone } from '@/data/tones';
 import type {
@@ -14,7 +15,7 @@ import type {
 
 import type { AlarmMachine } from '../alarm/alarmMachine';
 import type { Evidence } from '../alarm/evidence';
-import { checkBrokerAddress } from './brokerAddress';
+import { type AddressCheck, checkBrokerAddress } from './brokerAddress';
 import { EventQueue } from './eventQueue';
 import { isGuarding, remoteStateOf } from './payloads';
 import { type BrokerLogin, RemoteAlert, sendTestAlert, type TestOutcome } from './remoteAlert';
@@ -35,6 +36,9 @@ export interface RemoteHubDeps {
   now(): number;
   reportError(error: unknown, options?: ReportOptions): void;
 }
+
+// The screens of this part show their texts once it has loaded.
+i18n.addEnglish(enRemote);
 
 interface Credentials {
   username: string;
@@ -110,6 +114,16 @@ export class RemoteHub {
 
   get watch(): RemoteWatch | undefined {
     return this.watchLink;
+  }
+
+  // The screens reach the rules through the hub: importing them too would make the bundler put
+  // them in the chunk every page loads first.
+  checkAddress(text: string): AddressCheck {
+    return checkBrokerAddress(text);
+  }
+
+  readWatchTopic(text: string): string | undefined {
+    return readWatchTopic(text);
   }
 
   /** Counting down, armed or sounding: the remote alert's settings do not change then. */

@@ -10,7 +10,11 @@ import { RemoteKeys } from './remoteKeys';
 export class RemoteService {
   private hub: Promise<RemoteHub> | undefined;
 
-  constructor(private readonly deps: RemoteHubDeps) {}
+  constructor(
+    private readonly deps: RemoteHubDeps,
+    // Jest runs no dynamic import(): tests hand the module over.
+    private readonly loadHub: () => Promise<typeof import('./remoteHub')> = () => import('./remoteHub'),
+  ) {}
 
   /** At start-up, after the alarm: connects what is set up; nothing is loaded otherwise. */
   start(): void {
@@ -25,7 +29,7 @@ export class RemoteService {
   /** The remote alert and the watch, loaded once. */
   load(): Promise<RemoteHub> {
     if (!this.hub) {
-      const loading = import('./remoteHub').then(({ RemoteHub }) => RemoteHub.open(this.deps));
+      const loading = this.loadHub().then(({ RemoteHub }) => RemoteHub.open(this.deps));
       loading.catch(() => {
         if (this.hub === loading) this.hub = undefined;
       });

@@ -103,6 +103,7 @@ export class RemoteWatch {
       }),
     );
     if (link.connected) subscribe();
+    else if (link.failure) this.setStatus({ kind: 'down', failure: link.failure });
   }
 
   private heard(message: Parameters<typeof hear>[1]): void {

@@ -34,6 +34,8 @@ export interface MqttMessage {
 /** One client: it connects at once, and again after losing the connection when told to. */
 export interface MqttLink {
   readonly connected: boolean;
+  /** Why the latest connection went down or never came up; undefined while connected or still trying the first time. */
+  readonly failure: MqttFailure | undefined;
   onConnect(listener: () => void): Unsubscribe;
   /** The connection is down (or never came up); `failure` says why when the library knows. */
   onDown(listener: (failure: MqttFailure) => void): Unsubscribe;

@@ -1,5 +1,3 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-
 import type { SecretStore } from './types';
 
 /**
@@ -15,16 +13,41 @@ interface Sealed {
 
 const KEY = '__key';
 
-let opened: UseStore | undefined;
-const db = () => (opened ??= createStore('quillbay-secrets', 'values'));
+// IndexedDB by hand: idb-keyval here too would move it into the chunk every page loads first.
+const STORE = 'values';
+let opened: Promise<IDBDatabase> | undefined;
+
+function db(): Promise<IDBDatabase> {
+  opened ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open('quillbay-secrets', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  opened.catch(() => (opened = undefined));
+  return opened;
+}
+
+async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const transaction = (await db()).transaction(STORE, mode);
+  const request = act(transaction.objectStore(STORE));
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = transaction.onabort = () => reject(transaction.error ?? request.error);
+  });
+}
+
+const get = (key: string) => run<unknown>('readonly', (store) => store.get(key));
+const set = (key: string, value: unknown) => run('readwrite', (store) => store.put(value, key));
+const del = (key: string) => run('readwrite', (store) => store.delete(key));
 
 let keyLoad: Promise<CryptoKey> | undefined;
 
 async function loadKey(): Promise<CryptoKey> {
-  const kept = await get<unknown>(KEY, db());
+  const kept = await get(KEY);
   if (kept instanceof CryptoKey) return kept;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await set(KEY, key, db());
+  await set(KEY, key);
   return key;
 }
 
@@ -45,7 +68,7 @@ const entry = (name: string) => `secret:${name}`;
 
 export const vault: SecretStore = {
   async read(name) {
-    const sealed = await get<unknown>(entry(name), db());
+    const sealed = await get(entry(name));
     if (!isSealed(sealed)) return undefined;
     try {
       const plain = await crypto.subtle.decrypt(
@@ -66,9 +89,9 @@ export const vault: SecretStore = {
       await key(),
       new TextEncoder().encode(value),
     );
-    await set(entry(name), { iv, data } satisfies Sealed, db());
+    await set(entry(name), { iv, data } satisfies Sealed);
   },
   async remove(name) {
-    await del(entry(name), db());
+    await del(entry(name));
   },
 };

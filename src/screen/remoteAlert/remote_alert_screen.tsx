@@ -26,60 +26,64 @@ export function RemoteAlertScreen({ nav }: ScreenProps<'RemoteAlert'>) {
   return (
     <View style={layout.page}>
       <HeaderBar title={t('settings.remoteAlert')} onBack={() => nav.pop()} />
-      <ScrollView contentContainerStyle={{ padding: units.w(4), gap: units.h(1.8) }}>
-        <Text style={note}>{t('remote.intro')}</Text>
-        {locked ? (
-          <Text accessibilityRole="alert" style={[styles.strong, jost(600), { fontSize: units.sp(15) }]}>
-            {t('remote.locked')}
-          </Text>
-        ) : null}
-        <Text testID="remote-status" style={[styles.strong, jost(600), { fontSize: units.sp(15) }]}>
-          {state._status}
-        </Text>
-        <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
-          <TextField
-            label={t('remote.broker')}
-            testID="remote-broker"
-            value={state._broker}
-            onChange={(text) => state._setBroker(text)}
-            placeholder={BROKER_PLACEHOLDER}
-            editable={!locked}
-            problem={state._problem}
-          />
-          <TextField
-            label={t('remote.user')}
-            testID="remote-user"
-            value={state._username}
-            onChange={(text) => state._setUsername(text)}
-            editable={!locked}
-          />
-          <TextField
-            label={t('remote.password')}
-            testID="remote-password"
-            value={state._password}
-            onChange={(text) => state._setPassword(text)}
-            secret
-            editable={!locked}
-          />
-          <View style={{ gap: units.h(0.4) }}>
-            <Text style={[styles.strong, jost(600), { fontSize: units.sp(14) }]}>{t('remote.topic')}</Text>
-            <Text selectable testID="remote-topic" style={[styles.strong, jost(400), { fontSize: units.sp(14) }]}>
-              {state._topic ?? ' '}
+      {state._ready ? (
+        <ScrollView contentContainerStyle={{ padding: units.w(4), gap: units.h(1.8) }}>
+          <Text style={note}>{t('remote.intro')}</Text>
+          {locked ? (
+            <Text accessibilityRole="alert" style={[styles.strong, jost(600), { fontSize: units.sp(15) }]}>
+              {t('remote.locked')}
             </Text>
-          </View>
-        </OutlinedCard>
-        {locked ? null : <PrimaryButton label={t('remote.save')} testID="remote-save" onPress={() => state._save()} />}
-        <PrimaryButton label={t('remote.test')} testID="remote-test" onPress={() => state._sendTest()} />
-        {state._testResult ? (
-          <Text testID="remote-test-result" style={[styles.strong, jost(500), { fontSize: units.sp(15) }]}>
-            {state._testResult}
+          ) : null}
+          <Text testID="remote-status" style={[styles.strong, jost(600), { fontSize: units.sp(15) }]}>
+            {state._status}
           </Text>
-        ) : null}
-        {state._configured && !locked ? (
-          <PrimaryButton label={t('remote.turnOff')} testID="remote-off" onPress={() => state._turnOff()} />
-        ) : null}
-        {Platform.OS === 'web' ? <Text style={note}>{t('remote.browserKeys')}</Text> : null}
-      </ScrollView>
+          <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
+            <TextField
+              label={t('remote.broker')}
+              testID="remote-broker"
+              value={state._broker}
+              onChange={(text) => state._setBroker(text)}
+              placeholder={BROKER_PLACEHOLDER}
+              editable={!locked}
+              problem={state._problem}
+            />
+            <TextField
+              label={t('remote.user')}
+              testID="remote-user"
+              value={state._username}
+              onChange={(text) => state._setUsername(text)}
+              editable={!locked}
+            />
+            <TextField
+              label={t('remote.password')}
+              testID="remote-password"
+              value={state._password}
+              onChange={(text) => state._setPassword(text)}
+              secret
+              editable={!locked}
+            />
+            <View style={{ gap: units.h(0.4) }}>
+              <Text style={[styles.strong, jost(600), { fontSize: units.sp(14) }]}>{t('remote.topic')}</Text>
+              <Text selectable testID="remote-topic" style={[styles.strong, jost(400), { fontSize: units.sp(14) }]}>
+                {state._topic ?? ' '}
+              </Text>
+            </View>
+          </OutlinedCard>
+          {locked ? null : (
+            <PrimaryButton label={t('remote.save')} testID="remote-save" onPress={() => state._save()} />
+          )}
+          <PrimaryButton label={t('remote.test')} testID="remote-test" onPress={() => state._sendTest()} />
+          {state._testResult ? (
+            <Text testID="remote-test-result" style={[styles.strong, jost(500), { fontSize: units.sp(15) }]}>
+              {state._testResult}
+            </Text>
+          ) : null}
+          {state._configured && !locked ? (
+            <PrimaryButton label={t('remote.turnOff')} testID="remote-off" onPress={() => state._turnOff()} />
+          ) : null}
+          {Platform.OS === 'web' ? <Text style={note}>{t('remote.browserKeys')}</Text> : null}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import { checkBrokerAddress } from '@/core/remote/brokerAddress';
-import { isGuarding, remoteStateOf } from '@/core/remote/payloads';
 import type { BrokerLogin, LinkStatus } from '@/core/remote/remoteAlert';
 import type { RemoteHub } from '@/core/remote/remoteHub';
 import { ScreenState } from '@/core/screenState';
@@ -21,14 +19,19 @@ export class _RemoteAlertPageState extends ScreenState {
   _testing = false;
   private hub: RemoteHub | undefined;
 
+  /** The remote part (and its English texts) has loaded: the form can show. */
+  get _ready(): boolean {
+    return this.hub !== undefined;
+  }
+
   protected override initState(): void {
     this.own(this.services.alarm.subscribe(() => this.setState()));
     this.background(
       this.services.remote.load().then(async (hub) => {
-        this.hub = hub;
         this.own(hub.onChange(() => this.setState()));
         const login = await hub.alertLogin();
         this.setState(() => {
+          this.hub = hub;
           this._topic = hub.topics.base;
           if (login) Object.assign(this, { _broker: login.url, _username: login.username, _password: login.password });
         });
@@ -39,7 +42,7 @@ export class _RemoteAlertPageState extends ScreenState {
 
   /** Counting down, armed or sounding: whoever holds the phone must not switch the alert off. */
   get _locked(): boolean {
-    return isGuarding(remoteStateOf(this.services.alarm.view));
+    return this.services.alarm.busy;
   }
 
   get _configured(): boolean {
@@ -71,7 +74,8 @@ export class _RemoteAlertPageState extends ScreenState {
 
   /** The typed login, or undefined (and the reason shown) when its address is refused. */
   private login(): BrokerLogin | undefined {
-    const check = checkBrokerAddress(this._broker);
+    if (!this.hub) return undefined;
+    const check = this.hub.checkAddress(this._broker);
     if (!check.ok) {
       this.setState(() => (this._problem = addressProblemText(check.problem)));
       return undefined;
@@ -83,8 +87,8 @@ export class _RemoteAlertPageState extends ScreenState {
     const login = this.login();
     const hub = this.hub;
     if (!login || !hub || this._locked) return;
-    this.hub
-      ?.saveAlert(login)
+    hub
+      .saveAlert(login)
       .then((outcome) => this.services.messages.show(t(outcome === 'saved' ? 'remote.saved' : 'remote.locked')))
       .catch((error: unknown) => this.failed(t('remote.saveFailed'), error));
   }

@@ -66,56 +66,60 @@ export function WatchPhoneScreen({ nav }: ScreenProps<'WatchPhone'>) {
   return (
     <View style={layout.page}>
       <HeaderBar title={t('settings.watch')} onBack={() => nav.pop()} />
-      <ScrollView contentContainerStyle={{ padding: units.w(4), gap: units.h(1.8) }}>
-        {state._sounding ? (
-          <PrimaryButton label={t('watch.silence')} testID="watch-silence" onPress={() => state._silence()} />
-        ) : null}
-        <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.intro')}</Text>
-        {watching ? (
-          <Text testID="watch-status" style={[styles.text, jost(600), { fontSize: units.sp(15) }]}>
-            {state._status}
-          </Text>
-        ) : null}
-        <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
-          <TextField
-            label={t('remote.broker')}
-            testID="watch-broker"
-            value={state._broker}
-            onChange={(text) => state._setBroker(text)}
-            placeholder={BROKER_PLACEHOLDER}
-            problem={state._brokerProblem}
-          />
-          <TextField
-            label={t('remote.user')}
-            testID="watch-user"
-            value={state._username}
-            onChange={(text) => state._setUsername(text)}
-          />
-          <TextField
-            label={t('remote.password')}
-            testID="watch-password"
-            value={state._password}
-            onChange={(text) => state._setPassword(text)}
-            secret
-          />
-          <TextField
-            label={t('watch.topic')}
-            testID="watch-topic"
-            value={state._topic}
-            onChange={(text) => state._setTopic(text)}
-            placeholder="quillbay/+"
-            problem={state._topicProblem}
-          />
-        </OutlinedCard>
-        <PrimaryButton label={t('watch.start')} testID="watch-start" onPress={() => state._start()} />
-        {watching ? <PrimaryButton label={t('watch.stop')} testID="watch-stop" onPress={() => state._stop()} /> : null}
-        {watching && phones.length === 0 ? (
-          <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.none')}</Text>
-        ) : null}
-        {phones.map((phone) => (
-          <PhoneCard key={phone.id} phone={phone} />
-        ))}
-      </ScrollView>
+      {state._ready ? (
+        <ScrollView contentContainerStyle={{ padding: units.w(4), gap: units.h(1.8) }}>
+          {state._sounding ? (
+            <PrimaryButton label={t('watch.silence')} testID="watch-silence" onPress={() => state._silence()} />
+          ) : null}
+          <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.intro')}</Text>
+          {watching ? (
+            <Text testID="watch-status" style={[styles.text, jost(600), { fontSize: units.sp(15) }]}>
+              {state._status}
+            </Text>
+          ) : null}
+          <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
+            <TextField
+              label={t('remote.broker')}
+              testID="watch-broker"
+              value={state._broker}
+              onChange={(text) => state._setBroker(text)}
+              placeholder={BROKER_PLACEHOLDER}
+              problem={state._brokerProblem}
+            />
+            <TextField
+              label={t('remote.user')}
+              testID="watch-user"
+              value={state._username}
+              onChange={(text) => state._setUsername(text)}
+            />
+            <TextField
+              label={t('remote.password')}
+              testID="watch-password"
+              value={state._password}
+              onChange={(text) => state._setPassword(text)}
+              secret
+            />
+            <TextField
+              label={t('watch.topic')}
+              testID="watch-topic"
+              value={state._topic}
+              onChange={(text) => state._setTopic(text)}
+              placeholder="quillbay/+"
+              problem={state._topicProblem}
+            />
+          </OutlinedCard>
+          <PrimaryButton label={t('watch.start')} testID="watch-start" onPress={() => state._start()} />
+          {watching ? (
+            <PrimaryButton label={t('watch.stop')} testID="watch-stop" onPress={() => state._stop()} />
+          ) : null}
+          {watching && phones.length === 0 ? (
+            <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.none')}</Text>
+          ) : null}
+          {phones.map((phone) => (
+            <PhoneCard key={phone.id} phone={phone} />
+          ))}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }

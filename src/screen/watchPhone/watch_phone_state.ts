@@ -1,6 +1,4 @@
-import { checkBrokerAddress } from '@/core/remote/brokerAddress';
 import type { RemoteHub } from '@/core/remote/remoteHub';
-import { readWatchTopic } from '@/core/remote/topics';
 import type { WatchedPhone } from '@/core/remote/watchRules';
 import { ScreenState } from '@/core/screenState';
 import { t } from '@/utils/i18n';
@@ -17,13 +15,18 @@ export class _WatchPhonePageState extends ScreenState {
   _topicProblem: string | undefined;
   private hub: RemoteHub | undefined;
 
+  /** The remote part (and its English texts) has loaded: the form can show. */
+  get _ready(): boolean {
+    return this.hub !== undefined;
+  }
+
   protected override initState(): void {
     this.background(
       this.services.remote.load().then(async (hub) => {
-        this.hub = hub;
         this.own(hub.onChange(() => this.setState()));
         const login = await hub.watchLogin();
         this.setState(() => {
+          this.hub = hub;
           if (!login) return;
           Object.assign(this, { _broker: login.url, _username: login.username, _password: login.password });
           this._topic = login.phone === '+' ? 'quillbay/+' : `quillbay/${login.phone}`;
@@ -75,8 +78,8 @@ export class _WatchPhonePageState extends ScreenState {
   _start(): void {
     const hub = this.hub;
     if (!hub) return;
-    const check = checkBrokerAddress(this._broker);
-    const phone = readWatchTopic(this._topic);
+    const check = hub.checkAddress(this._broker);
+    const phone = hub.readWatchTopic(this._topic);
     this.setState(() => {
       this._brokerProblem = check.ok ? undefined : addressProblemText(check.problem);
       this._topicProblem = phone ? undefined : t('watch.badTopic');
