@@ -52,7 +52,7 @@ test('the watcher sounds within 1 s of a trigger and within the limit of the pho
   const [phoneTone] = await toneStarts(phone.page);
   const [watcherTone] = await toneStarts(watcher.page);
   assert.ok(watcherTone! - phoneTone! < 1000, `watcher ${Math.round(watcherTone! - phoneTone!)} ms after the phone`);
-  assert.equal(await state.innerText(), 'Triggered');
+  await waitUntil(async () => (await state.innerText()) === 'Triggered', 'the phone shown triggered');
   const events = watcher.page.locator(`[data-testid^="watch-event-${PHONE_ID}-"]`);
   await waitUntil(async () => (await events.count()) === 1, 'the event listed once');
   await screenshot(watcher.page, 'remote-watch');
