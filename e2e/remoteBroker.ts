@@ -1,5 +1,6 @@
 // The flows' broker: a phone user that may write only its own subtree, a watcher that may only read.
 import mqtt from 'mqtt';
+import type { Page } from 'playwright-core';
 
 import { type BrokerUser, startBroker } from './mosquitto.ts';
 
@@ -48,4 +49,13 @@ export async function listen(url: string, id = PHONE_ID) {
         .map((m) => JSON.parse(m.text) as { seq: number; cause: string }),
     close: () => client.endAsync(),
   };
+}
+
+/** The page's renderer dies as a killed app does: no unload handler runs, nothing is said. */
+export async function crash(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = new Promise((resolve) => page.once('crash', resolve));
+  // Its answer never comes: the renderer is gone first.
+  void cdp.send('Page.crash').catch(() => {});
+  await crashed;
 }

@@ -9,7 +9,7 @@ import { type Broker, startProxy } from './mosquitto.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as remote from './pages/remoteAlert.ts';
-import { listen, PHONE, PHONE_ID, startFlowBroker } from './remoteBroker.ts';
+import { crash, listen, PHONE, PHONE_ID, startFlowBroker } from './remoteBroker.ts';
 
 /** The broker announces a silent phone within this (1.5 keepalives, its check interval, the will's delay). */
 const DARK_LIMIT_MS = 45_000;
@@ -44,10 +44,11 @@ test('the page killed while armed: offline within the limit', async () => {
   const { page } = await armedPhone(broker.wsUrl);
   await waitUntil(async () => subscriber.texts('state').at(-1) === 'armed_away', 'armed heard');
   const killedAt = Date.now();
-  // Closed as a crash or a swipe-away closes it: no MQTT DISCONNECT is ever sent.
-  await page.context().close();
+  // As a killed app dies: no unload handler runs, no MQTT DISCONNECT is sent.
+  await crash(page);
   await waitUntil(async () => offlineSince(subscriber, killedAt) !== undefined, 'offline', DARK_LIMIT_MS);
   assert.ok(offlineSince(subscriber, killedAt)!.at - killedAt <= DARK_LIMIT_MS);
+  await page.context().close();
   await subscriber.close();
 });
 

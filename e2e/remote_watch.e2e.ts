@@ -9,7 +9,7 @@ import type { Broker } from './mosquitto.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as remote from './pages/remoteAlert.ts';
-import { PHONE, PHONE_ID, startFlowBroker, WATCHER } from './remoteBroker.ts';
+import { crash, PHONE, PHONE_ID, startFlowBroker, WATCHER } from './remoteBroker.ts';
 
 const DARK_LIMIT_MS = 45_000;
 
@@ -61,7 +61,7 @@ test('the watcher sounds within 1 s of a trigger and within the limit of the pho
   await watcher.page.getByRole('button', { name: 'Stop the alarm', exact: true }).waitFor({ state: 'detached' });
   const before = (await toneStarts(watcher.page)).length;
   const killedAt = Date.now();
-  await phone.page.context().close();
+  await crash(phone.page);
   await waitUntil(
     async () => (await toneStarts(watcher.page)).length > before,
     'the watcher sounding again',
@@ -69,12 +69,7 @@ test('the watcher sounds within 1 s of a trigger and within the limit of the pho
   );
   const darkTone = (await toneStarts(watcher.page)).at(-1)!;
   assert.ok(darkTone - killedAt <= DARK_LIMIT_MS);
-  assert.equal(
-    await watcher.page
-      .getByTestId(`watch-seen-${PHONE_ID}`)
-      .innerText()
-      .then((t) => t.startsWith('Last seen')),
-    true,
-  );
+  const seen = watcher.page.getByTestId(`watch-seen-${PHONE_ID}`);
+  await waitUntil(async () => (await seen.innerText()).startsWith('Last seen'), 'the phone shown last seen');
   await watcher.page.context().close();
 });
