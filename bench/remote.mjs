@@ -36,7 +36,8 @@ export async function toneToMessage(browser, url, triggers) {
       const isEvent = (m) => m.topic.endsWith('/event') && JSON.parse(m.text).cause === 'motion';
       await waitUntil(async () => subscriber.heard.slice(heard).some(isEvent), 'the event', 10_000);
       const arrived = subscriber.heard.slice(heard).find(isEvent).at;
-      const started = await page.evaluate(() => performance.timeOrigin + window.__audio.playing.at(-1).t);
+      // The tone starts when the app calls play(); its "playing" event can come after the message.
+      const started = await page.evaluate(() => performance.timeOrigin + window.__audio.plays.at(-1).t);
       delays.push(arrived - started);
     }
   } finally {

@@ -35,6 +35,8 @@ import { format, toMarkdown } from './table.mjs';
 
 const flags = new Set(process.argv.slice(2));
 const quick = flags.has('--quick');
+const step = (text) => console.log(`· ${text}`);
+
 const plan = {
   triggers: quick ? 20 : 60,
   coldStarts: quick ? 3 : 15,
@@ -57,14 +59,14 @@ async function remoteRows(browser, appUrl) {
   const rows = [
     [
       '8a',
-      `Remote alert: tone started → event at a subscriber, loopback, p50 (${tone.delays.length} triggers)`,
+      `Remote alert: tone started (play()) → event at a subscriber, loopback, p50 (${tone.delays.length} triggers)`,
       tone.p50,
       '—',
       undefined,
     ],
     [
       '8b',
-      `Remote alert: tone started → event at a subscriber, loopback, p95 (${tone.delays.length} triggers)`,
+      `Remote alert: tone started (play()) → event at a subscriber, loopback, p95 (${tone.delays.length} triggers)`,
       tone.p95,
       '≤ 250 ms',
       250,
@@ -108,8 +110,6 @@ const pinIterations = Number(
     .exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1]
     .replaceAll('_', ''),
 );
-
-const step = (text) => console.log(`· ${text}`);
 
 /** The commit measured, and whether the app's files differed from it. */
 function treeState() {
