@@ -1,20 +1,9 @@
 import type { Notices } from './types';
 
-const supported = () => typeof Notification === 'function';
+// Loaded with the watch, not with the page.
+const browser = async () => (await import('./browserNotices')).browserNotices;
 
 export const notices: Notices = {
-  async ask() {
-    if (!supported()) return false;
-    if (Notification.permission !== 'default') return Notification.permission === 'granted';
-    return (await Notification.requestPermission()) === 'granted';
-  },
-  show(title, body) {
-    if (!supported() || Notification.permission !== 'granted') return;
-    try {
-      new Notification(title, { body, tag: 'quillbay-watch', requireInteraction: true });
-    } catch (error) {
-      // Some mobile browsers allow notifications only from a service worker.
-      console.warn('Could not show a notification', error);
-    }
-  },
+  ask: async () => (await browser()).ask(),
+  show: (title, body) => void browser().then((loaded) => loaded.show(title, body)),
 };
