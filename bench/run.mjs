@@ -5,6 +5,7 @@
 //   --quick          20 triggers, 3 cold starts, a 30 s soak (the full run: 60, 15, 5 minutes)
 //   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that;
 //                    --explain-start: just the app's tasks from the splash to the home screen)
+//   --remote-only    just the remote alert's rows (8a-8c), against the app's export
 //   BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_OUT says where they go (keep it outside the repository).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -28,11 +29,14 @@ import {
   startTasks,
 } from './measures.mjs';
 import { HOME_TEXT, launch, openPage, reachHome } from './pages.mjs';
+import { fleetToWatcher, toneToMessage } from './remote.mjs';
 import { STOCK_TEXT, stockProject } from './stock.mjs';
 import { format, toMarkdown } from './table.mjs';
 
 const flags = new Set(process.argv.slice(2));
 const quick = flags.has('--quick');
+const step = (text) => console.log(`· ${text}`);
+
 const plan = {
   triggers: quick ? 20 : 60,
   coldStarts: quick ? 3 : 15,
@@ -42,7 +46,63 @@ const plan = {
   pinRuns: 5,
   lighthouseRuns: quick ? 1 : 5,
   startRuns: quick ? 3 : 5,
+  remoteTriggers: 20,
+  fleet: 200,
 };
+
+/** Rows 8a-8c: the remote alert against a Mosquitto of its own on loopback. */
+async function remoteRows(browser, appUrl) {
+  step(`remote alert: tone → message ×${plan.remoteTriggers}; ${plan.fleet} phones and one watching page`);
+  const tone = await toneToMessage(browser, appUrl, plan.remoteTriggers);
+  const fleet = await fleetToWatcher(browser, appUrl, plan.fleet, plan.remoteTriggers);
+  const { ms } = format;
+  const rows = [
+    [
+      '8a',
+      `Remote alert: tone started (play()) → event at a subscriber, loopback, p50 (${tone.delays.length} triggers)`,
+      tone.p50,
+      '—',
+      undefined,
+    ],
+    [
+      '8b',
+      `Remote alert: tone started (play()) → event at a subscriber, loopback, p95 (${tone.delays.length} triggers)`,
+      tone.p95,
+      '≤ 250 ms',
+      250,
+    ],
+    [
+      '8c',
+      `${fleet.phones} phones on one broker, one "Watch a phone" page: trigger → shown, p95 (${fleet.delays.length})`,
+      fleet.p95,
+      '≤ 1000 ms',
+      1000,
+    ],
+  ].map(([id, measure, value, goal, limit]) => ({
+    id,
+    measure,
+    app: ms(value),
+    baseline: id === '8c' ? `p50 ${ms(fleet.p50)}` : '—',
+    compared: `max ${ms(Math.max(...(id === '8c' ? fleet : tone).delays))}`,
+    goal,
+    pass: limit === undefined || value <= limit,
+  }));
+  return {
+    rows,
+    note: `Remote alert delays (ms): tone → event ${tone.delays.map((d) => Math.round(d)).join(', ')}; fleet trigger → watcher ${fleet.delays.map((d) => Math.round(d)).join(', ')}.`,
+  };
+}
+
+if (flags.has('--remote-only')) {
+  const dir = appExport();
+  const server = await serveStatic(dir);
+  const browser = await launch();
+  const { rows, note } = await remoteRows(browser, server.url);
+  await browser.close();
+  server.close();
+  console.log(`\n${toMarkdown(rows)}\n\n- ${note}\n`);
+  process.exit(0);
+}
 // The app's own splash (its loading animation's box), which takes over from the page's.
 const APP_MOUNTED = '[data-testid="splash-loading"]';
 const pinIterations = Number(
@@ -50,8 +110,6 @@ const pinIterations = Number(
     .exec(readFileSync(path.join(root, 'src/utils/pinHash.ts'), 'utf8'))[1]
     .replaceAll('_', ''),
 );
-
-const step = (text) => console.log(`· ${text}`);
 
 /** The commit measured, and whether the app's files differed from it. */
 function treeState() {
@@ -153,6 +211,8 @@ for (const name of ['app', 'stock']) {
     runs,
   };
 }
+
+const remote = await remoteRows(browser, url.app);
 
 step(`soak ${plan.soakMs / 1000} s (app and bare page together)`);
 const [soakApp, soakBare] = await Promise.all([
@@ -321,6 +381,8 @@ for (const [id, category, label, goal] of [
   });
 }
 
+rows.push(...remote.rows);
+
 const round = (values) => values.map((v) => Math.round(v)).join(', ');
 const notes = [
   `App at ${tree}; Chromium ${version}, headless; ${quick ? 'quick run (--quick)' : 'full run'}, ${new Date().toISOString()}.`,
@@ -347,6 +409,7 @@ const notes = [
   `Soak: app ${soakApp.strong} strong readings, ${soakApp.plays} play() calls, ${soakApp.playing} "playing" events, tone ${soakApp.toneSeconds.toFixed(2)} s, ` +
     `heap ${mb(soakApp.before)} → ${mb(soakApp.after)}; bare ${soakBare.plays} play() calls, ${soakBare.playing} "playing" events.`,
   `PIN runs (ms): app ${round(pin.app)}; bare ${round(pin.bare)}.`,
+  remote.note,
   ...[...motion.app.errors, ...soakApp.errors].slice(0, 5).map((e) => `Page error: ${e}`),
 ];
 

@@ -68,6 +68,7 @@ export function MyApp({ services, copy }: { services: AppServices; copy: LiveCop
       if (!mounted) return;
       services.alarm.start();
       services.evidence.start();
+      services.remote.start();
     });
     return () => {
       mounted = false;

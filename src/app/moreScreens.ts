@@ -8,4 +8,6 @@ export { PinProtectionScreen } from '@/screen/pin/pin_protection_screen';
 export { PrankDetailScreen } from '@/screen/prank/prank_detail_screen';
 export { PrankPlayerScreen } from '@/screen/prank/prank_player_screen';
 export { PrankScreen } from '@/screen/prank/prank_screen';
+export { RemoteAlertScreen } from '@/screen/remoteAlert/remote_alert_screen';
 export { SettingScreen } from '@/screen/setting/setting_screen';
+export { WatchPhoneScreen } from '@/screen/watchPhone/watch_phone_screen';

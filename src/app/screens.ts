@@ -23,6 +23,8 @@ const Pranks = lazyScreen<ScreenProps<'Pranks'>>(() => more().then((m) => m.Pran
 const PrankDetail = lazyScreen<ScreenProps<'PrankDetail'>>(() => more().then((m) => m.PrankDetailScreen));
 const PrankPlayer = lazyScreen<ScreenProps<'PrankPlayer'>>(() => more().then((m) => m.PrankPlayerScreen));
 const Language = lazyScreen<ScreenProps<'Language'>>(() => more().then((m) => m.LanguageScreen));
+const RemoteAlert = lazyScreen<ScreenProps<'RemoteAlert'>>(() => more().then((m) => m.RemoteAlertScreen));
+const WatchPhone = lazyScreen<ScreenProps<'WatchPhone'>>(() => more().then((m) => m.WatchPhoneScreen));
 
 const otherScreens = {
   Settings,
@@ -34,6 +36,8 @@ const otherScreens = {
   PrankDetail,
   PrankPlayer,
   Language,
+  RemoteAlert,
+  WatchPhone,
 };
 
 /** The first screen is bundled with the app; home loads while it shows, the rest once home is up. */

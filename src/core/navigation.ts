@@ -13,6 +13,8 @@ export interface RouteParams {
   Pin: { isVerifyMode: boolean };
   Pranks: undefined;
   Language: undefined;
+  RemoteAlert: undefined;
+  WatchPhone: undefined;
   PrankDetail: { title: string; data: readonly PrankSound[] };
   PrankPlayer: { soundFile: string; title: string };
 }
@@ -77,6 +79,8 @@ const fixedTitles = textsOf({
   Pin: 'pin.title',
   Pranks: 'prank.title',
   Language: 'language.title',
+  RemoteAlert: 'settings.remoteAlert',
+  WatchPhone: 'settings.watch',
 } satisfies Record<Exclude<RouteName, 'PrankDetail' | 'PrankPlayer'>, MessageKey>);
 
 /** The title a screen's header shows: fixed, or the prank's own for the prank screens. */

@@ -13,10 +13,13 @@ import type {
   LinkOpener,
   MotionPreference,
   MotionSensor,
+  MqttConnector,
+  Notices,
   PhotoStore,
   PowerSource,
   ReviewPrompt,
   ScreenBrightness,
+  SecretStore,
   ShareSheet,
   SoundPlayerFactory,
   TabLock,
@@ -27,6 +30,7 @@ import type {
 import type { AlarmMachine } from './alarm/alarmMachine';
 import type { Evidence } from './alarm/evidence';
 import type { MessageArea } from './messages';
+import type { RemoteService } from './remote/remoteService';
 
 export type { ReportOptions } from '@/service/crashReporter';
 
@@ -54,6 +58,14 @@ export interface AppServices {
   /** The alarm's photos, kept on the phone by armed period. */
   photos: PhotoStore;
   power: PowerSource;
+  /** MQTT over WebSockets: the client library loads on the first connection. */
+  mqtt: MqttConnector;
+  /** The brokers' user names and passwords (Android's keystore; the browser's sealed IndexedDB). */
+  secrets: SecretStore;
+  /** Notices outside the app (browser notifications) for a watched phone's alert. */
+  notices: Notices;
+  /** Random bytes from the platform's secure source. */
+  randomBytes(length: number): Uint8Array;
   /** The phone's languages; the page's or app's direction. */
   locale: DeviceLocale;
   /** The system's reduce-motion setting. */
@@ -80,6 +92,8 @@ export interface AppServices {
   alarm: AlarmMachine;
   /** The alarm's photos of whoever set it off, where the owner switched them on. */
   evidence: Evidence;
+  /** The remote alert of this phone and the watch of others, loaded only once set up. */
+  remote: RemoteService;
   /**
    * Records a failure for crash reporting. Fatal (the default) is for failures nothing handled,
    * as the uncaught-error hook records them; `fatal: false` is for failures the app has shown

@@ -37,6 +37,8 @@ import type * as lottieAndroid from './lottie';
 import type * as lottieWeb from './lottie/index.web';
 import type * as motionAndroid from './motion';
 import type * as motionWeb from './motion/index.web';
+import type * as noticesAndroid from './notices';
+import type * as noticesWeb from './notices/index.web';
 import type * as offlineAndroid from './offline';
 import type * as offlineWeb from './offline/index.web';
 import type * as photoStoreAndroid from './photoStore';
@@ -53,6 +55,8 @@ import type * as safeAreaAndroid from './safeArea';
 import type * as safeAreaWeb from './safeArea/index.web';
 import type * as scriptFontsAndroid from './scriptFonts';
 import type * as scriptFontsWeb from './scriptFonts/index.web';
+import type * as secretsAndroid from './secrets';
+import type * as secretsWeb from './secrets/index.web';
 import type * as soundIndexAndroid from './soundIndex';
 import type * as soundIndexWeb from './soundIndex/index.web';
 import type * as stackNavigatorAndroid from './stackNavigator';
@@ -116,6 +120,8 @@ export type Locale = Agree<Drift<typeof localeAndroid, typeof localeWeb>>;
 // The CSS player's mount is exported for its test.
 export type Lottie = Agree<Drift<typeof lottieAndroid, Omit<typeof lottieWeb, 'mountAnimation'>>>;
 // The accelerometer's unit; the browser reports m/s² already.
+export type Notices = Agree<Drift<typeof noticesAndroid, typeof noticesWeb>>;
+export type Secrets = Agree<Drift<typeof secretsAndroid, typeof secretsWeb>>;
 export type Motion = Agree<Drift<Omit<typeof motionAndroid, 'STANDARD_GRAVITY'>, typeof motionWeb>>;
 // Only the browser has a service worker to switch versions with.
 export type Offline = Agree<Drift<typeof offlineAndroid, Omit<typeof offlineWeb, 'takeNewVersionAtStart'>>>;

@@ -2,6 +2,7 @@ import { AlarmMachine } from '@/core/alarm/alarmMachine';
 import { Evidence } from '@/core/alarm/evidence';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
+import { RemoteService } from '@/core/remote/remoteService';
 import type { AppServices } from '@/core/services';
 import { CrashReporter } from '@/service/crashReporter';
 import { PreferenceStore } from '@/utils/preferenceStore';
@@ -26,6 +27,7 @@ import type {
   MotionPreference,
   MotionSensor,
   MotionSubscription,
+  Notices,
   Photo,
   PhotoStore,
   PlaybackProgress,
@@ -34,6 +36,7 @@ import type {
   ReleaseMode,
   ReviewPrompt,
   ScreenBrightness,
+  SecretStore,
   ShareOutcome,
   ShareSheet,
   SoundPlayer,
@@ -45,6 +48,8 @@ import type {
   Vibrator,
   VolumeControl,
 } from '@/platform/types';
+
+import { FakeBroker } from './fakeMqtt';
 
 export class MemoryBackend implements KeyValueBackend {
   readonly writes: [string, string][] = [];
@@ -615,6 +620,38 @@ export class FakePhotoStore implements PhotoStore {
   async clear() {
     this.periods.clear();
   }
+  async jpeg(photo: StoredPhoto) {
+    return Uint8Array.from(atob(photo.uri.split(',')[1] ?? ''), (char) => char.charCodeAt(0));
+  }
+}
+
+/** Secrets in memory; `failRead` models a keystore key that no longer decrypts (read as nothing). */
+export class FakeSecrets implements SecretStore {
+  readonly values = new Map<string, string>();
+  failRead = false;
+  async read(name: string) {
+    return this.failRead ? undefined : this.values.get(name);
+  }
+  async write(name: string, value: string) {
+    this.values.set(name, value);
+  }
+  async remove(name: string) {
+    this.values.delete(name);
+  }
+}
+
+/** Notices the test reads; `allowed` is the owner's answer to the browser's question. */
+export class FakeNotices implements Notices {
+  allowed = true;
+  asks = 0;
+  readonly shown: { title: string; body: string }[] = [];
+  async ask() {
+    this.asks++;
+    return this.allowed;
+  }
+  show(title: string, body: string) {
+    if (this.allowed) this.shown.push({ title, body });
+  }
 }
 
 /** A charger the test plugs and unplugs. */
@@ -795,6 +832,9 @@ export class FakeFirebase implements FirebasePlatform {
   }
 }
 
+/** The remote part as the app loads it with import(), which Jest cannot run. */
+export const loadRemoteHub = async () => require('@/core/remote/remoteHub') as typeof import('@/core/remote/remoteHub');
+
 const liveAlarms: AlarmMachine[] = [];
 
 // Each test's fake services make an alarm of their own; it must not watch on into the next test.
@@ -822,6 +862,7 @@ export function fakeServices() {
     },
   };
   const exits = { count: 0 };
+  const randomCalls = { count: 0 };
   const firebase = new FakeFirebase();
   const crash = new CrashReporter(firebase);
   crash.connect();
@@ -847,6 +888,9 @@ export function fakeServices() {
     crash,
     storage: new MemoryBackend(),
     tabLock: new FakeTabLock(),
+    mqtt: new FakeBroker(),
+    secrets: new FakeSecrets(),
+    notices: new FakeNotices(),
   };
   const base = {
     leaveApp: () => exits.count++,
@@ -858,6 +902,8 @@ export function fakeServices() {
     now: () => clock.now,
     elapsed: () => clock.elapsed,
     bootCount: () => clock.boot,
+    // Counts up, so each install id of a test is known and distinct.
+    randomBytes: (length: number) => Uint8Array.from({ length }, () => ++randomCalls.count % 256),
     reportError: (error: unknown, options?: { fatal?: boolean }) =>
       void (options?.fatal === false ? nonFatal : errors).push(error),
     ...fakes,
@@ -866,7 +912,8 @@ export function fakeServices() {
   const alarm = new AlarmMachine(base);
   liveAlarms.push(alarm);
   const evidence = new Evidence({ ...base, alarm });
-  const services: AppServices = { ...base, alarm, evidence };
+  const remote = new RemoteService({ ...base, alarm, evidence, connector: fakes.mqtt }, loadRemoteHub);
+  const services: AppServices = { ...base, alarm, evidence, remote };
   return { ...fakes, services, players, shown: fakes.messages.shown, errors, nonFatal, clock, exits };
 }
 

@@ -57,6 +57,8 @@ const screens = {
   PrankDetail: Blank,
   PrankPlayer: Blank,
   Language: Blank,
+  RemoteAlert: Blank,
+  WatchPhone: Blank,
 } satisfies ScreenComponents;
 
 const depth = () => navigationRef.getRootState()?.routes.length;

@@ -1,5 +1,5 @@
 import type { ReportOptions } from '@/service/crashReporter';
-import type { FrontCamera, PhotoStore, Unsubscribe } from '@/platform/types';
+import type { FrontCamera, PhotoStore, StoredPhoto, Unsubscribe } from '@/platform/types';
 
 import type { AlarmMachine } from './alarmMachine';
 
@@ -23,6 +23,7 @@ export class Evidence {
   private readonly done = new Set<Moment>();
   private reported = false;
   private stop: Unsubscribe | undefined;
+  private readonly savedListeners = new Set<(photo: StoredPhoto) => void>();
 
   constructor(private readonly deps: EvidenceDeps) {}
 
@@ -48,6 +49,12 @@ export class Evidence {
     this.stop = undefined;
   }
 
+  /** Told of each photo once it is kept; a listener that throws cannot touch the others. */
+  onPhotoSaved(listener: (photo: StoredPhoto) => void): Unsubscribe {
+    this.savedListeners.add(listener);
+    return () => this.savedListeners.delete(listener);
+  }
+
   /** A wrong PIN on the disarm screen: the first one of an armed period takes a photo. */
   wrongPin(): void {
     const armedAt = this.deps.alarm.armedAt;
@@ -67,7 +74,18 @@ export class Evidence {
     Promise.resolve()
       .then(() => this.deps.camera.takePhoto())
       .then((photo) => this.deps.photos.save(armedAt, photo))
+      .then((stored) => this.tellSaved(stored))
       .catch((error: unknown) => this.failed(armedAt, error));
+  }
+
+  private tellSaved(photo: StoredPhoto): void {
+    for (const listener of this.savedListeners) {
+      try {
+        listener(photo);
+      } catch (error) {
+        this.deps.reportError(error, { fatal: false });
+      }
+    }
   }
 
   private failed(armedAt: number, error: unknown): void {

@@ -86,4 +86,7 @@ export const idbPhotoStore: PhotoStore = {
   async clear() {
     await clear(db());
   },
+  async jpeg(photo: StoredPhoto) {
+    return jpegBytes(photo.uri);
+  },
 };

@@ -63,4 +63,7 @@ export const photoStore: PhotoStore = {
     const folder = root();
     if (folder.exists) folder.delete();
   },
+  async jpeg(photo: StoredPhoto) {
+    return new File(photo.uri).bytes();
+  },
 };

@@ -8,4 +8,5 @@ export const photoStore: PhotoStore = {
   list: async (periodId) => (await store()).list(periodId),
   remove: async (id) => (await store()).remove(id),
   clear: async () => (await store()).clear(),
+  jpeg: async (photo) => (await store()).jpeg(photo),
 };

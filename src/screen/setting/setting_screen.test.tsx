@@ -18,7 +18,7 @@ async function openSettings(privacyOptionsRequired = false) {
 }
 
 describe('settings screen', () => {
-  it('shows the title, the four entries in order, the alarm settings and the language below them', async () => {
+  it('shows the title, the four entries in order, then alarm settings, language, remote alert and watch', async () => {
     await openSettings();
     expect(screen.getByRole('header').props.children).toBe('Settings');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -29,6 +29,8 @@ describe('settings screen', () => {
       'How to use',
       'Alarm settings',
       'Language',
+      'Remote alert',
+      'Watch a phone',
     ]);
   });
 
@@ -82,8 +84,12 @@ describe('settings screen', () => {
   });
 });
 
-test('"Language" opens the language picker', async () => {
+test.each([
+  ['Language', 'Language'],
+  ['Remote alert', 'RemoteAlert'],
+  ['Watch a phone', 'WatchPhone'],
+])('"%s" opens its screen', async (label, route) => {
   const { nav } = await openSettings();
-  await fireEvent.press(screen.getByLabelText('Language'));
-  expect(nav.pushes.map((p) => p.route)).toEqual(['Language']);
+  await fireEvent.press(screen.getByLabelText(label));
+  expect(nav.pushes.map((p) => p.route)).toEqual([route]);
 });

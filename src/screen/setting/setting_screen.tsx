@@ -29,6 +29,12 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
           onPress={() => state._openAlarmSettings()}
         />
         <SettingEntry icon={Icons.language} label={t('settings.language')} onPress={() => state._openLanguage()} />
+        <SettingEntry
+          icon={Icons.remoteAlert}
+          label={t('settings.remoteAlert')}
+          onPress={() => state._openRemoteAlert()}
+        />
+        <SettingEntry icon={Icons.watch} label={t('settings.watch')} onPress={() => state._openWatchPhone()} />
         {state._privacyOptionsRequired && (
           <SettingEntry
             icon={Icons.privacyOptions}

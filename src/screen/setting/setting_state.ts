@@ -82,6 +82,14 @@ export class _MySettingPage extends ScreenState {
     void this.nav.push('AlarmSettings');
   }
 
+  _openRemoteAlert(): void {
+    void this.nav.push('RemoteAlert');
+  }
+
+  _openWatchPhone(): void {
+    void this.nav.push('WatchPhone');
+  }
+
   /** A second tap while the form is up would only fail in the SDK; none opens over an armed alarm. */
   _openPrivacyOptions(): void {
     if (this.privacyFormOpen) return;

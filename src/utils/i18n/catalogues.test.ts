@@ -1,12 +1,16 @@
 import type { Catalogue, PluralForms } from './catalogue';
 import { ar } from './catalogues/ar';
-import { en } from './catalogues/en';
+import { en as shipped } from './catalogues/en';
+import { enRemote } from './catalogues/enRemote';
 import { es } from './catalogues/es';
 import { fr } from './catalogues/fr';
 import { hi } from './catalogues/hi';
 import { id } from './catalogues/id';
 import { ptBR } from './catalogues/ptBR';
 import { formatLocales, type Language, languages } from './languages';
+
+// English as the app has it once every part has loaded.
+const en = { ...shipped, ...enRemote };
 
 const translations: Record<Exclude<Language, 'en'>, Catalogue> = { es, 'pt-BR': ptBR, fr, hi, id, ar };
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();

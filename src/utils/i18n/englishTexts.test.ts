@@ -3,8 +3,12 @@ import { join } from 'path';
 
 import type { Catalogue } from './catalogue';
 import { ar } from './catalogues/ar';
-import { en } from './catalogues/en';
+import { en as shipped } from './catalogues/en';
+import { enRemote } from './catalogues/enRemote';
 import { hi } from './catalogues/hi';
+
+// English as the app has it once every part has loaded.
+const en = { ...shipped, ...enRemote };
 
 // The browser flows check the app's English texts as written: every text they look for by name
 // must be the English catalogue's, word for word, or one of its texts with the blanks filled.

@@ -2,10 +2,14 @@ import fc from 'fast-check';
 
 import type { Catalogue } from './catalogue';
 import { ar } from './catalogues/ar';
-import { en } from './catalogues/en';
+import { en as shipped } from './catalogues/en';
+import { enRemote } from './catalogues/enRemote';
 import { fr } from './catalogues/fr';
 import { hi } from './catalogues/hi';
 import { type CatalogueLoaders, englishNumber, Translator } from './translator';
+
+// English as the app has it once every part has loaded.
+const en = { ...shipped, ...enRemote };
 
 /** Loaders that hand out the real catalogues, counting each fetch; `held` ones wait for `release`. */
 function loaders(held: string[] = []) {
@@ -156,5 +160,16 @@ describe('englishNumber', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('English texts of a part that loads later', () => {
+  it('read as their key until the part adds them, then as written; other languages carry their own', async () => {
+    const translator = new Translator(loaders().all);
+    expect(translator.t('remote.save')).toBe('remote.save');
+    translator.addEnglish(enRemote);
+    expect(translator.t('remote.save')).toBe('Save');
+    await translator.use('fr');
+    expect(translator.t('remote.save')).toBe(fr['remote.save']);
   });
 });

@@ -84,11 +84,13 @@ class Formats {
  * fetched the first time it is used, and the switch happens once they are in.
  */
 export class Translator {
-  private catalogue: Catalogue = en;
+  /** English as it ships, with each later part's texts added as it loads. */
+  private readonly english = { ...en } as Record<string, string | PluralForms>;
+  private catalogue: Catalogue = this.english as Catalogue;
   private formats = new Formats('en');
   private current: LanguageState = { language: 'en', rtl: false, script: undefined };
   private readonly listeners = new Set<() => void>();
-  private readonly loaded = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(en)]]);
+  private readonly loaded = new Map<Language, Promise<Catalogue>>([['en', Promise.resolve(this.catalogue)]]);
   private latest: Language = 'en';
 
   constructor(private readonly loaders: CatalogueLoaders) {}
@@ -107,6 +109,11 @@ export class Translator {
   };
 
   readonly getState = (): LanguageState => this.current;
+
+  /** A part that loads later brings its own English texts; the other languages carry theirs. */
+  addEnglish(texts: Partial<Catalogue>): void {
+    Object.assign(this.english, texts);
+  }
 
   /** Hands over a language's texts already in memory (tests, where nothing is fetched). */
   provide(language: Language, catalogue: Catalogue): void {
@@ -133,7 +140,8 @@ export class Translator {
 
   /** The text for `key`, its placeholders filled; a plural text picks its form by `count`. */
   t(key: MessageKey, values: Placeholders = {}): string {
-    const entry: string | PluralForms = this.catalogue[key];
+    // A key of a part not loaded yet reads as itself, never as a crash.
+    const entry: string | PluralForms = this.catalogue[key] ?? key;
     const text = typeof entry === 'string' ? entry : this.pluralForm(entry, values.count);
     return text.replace(PLACEHOLDER, (whole, name: string) => {
       const value = values[name];

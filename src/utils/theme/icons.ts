@@ -124,6 +124,20 @@ export const Icons = {
     `<path d="M5 8H25M5 15H25M5 22H25" ${line(ACCENT, 2.2)}/><circle cx="11" cy="8" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="19" cy="15" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="9" cy="22" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/>`,
   ),
 
+  // Waves from a phone: the remote alert.
+  remoteAlert: svg(
+    30,
+    30,
+    `<rect x="11" y="9" width="8" height="15" rx="1.6" ${line(ACCENT, 1.8)}/><path d="M7 8.5A9 9 0 0 0 7 24.5M23 8.5A9 9 0 0 1 23 24.5" ${line(ACCENT, 1.8)}/>`,
+  ),
+
+  // An eye: watching another phone.
+  watch: svg(
+    30,
+    30,
+    `<path d="M3.5 15C7 9 11 6.5 15 6.5S23 9 26.5 15C23 21 19 23.5 15 23.5S7 21 3.5 15Z" ${line(ACCENT, 1.8)}/><circle cx="15" cy="15" r="3.6" fill="${ACCENT}"/>`,
+  ),
+
   // The tone picker's preview key: play, and stop while a preview sounds.
   previewPlay: svg(
     24,

@@ -52,6 +52,8 @@ export const en = {
   'settings.alarmSettings': 'Alarm settings',
   'settings.privacyOptions': 'Privacy options',
   'settings.language': 'Language',
+  'settings.remoteAlert': 'Remote alert',
+  'settings.watch': 'Watch a phone',
   'settings.linkCopied': 'Link copied',
   'settings.linkFailed': 'Could not open the link',
   'settings.privacyOptionsFailed': 'Could not open privacy options',

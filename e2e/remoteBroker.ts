@@ -1,0 +1,61 @@
+// The flows' broker: a phone user that may write only its own subtree, a watcher that may only read.
+import mqtt from 'mqtt';
+import type { Page } from 'playwright-core';
+
+import { type BrokerUser, startBroker } from './mosquitto.ts';
+
+/** The phone's install id, seeded into its storage so the ACL can name it. */
+export const PHONE_ID = '5eed0123456789abcdef0042';
+export const PHONE = { username: 'phone', password: 'phone-secret' };
+export const WATCHER = { username: 'watcher', password: 'watcher-secret' };
+
+export const phoneUsers = (id = PHONE_ID): BrokerUser[] => [
+  {
+    name: PHONE.username,
+    password: PHONE.password,
+    acl: [`topic write quillbay/${id}/#`, `topic write homeassistant/+/qb_${id}/#`],
+  },
+  {
+    name: WATCHER.username,
+    password: WATCHER.password,
+    acl: ['topic read quillbay/+/availability', 'topic read quillbay/+/state', 'topic read quillbay/+/event'],
+  },
+];
+
+export const startFlowBroker = () => startBroker(phoneUsers());
+
+export interface Heard {
+  topic: string;
+  text: string;
+  retain: boolean;
+  /** Wall-clock ms when it arrived. */
+  at: number;
+}
+
+/** A Node subscriber to everything the phone publishes, as the watcher user. */
+export async function listen(url: string, id = PHONE_ID) {
+  const heard: Heard[] = [];
+  const client = await mqtt.connectAsync(url, { ...WATCHER, reconnectPeriod: 500, clean: true });
+  client.on('message', (topic, payload, packet) =>
+    heard.push({ topic, text: payload.toString(), retain: packet.retain, at: Date.now() }),
+  );
+  await client.subscribeAsync(`quillbay/${id}/+`, { qos: 1 });
+  return {
+    heard,
+    texts: (leaf: string) => heard.filter((m) => m.topic === `quillbay/${id}/${leaf}`).map((m) => m.text),
+    events: () =>
+      heard
+        .filter((m) => m.topic === `quillbay/${id}/event`)
+        .map((m) => JSON.parse(m.text) as { seq: number; cause: string }),
+    close: () => client.endAsync(),
+  };
+}
+
+/** The page's renderer dies as a killed app does: no unload handler runs, nothing is said. */
+export async function crash(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = new Promise((resolve) => page.once('crash', resolve));
+  // Its answer never comes: the renderer is gone first.
+  void cdp.send('Page.crash').catch(() => {});
+  await crashed;
+}

@@ -1,0 +1,131 @@
+import type { BrokerLogin, LinkStatus } from '@/core/remote/remoteAlert';
+import type { RemoteHub } from '@/core/remote/remoteHub';
+import { ScreenState } from '@/core/screenState';
+import { t } from '@/utils/i18n';
+
+import { addressProblemText, statusText, testOutcomeText } from './link_texts';
+
+/** This phone's remote alert: the broker, its login, the topic to watch it by, a test. */
+export class _RemoteAlertPageState extends ScreenState {
+  _broker = '';
+  _username = '';
+  _password = '';
+  /** Undefined until the remote part has loaded. */
+  _topic: string | undefined;
+  /** What is wrong with the typed address, once checked. */
+  _problem: string | undefined;
+  /** The latest test's outcome, also shown on the screen. */
+  _testResult: string | undefined;
+  _testing = false;
+  private hub: RemoteHub | undefined;
+
+  /** The remote part (and its English texts) has loaded: the form can show. */
+  get _ready(): boolean {
+    return this.hub !== undefined;
+  }
+
+  protected override initState(): void {
+    this.own(this.services.alarm.subscribe(() => this.setState()));
+    this.background(
+      this.services.remote.load().then(async (hub) => {
+        this.own(hub.onChange(() => this.setState()));
+        const login = await hub.alertLogin();
+        this.setState(() => {
+          this.hub = hub;
+          this._topic = hub.topics.base;
+          if (login) Object.assign(this, { _broker: login.url, _username: login.username, _password: login.password });
+        });
+      }),
+      { fatal: false },
+    );
+  }
+
+  /** Counting down, armed or sounding: whoever holds the phone must not switch the alert off. */
+  get _locked(): boolean {
+    return this.services.alarm.busy;
+  }
+
+  get _configured(): boolean {
+    return this.hub?.alert !== undefined;
+  }
+
+  get _status(): string {
+    return statusText(this.hub?.alert?.linkStatus);
+  }
+
+  get _connected(): boolean {
+    return (this.hub?.alert?.linkStatus as LinkStatus | undefined)?.kind === 'connected';
+  }
+
+  _setBroker(text: string): void {
+    this.setState(() => {
+      this._broker = text;
+      this._problem = undefined;
+    });
+  }
+
+  _setUsername(text: string): void {
+    this.setState(() => (this._username = text));
+  }
+
+  _setPassword(text: string): void {
+    this.setState(() => (this._password = text));
+  }
+
+  /** The typed login, or undefined (and the reason shown) when its address is refused. */
+  private login(): BrokerLogin | undefined {
+    if (!this.hub) return undefined;
+    const check = this.hub.checkAddress(this._broker);
+    if (!check.ok) {
+      this.setState(() => (this._problem = addressProblemText(check.problem)));
+      return undefined;
+    }
+    return { url: check.url, username: this._username, password: this._password };
+  }
+
+  _save(): void {
+    const login = this.login();
+    const hub = this.hub;
+    if (!login || !hub || this._locked) return;
+    hub
+      .saveAlert(login)
+      .then((outcome) => this.services.messages.show(t(outcome === 'saved' ? 'remote.saved' : 'remote.locked')))
+      .catch((error: unknown) => this.failed(t('remote.saveFailed'), error));
+  }
+
+  _turnOff(): void {
+    if (!this.hub || this._locked) return;
+    this.hub
+      .clearAlert()
+      .then((outcome) => {
+        if (outcome === 'cleared')
+          this.setState(() => Object.assign(this, { _broker: '', _username: '', _password: '' }));
+        this.services.messages.show(t(outcome === 'cleared' ? 'remote.turnedOff' : 'remote.locked'));
+      })
+      .catch((error: unknown) => this.failed(t('remote.saveFailed'), error));
+  }
+
+  _sendTest(): void {
+    const login = this.login();
+    const hub = this.hub;
+    if (!login || !hub || this._testing) return;
+    this.setState(() => {
+      this._testing = true;
+      this._testResult = undefined;
+    });
+    hub
+      .testAlert(login)
+      .catch((error: unknown) => {
+        this.services.reportError(error, { fatal: false });
+        return 'unreachable' as const;
+      })
+      .then((outcome) => {
+        const text = testOutcomeText(outcome);
+        this.services.messages.show(text);
+        this.setState(() => {
+          this._testing = false;
+          this._testResult = text;
+        });
+      });
+  }
+}
