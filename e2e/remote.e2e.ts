@@ -111,8 +111,10 @@ test('broker stopped, jolt, reload, jolt, broker started: every event arrives on
     await waitUntil(async () => (await sounding(page)).length > 0, 'sounding after the reload');
     await broker.start();
     const alarms = () => subscriber.events().filter((e) => e.cause !== 'test');
-    // Leaving an armed page sounds the alarm too (cause "left"): the motion after the reload is the last.
-    await waitUntil(async () => alarms().filter((e) => e.cause === 'motion').length >= 2, 'both jolts', 30_000);
+    // Leaving an armed page sounds the alarm (cause "left"), and the start after the reload comes back
+    // sounding with it; the jolt then finds the tone going and starts nothing new.
+    const heard = (cause: string) => alarms().some((e) => e.cause === cause);
+    await waitUntil(async () => heard('motion') && heard('left'), 'the jolt and the leave', 30_000);
     // Bounded: a repeat would come with the reconnect, well within this.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const seqs = alarms().map((e) => e.seq);

@@ -567,7 +567,7 @@ describe('leaving the app while armed is a tamper', () => {
 
 describe('what the rest of the app hears of a period that went off', () => {
   it('each start of the tone is told with its cause and count; the view says when it first went off', async () => {
-    const a = await alarmWith();
+    const a = await alarmWith(KEEP_OFF);
     const heard: unknown[] = [];
     a.alarm.onSound((sound) => heard.push(sound));
     void a.alarm.tap();
@@ -577,14 +577,20 @@ describe('what the rest of the app hears of a period that went off', () => {
     a.clock.advance(5000);
     const first = a.clock.now;
     a.motion.emit(9, 0, G);
+    a.player.complete();
     a.clock.advance(5000);
+    a.guard.leave();
+    // Looping now: a leave or a movement while it sounds starts nothing new.
+    a.clock.advance(5000);
+    a.guard.comeBack();
+    a.motion.emit(0, 9, G);
     a.guard.leave();
     await flush();
     expect(heard).toEqual([
       { armedAt, at: first, cause: 'motion', triggers: 1 },
       { armedAt, at: first + 5000, cause: 'left', triggers: 2 },
     ]);
-    expect(a.alarm.view).toMatchObject({ wentOffAt: first, triggers: 2 });
+    expect(a.alarm.view).toMatchObject({ wentOffAt: first, triggers: 3 });
     await a.alarm.tap();
     expect(a.alarm.view).toMatchObject({ phase: 'disarmed', wentOffAt: undefined, triggers: 0 });
   });

@@ -415,8 +415,9 @@ export class AlarmMachine {
   }
 
   /**
-   * Told each time the tone is started by a trigger (a restart that comes back sounding is a
-   * `left`), after it has been started; a listener that throws cannot touch the alarm.
+   * Told each time the tone starts (a restart that comes back sounding starts it with a `left`),
+   * after it has been started; a trigger while it already sounds is not told again. A listener
+   * that throws cannot touch the alarm.
    */
   onSound(listener: (sound: AlarmSound) => void): Unsubscribe {
     this.soundListeners.add(listener);
@@ -857,7 +858,10 @@ export class AlarmMachine {
     if (sounding.settings.flash) this.brightnessHold.start();
     if (vibrates(sounding.settings, this.deps.vibrator.available)) this.optional(() => this.deps.vibrator.start());
     if (first) this.tell(this.firstSoundingListeners, next.armedAt, false);
-    this.tell(this.soundListeners, { armedAt: next.armedAt, at: this.deps.now(), cause, triggers: next.triggers });
+    // Told when the tone starts: one already going (looping, or still playing once) goes on, not again.
+    if (state.phase === 'watching') {
+      this.tell(this.soundListeners, { armedAt: next.armedAt, at: this.deps.now(), cause, triggers: next.triggers });
+    }
   }
 
   /** Plays the arming's tone; should it fail, tone 1 for the rest of the arming. */

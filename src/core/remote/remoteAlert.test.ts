@@ -81,7 +81,8 @@ describe('the remote alert on the broker', () => {
   });
 
   it('sounds at once with the broker down, keeps the events and delivers each once on reconnect', async () => {
-    const p = await phoneWith();
+    // One play per movement: each movement starts the tone again, and each start is an event.
+    const p = await phoneWith(freshStore({ ALARM_KEEP_SOUNDING: 'false' }));
     await p.hub.saveAlert(LOGIN);
     await flush();
     await arm(p);
