@@ -1,5 +1,7 @@
 import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { SETTLING_MS } from '@/core/alarm/calibration';
 import { Evidence } from '@/core/alarm/evidence';
+import { SAMPLING_PERIOD_MS } from '@/core/alarm/motionWatch';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
 import type { AppServices } from '@/core/services';
@@ -22,6 +24,7 @@ import type {
   LinkOpener,
   MotionAccess,
   MotionPreference,
+  MotionReading,
   MotionSensor,
   MotionSubscription,
   Photo,
@@ -104,14 +107,26 @@ export function freshStore(values: Record<string, string> = {}): MemoryBackend {
   return backend;
 }
 
+/** How long `jolt` holds its pose: a snatch a detector hears as one movement. */
+export const JOLT_MS = 150;
+
+/**
+ * A motion sensor whose readings the test sends, each one sampling period after the one before
+ * (at the period the newest live subscription asked for), and never before the monotonic clock it
+ * is given: time the test lets pass passes for the sensor too, as a browser stamps its events on
+ * the page's own clock.
+ */
 export class FakeMotion implements MotionSensor {
   access: MotionAccess = 'granted';
   /** Holds the access answer back until `answer()`, as a permission prompt does. */
   holdAccess = false;
+  /** The sensor's clock, in ms: the time of the last reading sent. */
+  time = 0;
   private pendingAnswers: (() => void)[] = [];
+  constructor(private readonly elapsed: () => number = () => 0) {}
   readonly subscriptions: {
     period: number;
-    onReading: (r: Reading) => void;
+    onReading: (r: MotionReading) => void;
     onError: (e: unknown) => void;
     live: boolean;
   }[] = [];
@@ -124,7 +139,7 @@ export class FakeMotion implements MotionSensor {
   answer() {
     this.pendingAnswers.splice(0).forEach((resolve) => resolve());
   }
-  subscribe(period: number, onReading: (r: Reading) => void, onError: (e: unknown) => void): MotionSubscription {
+  subscribe(period: number, onReading: (r: MotionReading) => void, onError: (e: unknown) => void): MotionSubscription {
     const entry = { period, onReading, onError, live: true };
     this.subscriptions.push(entry);
     return { cancel: () => (entry.live = false) };
@@ -132,8 +147,30 @@ export class FakeMotion implements MotionSensor {
   get live() {
     return this.subscriptions.filter((s) => s.live);
   }
-  emit(x: number, y: number, z: number) {
-    for (const s of this.live) s.onReading({ x, y, z });
+  private get period() {
+    return this.live.at(-1)?.period ?? SAMPLING_PERIOD_MS;
+  }
+  /** One reading, a period after the last. */
+  emit(x: number, y: number, z: number, rotation?: Reading) {
+    this.time = Math.max(this.time + this.period, this.elapsed());
+    for (const s of this.live) s.onReading({ x, y, z, t: this.time, rotation });
+  }
+  /** A reading with its own time, as a recorded trace has it. */
+  send(reading: MotionReading) {
+    if (Number.isFinite(reading.t)) this.time = reading.t;
+    for (const s of this.live) s.onReading(reading);
+  }
+  /** The phone held at one reading for `ms`. */
+  hold(ms: number, x: number, y: number, z: number, rotation?: Reading) {
+    for (let held = 0; held < ms; held += this.period) this.emit(x, y, z, rotation);
+  }
+  /** The phone lying still long enough for a watch to settle and calibrate itself. */
+  settle(x: number, y: number, z: number) {
+    this.hold(SETTLING_MS + this.period, x, y, z);
+  }
+  /** The phone snatched to another reading and held there for `JOLT_MS`. */
+  jolt(x: number, y: number, z: number) {
+    this.hold(JOLT_MS, x, y, z);
   }
   fail(error: unknown) {
     for (const s of this.live) s.onError(error);
@@ -640,7 +677,7 @@ export function fakeServices() {
   const crash = new CrashReporter(firebase);
   crash.connect();
   const fakes = {
-    motion: new FakeMotion(),
+    motion: new FakeMotion(() => clock.elapsed),
     ads: new FakeAds(),
     guard: new FakeGuard(),
     visibility: new FakeVisibility(),

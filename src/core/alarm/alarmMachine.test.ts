@@ -1,11 +1,12 @@
-import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import { AlarmSettingsStore, sensitivityThresholds } from '@/utils/alarmSettings';
 import type { MotionAccess } from '@/platform/types';
 import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
 import { acceptedEvents, AlarmMessages, type AlarmPhase } from './alarmMachine';
-import { SENSOR_TIMEOUT_MS } from './motionWatch';
+import { MOVED_REPEAT_MS } from './detection';
+import { SAMPLING_PERIOD_MS, SENSOR_TIMEOUT_MS } from './motionWatch';
 
-const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is
+const G = 9.75;
 
 /** A started alarm over a fresh store holding `stored`. */
 async function alarmWith(
@@ -27,11 +28,11 @@ const phase = (a: Alarm) => a.alarm.view.phase;
 const armed = (a: Alarm) => (phase(a) === 'watching' || phase(a) === 'sounding') && !a.alarm.view.disarming;
 const plays = (a: Alarm) => a.player.calls.filter((call) => call.startsWith('play'));
 
-/** Arms, gives the resting reading and then a jolt. */
+/** Arms, lets the watch settle on a still phone, then snatches it. */
 async function armAndJolt(a: Alarm) {
   void a.alarm.tap();
-  a.motion.emit(0, 0, G);
-  a.motion.emit(9, 0, G);
+  a.motion.settle(0, 0, G);
+  a.motion.jolt(9, 0, G);
   await flush();
 }
 
@@ -54,40 +55,40 @@ describe('the transition table', () => {
 });
 
 describe('motion trigger', () => {
-  const cases: [string, [number, number, number], boolean][] = [
-    ['still phone (gravity only)', [0, 0, G], false],
-    ['difference of exactly 3.0', [0, 0, G + 3], false],
-    ['just above 3.0', [0, 0, G + 3.0000001], true],
-    ['tilted by 30 degrees', [0, G * Math.sin(Math.PI / 6), G * Math.cos(Math.PI / 6)], true],
-    ['shaken', [6, -4, G + 5], true],
-    ['a reading with NaN', [NaN, 0, G + 9], false],
-    ['a reading with Infinity', [0, Infinity, G], false],
+  const tilt = (degrees: number): [number, number, number] => [
+    0,
+    G * Math.sin((degrees * Math.PI) / 180),
+    G * Math.cos((degrees * Math.PI) / 180),
+  ];
+  const cases: [string, (a: Alarm) => void, boolean][] = [
+    ['still phone (gravity only)', (a) => a.motion.hold(1000, 0, 0, G), false],
+    ['a knock: one reading far off', (a) => (a.motion.emit(0, 0, G + 9), a.motion.hold(1000, 0, 0, G)), false],
+    ['tilted by 30 degrees', (a) => a.motion.hold(300, ...tilt(30)), true],
+    ['shaken', (a) => a.motion.jolt(6, -4, G + 5), true],
+    ['readings with NaN', (a) => a.motion.hold(300, NaN, 0, G + 9), false],
+    ['readings with Infinity', (a) => a.motion.hold(300, 0, Infinity, G), false],
   ];
 
-  it.each(cases)('%s', async (_name, reading, triggers) => {
+  it.each(cases)('%s', async (_name, move, triggers) => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G); // the resting reference
-    a.motion.emit(...reading);
+    a.motion.settle(0, 0, G);
+    move(a);
     await flush();
     expect(plays(a)).toEqual(triggers ? ['play tune/tone1.mp3'] : []);
     expect(phase(a)).toBe(triggers ? 'sounding' : 'watching');
   });
 
-  it.each([
-    ['whatever it is', [30, 30, 30]],
-    ['even when it is not finite', [NaN, 0, 0]],
-  ] as [string, [number, number, number]][])(
-    'never sounds on the first reading after arming, %s; only a finite one becomes the reference',
-    async (_name, first) => {
-      const a = await alarmWith();
-      void a.alarm.tap();
-      a.motion.emit(...first);
-      a.motion.emit(...first);
-      await flush();
-      expect(plays(a)).toEqual([]);
-    },
-  );
+  it('never sounds while it settles; the resting gravity is taken once the phone is still, and stored', async () => {
+    const a = await alarmWith();
+    void a.alarm.tap();
+    a.motion.hold(800, 30, 30, 30); // still in the owner's hand
+    a.motion.hold(100, NaN, 0, 0);
+    a.motion.settle(0, 0, G);
+    await flush();
+    expect(plays(a)).toEqual([]);
+    expect(JSON.parse(a.backend.values.ALARM_REST)).toEqual({ x: 0, y: 0, z: G });
+  });
 
   it('prepares the stored tone at once, then plays it on every qualifying reading', async () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone10.mp3' });
@@ -95,9 +96,9 @@ describe('motion trigger', () => {
     expect(a.player.options).toEqual({ alarm: true, mediaTitle: expect.any(Function) });
     expect(a.player.options?.mediaTitle?.()).toBe('Quillbay alarm');
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(5, 0, G);
-    a.motion.emit(0, 5, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(5, 0, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 5, G); // a movement that goes on is told again a second later
     await flush();
     expect(plays(a)).toEqual(['play tune/tone10.mp3', 'play tune/tone10.mp3']);
   });
@@ -112,12 +113,12 @@ describe('motion trigger', () => {
 });
 
 describe('arming and disarming without a PIN', () => {
-  it('subscribes at 200 ms and keeps exactly one live subscription across arm, disarm, arm', async () => {
+  it('subscribes at 60 Hz and keeps exactly one live subscription across arm, disarm, arm', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
     await a.alarm.tap();
     void a.alarm.tap();
-    expect(a.motion.subscriptions.map((s) => s.period)).toEqual([200, 200]);
+    expect(a.motion.subscriptions.map((s) => s.period)).toEqual([SAMPLING_PERIOD_MS, SAMPLING_PERIOD_MS]);
     expect(a.motion.live).toHaveLength(1);
     expect(armed(a)).toBe(true);
   });
@@ -151,8 +152,8 @@ describe('arming and disarming without a PIN', () => {
     const a = await alarmWith();
     a.player.holdPlays = true;
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(9, 0, G);
     void a.alarm.tap();
     await flush();
     expect(a.player.calls).toEqual(['play tune/tone1.mp3', 'stop', 'mode release']);
@@ -424,11 +425,11 @@ describe('what the rest of the app hears of a period that went off', () => {
     a.alarm.onSound((sound) => heard.push(sound));
     void a.alarm.tap();
     const armedAt = a.clock.now;
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     expect(a.alarm.view).toMatchObject({ wentOffAt: undefined, triggers: 0 });
     a.clock.advance(5000);
     const first = a.clock.now;
-    a.motion.emit(9, 0, G);
+    a.motion.jolt(9, 0, G);
     a.clock.advance(5000);
     a.guard.leave();
     await flush();
@@ -481,27 +482,27 @@ describe('handing over to another copy of the app', () => {
 });
 
 describe('a restart with the alarm stored as armed', () => {
-  it('without a stored rest position, takes the first reading as the rest; disarming asks for the PIN', async () => {
+  it('without a stored rest position, settles where it lies; disarming asks for the PIN', async () => {
     const a = await alarmWith({ ALARM_ARMED: 'true', saved_pin: '0007' });
     expect(armed(a)).toBe(true);
     expect(a.guard.held).toBe(true);
-    a.motion.emit(4, 4, G);
+    a.motion.settle(4, 4, G);
     await flush();
     expect(plays(a)).toEqual([]);
-    a.motion.emit(4, 4, G + 5);
+    a.motion.jolt(4, 4, G + 5);
     await flush();
     expect(plays(a)).toEqual(['play tune/tone1.mp3']);
     expect(await a.alarm.tap()).toBe('needsPin');
   });
 
-  it('compares with the rest position stored at arming: a phone moved since sounds at its first reading', async () => {
+  it('compares with the rest position stored at arming: a phone moved since sounds within its first readings', async () => {
     const first = await alarmWith();
     void first.alarm.tap();
-    first.motion.emit(0, 0, G);
+    first.motion.settle(0, 0, G);
     await flush();
     expect(JSON.parse(first.backend.values.ALARM_REST)).toEqual({ x: 0, y: 0, z: G });
     const again = await alarmWith(first.backend.values);
-    again.motion.emit(0, G, 0); // on its side now
+    for (let i = 0; i < 3; i++) again.motion.emit(0, G, 0); // on its side now
     await flush();
     expect(plays(again)).toEqual(['play tune/tone1.mp3']);
   });
@@ -559,7 +560,7 @@ describe('a tone that cannot sound', () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone5.mp3' });
     a.player.failPaths.add('tune/tone5.mp3');
     await armAndJolt(a);
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(plays(a)).toEqual(['play tune/tone5.mp3', 'play tune/tone1.mp3', 'play tune/tone1.mp3']);
     expect(a.player.sounding).toBe('tune/tone1.mp3');
@@ -570,7 +571,7 @@ describe('a tone that cannot sound', () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone5.mp3' });
     a.player.failPlay = new Error('NotAllowedError: play() needs a gesture');
     await armAndJolt(a);
-    for (let i = 0; i < 5; i++) a.motion.emit(0, i % 2 ? 9 : -9, G);
+    a.motion.hold(5 * MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(a.shown.filter((m) => m === AlarmMessages.toneFailed)).toHaveLength(1);
     expect(a.errors).toEqual([a.player.failPlay]);
@@ -587,7 +588,7 @@ describe('a tone that cannot sound', () => {
     await armAndJolt(a);
     const error = new Error('sensor hiccup');
     for (let i = 0; i < 10; i++) a.motion.fail(new Error(error.message));
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(a.errors).toEqual([error]);
     expect(plays(a)).toHaveLength(2);
@@ -604,8 +605,8 @@ describe('a tone that cannot sound', () => {
     expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken']);
     expect(alarm.view.tone).toBe('tune/tone1.mp3');
     void alarm.tap();
-    fake.motion.emit(0, 0, 9.8);
-    fake.motion.emit(8, 0, 9.8);
+    fake.motion.settle(0, 0, 9.8);
+    fake.motion.jolt(8, 0, 9.8);
     await flush();
     expect(fake.players[0].calls).toEqual(['play tune/tone1.mp3']);
   });
@@ -618,8 +619,8 @@ describe('the volume while the alarm sounds', () => {
   ] as const)('%s', async (_name, jolt, sets, after) => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    if (jolt) a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    if (jolt) a.motion.jolt(9, 0, G);
     await flush();
     if (jolt) {
       expect(a.volume.level).toBe(1);
@@ -645,8 +646,8 @@ describe('the screen brightness while a flashing alarm sounds', () => {
       Object.assign(fake.brightness, { canRaise });
     });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    if (jolt) a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    if (jolt) a.motion.jolt(9, 0, G);
     await flush();
     if (calls.length) expect(a.brightness.raised).toBe(true);
     await a.alarm.tap();
@@ -675,51 +676,49 @@ describe('choosing a tone while the alarm sounds', () => {
     a.alarm.chooseTone('tune/tone7.mp3');
     expect(a.player.sounding).toBe('tune/tone1.mp3');
     expect(a.player.calls).not.toContain('stop');
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(plays(a).at(-1)).toBe('play tune/tone7.mp3');
   });
 });
 
 describe('alarm settings', () => {
-  describe.each([
-    ['low', 6.0],
-    ['medium', 3.0],
-    ['high', 1.5],
-  ])('sensitivity "%s" (%f m/s²)', (sensitivity, threshold) => {
-    it.each([
-      ['just under', -0.001, false],
-      ['just over', 0.001, true],
-    ])('a reading %s the threshold', async (_name, delta, triggers) => {
-      const a = await alarmWith(sensitivity === 'medium' ? {} : { ALARM_SENSITIVITY: sensitivity });
-      void a.alarm.tap();
-      a.motion.emit(0, 0, G);
-      a.motion.emit(0, 0, G + threshold + delta);
-      await flush();
-      expect(plays(a)).toHaveLength(triggers ? 1 : 0);
-    });
+  // A change of 0.1, 0.2 or 0.35 m/s² that lasts: the detector's lasting measure, about 0.8, 1.5 and 2.7.
+  it.each([
+    ['high', 0.1, true],
+    ['medium', 0.1, false],
+    ['medium', 0.2, true],
+    ['low', 0.2, false],
+    ['low', 0.35, true],
+  ] as const)('sensitivity "%s": a lasting change of %f m/s² sounds: %s', async (sensitivity, change, sounds) => {
+    const a = await alarmWith(sensitivity === 'medium' ? {} : { ALARM_SENSITIVITY: sensitivity });
+    void a.alarm.tap();
+    a.motion.settle(0, 0, G);
+    a.motion.hold(1000, 0, 0, G + change);
+    await flush();
+    expect(plays(a)).toHaveLength(sounds ? 1 : 0);
   });
 
   it('while armed a change may make it more watchful at once, but a weaker one waits for the next arming', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(0, 0, G + 2);
+    a.motion.settle(0, 0, G);
+    a.motion.hold(1000, 0, 0, G + 0.1); // between High's mark and Medium's
     await AlarmSettingsStore.update({ sensitivity: 'high', unplugAlarm: true });
     expect(a.power.watchers).toBe(1);
     await AlarmSettingsStore.update({ sensitivity: 'low', unplugAlarm: false, vibrate: false });
-    a.motion.emit(0, 0, G + 2);
+    a.motion.hold(100, 0, 0, G + 0.1);
     await flush();
     expect(plays(a)).toHaveLength(1);
     expect(a.vibrator.vibrating).toBe(true);
     expect(a.power.watchers).toBe(1);
     await a.alarm.tap();
-    expect(a.alarm._motionThreshold).toBe(6.0);
+    expect(a.alarm._motionThreshold).toBe(sensitivityThresholds.low);
   });
 
   it.each([['fast'], ['7'], ['']])('junk stored for a setting ("%s") means the default', async (junk) => {
     const a = await alarmWith({ ALARM_SENSITIVITY: junk, ARMING_DELAY: junk, UNPLUG_ALARM: junk });
-    expect(a.alarm._motionThreshold).toBe(3.0);
+    expect(a.alarm._motionThreshold).toBe(sensitivityThresholds.medium);
     void a.alarm.tap();
     expect(armed(a)).toBe(true);
     expect(a.power.watchers).toBe(0);
@@ -743,11 +742,10 @@ describe('alarm settings', () => {
       jest.advanceTimersByTime(1000);
       expect(a.alarm.view).toMatchObject({ phase: 'watching', countdown: undefined });
       expect(a.shown).toEqual([AlarmMessages.armed]);
-      a.motion.emit(3, 0, G); // the reference, wherever it was put down
-      a.motion.emit(3, 0, G);
+      a.motion.settle(3, 0, G); // the reference, wherever it was put down
       await flush();
       expect(plays(a)).toEqual([]);
-      a.motion.emit(3, 5, G);
+      a.motion.jolt(3, 5, G);
       await flush();
       expect(plays(a)).toEqual(['play tune/tone1.mp3']);
     });
@@ -778,9 +776,10 @@ describe('alarm settings', () => {
       const a = await alarmWith();
       const armedAt = a.clock.now;
       await armAndJolt(a);
-      a.motion.emit(0, -9, G); // the same movement
+      a.motion.hold(MOVED_REPEAT_MS, 0, -9, G); // the same movement, told again a second later
+      a.motion.hold(5000, 0, 0, G); // put back, and quiet again
       a.clock.advance(60_000);
-      a.motion.emit(0, 9, G); // a second one, a minute later
+      a.motion.jolt(0, 9, G); // a second one, a minute later
       a.clock.advance(60_000);
       await a.alarm.tap();
       await flush();
@@ -795,7 +794,7 @@ describe('alarm settings', () => {
       const a = await alarmWith();
       await armAndJolt(a);
       a.clock.now -= 3_600_000;
-      a.motion.emit(0, -9, G); // within a second of the first, whatever the wall clock says
+      a.motion.hold(MOVED_REPEAT_MS, 0, -9, G); // told again within a second, whatever the wall clock says
       await a.alarm.tap();
       await flush();
       expect(JSON.parse(a.backend.values.ALARM_HISTORY)[0].triggers).toBe(1);

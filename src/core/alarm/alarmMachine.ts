@@ -27,6 +27,7 @@ import type {
 
 import { type AlarmStart, type AlarmStore, preferenceAlarmStore, type StoredAlarm } from './alarmStore';
 import { BrightnessHold } from './brightnessHold';
+import { type Calibration, gravityOnly } from './calibration';
 import { MotionWatch, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
@@ -111,7 +112,7 @@ type AlarmEvent =
   | { type: 'tap'; access: Promise<MotionAccess>; answer: (outcome: DisarmOutcome) => void }
   | { type: 'back'; answer: (outcome: DisarmOutcome) => void }
   | { type: 'tick' }
-  | { type: 'rest'; watch: MotionWatch; reading: Reading }
+  | { type: 'calibrated'; watch: MotionWatch; calibration: Calibration }
   | { type: 'moved'; watch: MotionWatch }
   | { type: 'watchFailed'; watch: MotionWatch; failure: WatchFailure }
   | { type: 'silent'; watch: MotionWatch }
@@ -131,7 +132,7 @@ const always: EventType[] = ['settings', 'tone', 'storedElsewhere'];
 const whileArmed: EventType[] = [
   'tap',
   'back',
-  'rest',
+  'calibrated',
   'moved',
   'watchFailed',
   'silent',
@@ -382,8 +383,8 @@ export class AlarmMachine {
         return this.onBack(event.answer);
       case 'tick':
         return this.onTick();
-      case 'rest':
-        if (event.watch === this.watch) this.rest = event.reading;
+      case 'calibrated':
+        if (event.watch === this.watch) this.rest = event.calibration.gravity;
         return;
       case 'moved':
         if (event.watch === this.watch) this.trigger('motion');
@@ -542,12 +543,12 @@ export class AlarmMachine {
     const watch: MotionWatch = new MotionWatch(
       this.deps.motion,
       access,
-      rest,
+      rest && gravityOnly(rest),
       () => this._motionThreshold,
       this.timers,
       this.deps.elapsed,
       {
-        rest: (reading) => this.dispatch({ type: 'rest', watch, reading }),
+        calibrated: (calibration) => this.dispatch({ type: 'calibrated', watch, calibration }),
         moved: () => this.dispatch({ type: 'moved', watch }),
         failed: (failure) => this.dispatch({ type: 'watchFailed', watch, failure }),
         silent: () => this.dispatch({ type: 'silent', watch }),

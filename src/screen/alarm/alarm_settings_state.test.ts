@@ -92,8 +92,8 @@ describe('while the alarm is armed or sounding', () => {
     opened.services.alarm.start();
     await opened.services.alarm.ready;
     void opened.services.alarm.tap();
-    opened.motion.emit(0, 0, 9.8);
-    if (sounding) opened.motion.emit(9, 0, 9.8);
+    opened.motion.settle(0, 0, 9.8);
+    if (sounding) opened.motion.jolt(9, 0, 9.8);
     await flush();
     return opened;
   }

@@ -16,8 +16,8 @@ async function home(stored: Record<string, string>) {
 
 async function trigger(fake: Awaited<ReturnType<typeof home>>) {
   fake.state._toggleAlarm();
-  fake.motion.emit(0, 0, 9.8);
-  fake.motion.emit(8, 0, 9.8);
+  fake.motion.settle(0, 0, 9.8);
+  fake.motion.jolt(8, 0, 9.8);
   await flushPromises();
 }
 
