@@ -29,6 +29,7 @@ export const es = {
   'alarm.noSensor': 'Este dispositivo no tiene sensor de movimiento',
   'alarm.motionRefused': 'Se ha denegado el acceso al movimiento',
   'alarm.insecurePage': 'El movimiento necesita una página segura (https)',
+  'alarm.surfaceMoving': 'Esta superficie se mueve: la alarma es menos sensible aquí',
   'alarm.armed': 'Activada: salir de la app o bloquear la pantalla hace sonar la alarma',
   'alarm.armingCancelled': 'Activación cancelada: saliste de la app antes de tiempo',
   'alarm.toneFailed': 'No se ha podido reproducir el tono',
@@ -84,8 +85,8 @@ export const es = {
 
   'meter.caption': 'Mueve el móvil para ver qué dispara la alarma',
   'meter.start': 'Iniciar medidor',
-  'meter.label': 'Movimiento; la alarma suena por encima de {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Nivel de movimiento; la alarma suena por encima de {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Aún no hay periodos activados',
   'history.noMovement': 'Sin movimiento',

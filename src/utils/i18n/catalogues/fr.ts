@@ -29,6 +29,7 @@ export const fr = {
   'alarm.noSensor': 'Pas de capteur de mouvement sur cet appareil',
   'alarm.motionRefused': 'L’accès au mouvement a été refusé',
   'alarm.insecurePage': 'Le mouvement exige une page sécurisée (https)',
+  'alarm.surfaceMoving': 'Cette surface bouge : l’alarme est moins sensible ici',
   'alarm.armed': 'Activée : quitter l’appli ou verrouiller l’écran déclenche l’alarme',
   'alarm.armingCancelled': 'Activation annulée : l’appli a été quittée trop tôt',
   'alarm.toneFailed': 'Impossible de jouer la sonnerie',
@@ -85,8 +86,8 @@ export const fr = {
 
   'meter.caption': 'Bougez le téléphone pour voir ce qui déclenche l’alarme',
   'meter.start': 'Lancer la mesure',
-  'meter.label': 'Mouvement ; l’alarme sonne au-delà de {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Niveau de mouvement ; l’alarme sonne au-delà de {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Aucune période d’activation',
   'history.noMovement': 'Aucun mouvement',
