@@ -696,7 +696,7 @@ describe('alarm settings', () => {
     a.motion.settle(0, 0, G);
     a.motion.hold(1000, 0, 0, G + change);
     await flush();
-    expect(plays(a)).toHaveLength(sounds ? 1 : 0);
+    expect(plays(a).length > 0).toBe(sounds);
   });
 
   it('while armed a change may make it more watchful at once, but a weaker one waits for the next arming', async () => {

@@ -64,9 +64,9 @@ describe.each([
 describe('a watch in time', () => {
   const moving = (from: number, ms: number) => stream(from, ms, 1000 / 60, () => ({ x: 2 }));
 
-  it('tells of a movement that goes on once a second, not at every reading', () => {
+  it('tells of a movement that goes on every half second, not at every reading', () => {
     const { moved } = run(moving(0, 3500));
-    expect(moved).toHaveLength(4);
+    expect(moved).toHaveLength(Math.floor(3500 / MOVED_REPEAT_MS));
     moved.slice(1).forEach((t, i) => expect(t - moved[i]).toBeGreaterThanOrEqual(MOVED_REPEAT_MS));
   });
 

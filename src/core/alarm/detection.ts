@@ -4,8 +4,11 @@ import type { MotionReading } from '@/platform/types';
 import { calibrate, type Calibration, SETTLING_MS } from './calibration';
 import { detect, type DetectorState, startDetector } from './motionDetector';
 
-/** While a movement goes on, it is told again at most this often (a knock is never told at all). */
-export const MOVED_REPEAT_MS = 1000;
+/**
+ * While a movement goes on, it is told again this often: under the history's 1 s between two
+ * movements, so one that goes on stays one (and a knock is never told at all).
+ */
+export const MOVED_REPEAT_MS = 500;
 
 /** A watch's detection: settling (gathering its calibration), then watching. */
 export type Detection =

@@ -16,7 +16,7 @@ export type WatchFailure = Exclude<MotionAccess, 'granted'> | 'silent';
 export interface WatchEvents {
   /** The watch settled and calibrated itself (only when it was given no calibration). */
   calibrated(calibration: Calibration): void;
-  /** A movement over the sensitivity's mark began, or went on another second. */
+  /** A movement over the sensitivity's mark began, or went on another half second. */
   moved(): void;
   /** No reading ever came, or access was refused. */
   failed(failure: WatchFailure): void;
