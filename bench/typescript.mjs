@@ -22,4 +22,9 @@ registerHooks({
     }
     return nextResolve(fromSrc ? pathToFileURL(fromSrc).href : specifier, context);
   },
+  // The app's TypeScript is all modules: said here, Node need not guess (and warn) for each file.
+  load(url, context, nextLoad) {
+    const app = url.startsWith(pathToFileURL(src).href) && url.endsWith('.ts');
+    return nextLoad(url, app ? { ...context, format: 'module-typescript' } : context);
+  },
 });
