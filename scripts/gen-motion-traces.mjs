@@ -145,6 +145,24 @@ function gait(rng, from, up, forward, side) {
   };
 }
 
+/**
+ * Lifted `height` m in `time` s from `at`, tilting `tilt`° about a random axis of the table as it
+ * goes, by a hand (see tremor) that holds it on until `length`.
+ */
+function liftInHand(rng, { base, at, height, time, tilt, length }) {
+  const axis = rng.flat();
+  const hand = tremor(rng, at);
+  return {
+    at,
+    length,
+    pose: (t) => ({
+      q: qmul(quat(axis, tilt * DEG * minJerk(t, at, time)), base),
+      p: [0, 0, height * minJerk(t, at, time)],
+    }),
+    push: hand,
+  };
+}
+
 /** A table is rarely level: up to 1.5° of tilt in a random direction. */
 function tableTilt(rng) {
   return quat(rng.flat(), rng.between(0, 1.5) * DEG);
@@ -163,17 +181,7 @@ const THEFT = {
     const base = tableTilt(rng);
     const at = startOf(rng);
     const [height, time, tilt] = [0.3, 0.5, 30].map((v) => v * rng.between(0.85, 1.15));
-    const axis = rng.flat();
-    const hand = tremor(rng, at);
-    return {
-      at,
-      length: at + 2.5,
-      pose: (t) => ({
-        q: qmul(quat(axis, tilt * DEG * minJerk(t, at, time)), base),
-        p: [0, 0, height * minJerk(t, at, time)],
-      }),
-      push: hand,
-    };
+    return liftInHand(rng, { base, at, height, time, tilt, length: at + 2.5 });
   },
   /**
    * Gentle flat lift: raised 0.2 m in 2 s (±10 %), tilting at most 3°. Its acceleration peaks at
@@ -184,17 +192,7 @@ const THEFT = {
     const at = startOf(rng);
     const [height, time] = [0.2, 2].map((v) => v * rng.between(0.9, 1.1));
     const tilt = rng.between(0, 3);
-    const axis = rng.flat();
-    const hand = tremor(rng, at);
-    return {
-      at,
-      length: at + time + 2,
-      pose: (t) => ({
-        q: qmul(quat(axis, tilt * DEG * minJerk(t, at, time)), base),
-        p: [0, 0, height * minJerk(t, at, time)],
-      }),
-      push: hand,
-    };
+    return liftInHand(rng, { base, at, height, time, tilt, length: at + time + 2 });
   },
   /**
    * Slide across the table: pushed 0.3 m in 1.5 s (±10 %) with no tilt, peaking at 0.77 m/s²
