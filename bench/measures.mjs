@@ -300,7 +300,8 @@ export async function soak(browser, url, durationMs, { isApp }) {
     await page.getByText('Bare').waitFor();
     await stream(page, 'still');
   }
-  await sleep(1000);
+  // Still readings first: the bare page's rest, the app's 2 s of settling.
+  await sleep(isApp ? 2600 : 1000);
   const before = await collectGarbage(cdp);
   await stream(page, 'strong');
   await sleep(durationMs / 2);

@@ -335,7 +335,7 @@ const notes = [
   `App at ${tree}; Chromium ${version}, headless; ${quick ? 'quick run (--quick)' : 'full run'}, ${new Date().toISOString()}.`,
   `The blank app (bench/blank) is built with the app's Metro transform options and .env build flags, so the two differ only in what they import.`,
   `Motion: 5 Hz readings dispatched in the page; between triggers the app is disarmed and re-armed by tapping the arm button, then 2.6 s of still readings while its watch settles (the bare page's element is paused and rewound, then 1 s of still readings). ` +
-    `A jolt is ${decideAt + 2} strong readings for the app, timed from the ${decideAt}th, where its detector sounds (${(decideAt - 1) * 200} ms after the first, which alone could be a knock); one for the bare page, whose rule sounds at once. ` +
+    `A jolt is ${decideAt + 2} strong readings for the app, timed from reading ${decideAt} of them, where its detector sounds (${(decideAt - 1) * 200} ms after the first, which alone could be a knock); one for the bare page, whose rule sounds at once. ` +
     `App first trigger ${ms(motion.app.latencies[0])}, max ${ms(Math.max(...motion.app.latencies))}; bare max ${ms(Math.max(...motion.bare.latencies))}. ` +
     `Silent triggers: app ${motion.app.missed}, bare ${motion.bare.missed}.`,
   `Cold start runs (ms): app ${round(starts.app)}; tuned blank ${round(starts.blank)}; stock blank ${round(starts.stock)}. ` +
