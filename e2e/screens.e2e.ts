@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
-import { baseUrl, keepStill, launch, screenshot, typePin, waitForReadings } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, typePin, waitForReadings, waitUntil } from './browser.ts';
 import * as alarmSettings from './pages/alarmSettings.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
@@ -315,7 +315,8 @@ describe('armed and disarmed', () => {
     assert.notEqual(armed[1], disarmed[1], 'the ring changes');
     await screenshot(page, 'armed');
     await home.turnOff(page);
-    assert.equal(await pulseMoves(page, 'arm-button-stack'), false, 'still again once disarmed');
+    // The pulse ends its round first: how long that takes depends on where in it the tap came.
+    await waitUntil(async () => !(await pulseMoves(page, 'arm-button-stack')), 'still again once disarmed', 3000);
     await context.close();
   });
 
