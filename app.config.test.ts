@@ -27,6 +27,8 @@ const allowed: Record<string, string> = {
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'the type of that service',
   'android.permission.MODIFY_AUDIO_SETTINGS': "expo-audio's audio mode routes the tone",
   'android.permission.CAMERA': 'the opt-in photo of whoever moved the phone',
+  // expo-sensors samples at SENSOR_DELAY_NORMAL (about 5 Hz) on Android 12+ without it (SensorSubscription.kt).
+  'android.permission.HIGH_SAMPLING_RATE_SENSORS': 'the motion detector reads at 60 Hz',
 };
 
 // Removed from the merge outright, so that no library brings them back, not even the SDKs that

@@ -27,7 +27,7 @@ export function quantile(values, q) {
 
 // ---- 1. Motion to sound ----
 
-/** Queues one strong reading on the running 5 Hz stream; resolves with event → "playing" in ms (null if silent). */
+/** Queues a jolt on the running 5 Hz stream; resolves with its deciding reading → "playing" in ms (null if silent). */
 function trigger(page) {
   return page.evaluate(
     () =>
@@ -46,18 +46,18 @@ function trigger(page) {
           resolve(null);
         }, 3000);
         b.onPlaying.add(onPlaying);
-        b.queued = true;
+        b.queued = b.burst;
       }),
   );
 }
 
-async function collectTriggers(count, rearm, page) {
+async function collectTriggers(count, rearm, page, settleMs) {
   const latencies = [];
   let missed = 0;
   for (let i = 0; i < count; i++) {
     if (i > 0) await rearm();
-    // At least one still reading lands as the new rest before the jolt.
-    await sleep(1000);
+    // Still readings first: the rest (the bare page's first reading; the app's settling 2 s).
+    await sleep(settleMs);
     const latency = await trigger(page);
     if (latency === null) missed++;
     else latencies.push(latency);
@@ -78,15 +78,20 @@ export async function motionBare(browser, url, count) {
       await silence(page);
     },
     page,
+    1000,
   );
   await close();
   return result;
 }
 
-/** The app: disarm and re-arm with the arm button between triggers, as a user stops the alarm. */
-export async function motionApp(browser, url, count) {
+/**
+ * The app: disarm and re-arm with the arm button between triggers, as a user stops the alarm.
+ * Each jolt lasts `decideAt` readings and more, timed from the `decideAt`-th, where its detector sounds.
+ */
+export async function motionApp(browser, url, count, decideAt) {
   const { page, close, errors } = await openPage(browser, url);
   await reachHome(page);
+  await page.evaluate((n) => Object.assign(window.__bench, { decideAt: n, burst: n + 2 }), decideAt);
   await stream(page, 'still');
   await setArmed(page, true);
   const result = await collectTriggers(
@@ -97,6 +102,7 @@ export async function motionApp(browser, url, count) {
       await setArmed(page, true);
     },
     page,
+    2600,
   );
   await close();
   return { ...result, errors };
@@ -237,10 +243,13 @@ export async function jsShipped(browser, url, paintText, homeText) {
 
 // ---- 4. Main-thread busy time ----
 
+/** Readings as the app now takes them: 60 Hz. */
+export const BUSY_PERIOD_MS = 1000 / 60;
+
 export async function busyApp(browser, url, windowMs) {
   const { page, close } = await openPage(browser, url);
   await reachHome(page);
-  await stream(page, 'still');
+  await stream(page, 'still', BUSY_PERIOD_MS);
   await setArmed(page, true);
   await sleep(2000);
   const armed = busyTime(await traceWindow(browser, page, () => sleep(windowMs)));
@@ -257,7 +266,7 @@ export async function busyFloor(browser, url, text, windowMs, mode) {
   const { page, close } = await openPage(browser, url);
   await page.getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
   await sleep(1000);
-  await stream(page, mode);
+  await stream(page, mode, BUSY_PERIOD_MS);
   await sleep(1000);
   const result = busyTime(await traceWindow(browser, page, () => sleep(windowMs)));
   await close();
@@ -291,7 +300,8 @@ export async function soak(browser, url, durationMs, { isApp }) {
     await page.getByText('Bare').waitFor();
     await stream(page, 'still');
   }
-  await sleep(1000);
+  // Still readings first: the bare page's rest, the app's 2 s of settling.
+  await sleep(isApp ? 2600 : 1000);
   const before = await collectGarbage(cdp);
   await stream(page, 'strong');
   await sleep(durationMs / 2);

@@ -46,7 +46,9 @@ export async function reachHome(page) {
   await page.getByText(HOME_TEXT, { exact: true }).waitFor({ timeout: 20_000 });
 }
 
-export const stream = (page, mode) => page.evaluate((m) => window.__benchStream(m), mode);
+/** Motion readings in the page: 'still', 'strong' or 'off', every `periodMs` (5 Hz unless told). */
+export const stream = (page, mode, periodMs = 200) =>
+  page.evaluate(([m, p]) => window.__benchStream(m, p), [mode, periodMs]);
 
 export async function waitInPage(page, predicate, arg, timeout = 5000) {
   await page.waitForFunction(predicate, arg, { timeout, polling: 50 });

@@ -138,25 +138,32 @@ export function probe({ paintText, timeModules, mountSelector, homeText }) {
     homeObserver.observe(document, { childList: true, subtree: true, characterData: true });
   }
 
-  // Readings at 5 Hz: still unless a strong one is queued (or all are strong, for the soak).
+  // Readings every `periodMs` (5 Hz unless told): still unless a jolt is queued (or all strong, for
+  // the soak). A jolt is `b.burst` strong readings, timed from the `b.decideAt`-th: the one the
+  // page's rule sounds at (the first for the bare page; the detector wants a change that lasts).
   const still = { x: 0, y: 0, z: 9.81 };
   const strong = { x: 6, y: 4, z: 14 };
+  b.burst = 1;
+  b.decideAt = 1;
+  b.queued = 0;
   let timer;
-  window.__benchStream = (mode) => {
+  window.__benchStream = (mode, periodMs = 200) => {
     clearInterval(timer);
     b.mode = mode;
     if (mode === 'off') return;
     timer = setInterval(() => {
-      const isStrong = b.mode === 'strong' || b.queued;
-      b.queued = false;
+      const queued = b.queued > 0;
+      const isStrong = b.mode === 'strong' || queued;
+      if (queued) b.queued--;
       const t = performance.now();
       window.dispatchEvent(
         new DeviceMotionEvent('devicemotion', {
           accelerationIncludingGravity: isStrong ? strong : still,
-          interval: 200,
+          interval: periodMs,
         }),
       );
-      if (isStrong) b.strongAt.push(t);
-    }, 200);
+      const decides = b.mode === 'strong' || (queued && b.burst - b.queued === b.decideAt);
+      if (decides) b.strongAt.push(t);
+    }, periodMs);
   };
 }

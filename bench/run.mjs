@@ -6,6 +6,7 @@
 //   --explain        afterwards, where the bytes and the main-thread time go (--explain-only: just that;
 //                    --explain-start: just the app's tasks from the splash to the home screen)
 //   --remote-only    just the remote alert's rows (8a-8c), against the app's export
+//   --detector       only the motion detector over the trace library (rows 9, plain Node, no browser)
 //   BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_OUT says where they go (keep it outside the repository).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import path from 'node:path';
 
 import { serveStatic } from '../e2e/server.mjs';
 import { appExport, bareSite, benchDir, blankExport, root, stockExport } from './build.mjs';
+import { detectorRows, readingsToDecide } from './detector.mjs';
 import { audit, LIGHTHOUSE_CATEGORIES, serveCompressed } from './lighthouse.mjs';
 import {
   busyApp,
@@ -122,6 +124,11 @@ function treeState() {
   }
 }
 
+if (flags.has('--detector')) {
+  console.log(`\n${toMarkdown(detectorRows())}\n`);
+  process.exit(0);
+}
+
 const explaining = flags.has('--explain') || flags.has('--explain-only') || flags.has('--explain-start');
 const { explain, mappedSites } = explaining ? await import('./explain.mjs') : {};
 if (flags.has('--explain-only') || flags.has('--explain-start')) {
@@ -171,9 +178,11 @@ const js = {
 };
 
 step(`motion to sound ×${plan.triggers} each`);
+// The detector sounds at a jolt's second reading or later (one alone may be a knock): timed from it.
+const decideAt = readingsToDecide(200, { x: 0, y: 0, z: 9.81 }, { x: 6, y: 4, z: 14 });
 const motion = {
   bare: await motionBare(browser, url.bare, plan.triggers),
-  app: await motionApp(browser, url.app, plan.triggers),
+  app: await motionApp(browser, url.app, plan.triggers, decideAt),
 };
 
 step('main-thread busy time');
@@ -234,7 +243,7 @@ for (const [id, q, limit] of [
   const diff = lat(motion.app, q) - lat(motion.bare, q);
   rows.push({
     id,
-    measure: `Motion → "playing", p${q * 100} (${motion.app.latencies.length} / ${motion.bare.latencies.length} triggers)`,
+    measure: `Deciding reading → "playing", p${q * 100} (${motion.app.latencies.length} / ${motion.bare.latencies.length} triggers)`,
     app: ms(lat(motion.app, q)),
     baseline: `bare page ${ms(lat(motion.bare, q))}`,
     compared: signed(ms(diff), diff),
@@ -277,7 +286,7 @@ rows.splice(
   },
 );
 for (const [id, measure, app, floor, floorName, limit] of [
-  ['4a', 'Main-thread busy, armed, readings at 5 Hz, 10 s', busy.app.armed.share, busy.bare.share, 'bare page', 0.15],
+  ['4a', 'Main-thread busy, armed, readings at 60 Hz, 10 s', busy.app.armed.share, busy.bare.share, 'bare page', 0.15],
   ['4b', 'Main-thread busy, disarmed, idle on home, 10 s', busy.app.idle.share, busy.blank.share, 'blank app', 0.02],
 ]) {
   rows.push({
@@ -387,7 +396,8 @@ const round = (values) => values.map((v) => Math.round(v)).join(', ');
 const notes = [
   `App at ${tree}; Chromium ${version}, headless; ${quick ? 'quick run (--quick)' : 'full run'}, ${new Date().toISOString()}.`,
   `The blank app (bench/blank) is built with the app's Metro transform options and .env build flags, so the two differ only in what they import.`,
-  `Motion: 5 Hz readings dispatched in the page; between triggers the app is disarmed and re-armed by tapping the arm button (the bare page's element is paused and rewound), then 1 s of still readings. ` +
+  `Motion: 5 Hz readings dispatched in the page; between triggers the app is disarmed and re-armed by tapping the arm button, then 2.6 s of still readings while its watch settles (the bare page's element is paused and rewound, then 1 s of still readings). ` +
+    `A jolt is ${decideAt + 2} strong readings for the app, timed from reading ${decideAt} of them, where its detector sounds (${(decideAt - 1) * 200} ms after the first, which alone could be a knock); one for the bare page, whose rule sounds at once. ` +
     `App first trigger ${ms(motion.app.latencies[0])}, max ${ms(Math.max(...motion.app.latencies))}; bare max ${ms(Math.max(...motion.bare.latencies))}. ` +
     `Silent triggers: app ${motion.app.missed}, bare ${motion.bare.missed}.`,
   `Cold start runs (ms): app ${round(starts.app)}; tuned blank ${round(starts.blank)}; stock blank ${round(starts.stock)}. ` +
@@ -450,6 +460,13 @@ function topEvents(result) {
     .join(', ');
 }
 
+rows.push(...detectorRows());
+notes.push(
+  'Rows 9: the motion detector and the single-reading rule it replaced (the first reading is the rest; one reading 6, 3 or 1.5 m/s² from it sounds) over the trace library (scripts/gen-motion-traces.mjs), computed in Node: ' +
+    'thefts caught (of N: sounded at or after the movement began), false alarms (of M quiet traces; a theft that sounded before its movement counts here too), the median readings from the movement to the sounding. ' +
+    'The numbers were chosen on the tuning set, but the held-out results were printed beside them while the detector was built, so the held-out set is not a blind test. ' +
+    "The app reads at 60 Hz; the 5 Hz rows are the rate it read at before, where a phone's own buzz folds into a change that lasts.",
+);
 const table = toMarkdown(rows);
 console.log(`\n${table}\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`);
 writeFileSync(

@@ -9,9 +9,11 @@ import {
   messagesShown,
   openApp,
   screenshot,
+  SETTLING_READINGS,
   sounding,
   startMotion,
   vibrations,
+  waitForReadings,
   waitUntil,
 } from './browser.ts';
 import * as alarmSettings from './pages/alarmSettings.ts';
@@ -23,12 +25,12 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-/** 2.0 m/s² from the resting reading: over "High", under "Medium". */
-const GENTLE = { x: 0, y: 0, z: 11.81 };
+/** A change of 0.1 m/s² held for a jolt's 0.8 s: a movement level over High's mark, under Medium's. */
+const GENTLE = { x: 0, y: 0, z: 9.91 };
 
 const anySound = async (page: Page) => (await sounding(page)).length > 0;
 
-test('"High" sounds at a 2.0 m/s² jolt that "Medium" leaves silent', async () => {
+test('"High" sounds at a gentle jolt that "Medium" leaves silent', async () => {
   const { page } = await openApp(browser);
   await home.shown(page);
   await startMotion(page);
@@ -65,7 +67,7 @@ test('a 5 s delay counts down on the button; a jolt during it stays silent, afte
   await page.waitForTimeout(600);
   assert.equal(await anySound(page), false, 'nothing watches during the countdown');
   await page.getByText('Activated').waitFor();
-  await page.waitForTimeout(500);
+  await waitForReadings(page, SETTLING_READINGS);
   await jolt(page);
   await waitUntil(() => anySound(page), 'the tone once armed');
   await page.close();

@@ -127,16 +127,47 @@ function instrument() {
 }
 
 /** A phone's motion sensor, started by `startMotion`: a still phone at 5 Hz, and `__jolt` for a
- * single other sample. Each tick is timed from the one before (not drift-free like setInterval),
- * so on a busy machine no two readings come closer than the app's sampling gap and a jolt is
- * never dropped as jitter. */
+ * few samples of another reading. Each tick is timed from the one before (not drift-free like
+ * setInterval), so on a busy machine no two readings come closer than they should. `__replay`
+ * sends a recorded trace with its own timing instead (stop the still phone first). */
 function motionSensor() {
   const w = window as unknown as Record<string, unknown>;
   let still = { x: 0, y: 0, z: 9.81 };
   // Where the phone lies now: a phone picked up and held at a new angle reads a new "still".
   w.__setPose = (reading: { x: number; y: number; z: number }) => (still = reading);
   const jolts: { reading: object; dispatched(): void }[] = [];
-  w.__jolt = (reading: object) => new Promise<void>((dispatched) => jolts.push({ reading, dispatched }));
+  // Held for 4 samples: the alarm's detector takes one reading far off for a knock, not a theft.
+  w.__jolt = (reading: object) =>
+    new Promise<void>((dispatched) => {
+      for (let i = 1; i < 4; i++) jolts.push({ reading, dispatched: () => {} });
+      jolts.push({ reading, dispatched });
+    });
+  // A trace's readings as [t ms, x, y, z, rotation about x, y, z °/s], sent at their own times.
+  let replayed = { sent: 0, done: true };
+  w.__replayed = () => replayed;
+  w.__replay = (readings: number[][]) => {
+    const mine = { sent: 0, done: false };
+    replayed = mine;
+    const start = performance.now();
+    const due = (i: number) => readings[i][0] - readings[0][0];
+    const tick = () => {
+      if (replayed !== mine) return;
+      for (; mine.sent < readings.length && due(mine.sent) <= performance.now() - start; mine.sent++) {
+        const [, x, y, z, beta, gamma, alpha] = readings[mine.sent];
+        const rotationRate = { alpha, beta, gamma };
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', {
+            accelerationIncludingGravity: { x, y, z },
+            rotationRate,
+            interval: 16,
+          }),
+        );
+      }
+      if (mine.sent < readings.length) setTimeout(tick, Math.max(0, due(mine.sent) - (performance.now() - start)));
+      else mine.done = true;
+    };
+    tick();
+  };
   let stopped = true;
   let sent = 0;
   // How many readings have reached the page's listeners; null while the sensor is off.
@@ -225,9 +256,12 @@ export async function setPose(page: Page, reading: { x: number; y: number; z: nu
   await page.evaluate((pose) => (window as unknown as { __setPose(r: object): void }).__setPose(pose), reading);
 }
 
+/** Readings the still phone sends while a watch settles (2 s at 5 Hz), and two more. */
+export const SETTLING_READINGS = 12;
+
 /**
- * Waits until the scripted sensor has sent `count` more readings (the app's watch has had its
- * resting reading once one has); returns at once while the sensor is off, as nothing will come.
+ * Waits until the scripted sensor has sent `count` more readings (a watch has settled once
+ * `SETTLING_READINGS` have); returns at once while the sensor is off, as nothing will come.
  */
 export async function waitForReadings(page: Page, count = 2): Promise<void> {
   const sent = () => page.evaluate(() => (window as unknown as { __readingsSent(): number | null }).__readingsSent());
@@ -241,8 +275,8 @@ export async function stopMotion(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __stopMotion(): void }).__stopMotion());
 }
 
-/** Replaces the still reading by another for a single sample (a strong jolt unless told), and
- * returns once that sample has been sent. */
+/** Replaces the still reading by another for four samples, 0.8 s (a strong jolt unless told), and
+ * returns once the last has been sent. */
 export async function jolt(page: Page, reading = { x: 6, y: 4, z: 14 }): Promise<void> {
   await page.evaluate(
     (next) => (window as unknown as { __jolt(reading: object): Promise<void> }).__jolt(next),
@@ -339,4 +373,17 @@ export async function reloadArmed(page: Page): Promise<boolean> {
   await page.reload();
   page.off('dialog', onDialog);
   return asked;
+}
+
+/**
+ * Sends a recorded trace (`e2e/traces.ts`) through devicemotion with its own timing, from now;
+ * returns at once. The still phone must be off.
+ */
+export async function replay(page: Page, readings: number[][]): Promise<void> {
+  await page.evaluate((rows) => (window as unknown as { __replay(r: number[][]): void }).__replay(rows), readings);
+}
+
+/** How far the replay has come: readings sent, and whether all were. */
+export function replayed(page: Page): Promise<{ sent: number; done: boolean }> {
+  return page.evaluate(() => (window as unknown as { __replayed(): { sent: number; done: boolean } }).__replayed());
 }

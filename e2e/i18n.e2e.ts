@@ -5,7 +5,18 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './audit.ts';
-import { jolt, launch, openApp, screenshot, sounding, startMotion, typePin, waitUntil } from './browser.ts';
+import {
+  jolt,
+  launch,
+  openApp,
+  screenshot,
+  SETTLING_READINGS,
+  sounding,
+  startMotion,
+  typePin,
+  waitForReadings,
+  waitUntil,
+} from './browser.ts';
 
 let browser: Browser;
 before(async () => (browser = await launch()));
@@ -68,7 +79,7 @@ test('a phone in Arabic: right to left, armed, counted down, sounded and disarme
   await page.getByText(/^التفعيل بعد \d$/).waitFor();
   await page.getByText('مُفعَّل', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('مُفعَّل: تحريك الهاتف يُطلق الإنذار').waitFor();
-  await page.waitForTimeout(600);
+  await waitForReadings(page, SETTLING_READINGS); // the watch settles first
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).length > 0, 'the alarm sounding');
   await page.getByText('إنذار', { exact: true }).waitFor();

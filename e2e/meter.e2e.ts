@@ -12,19 +12,24 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-/** 2.0 m/s² from the resting reading: over "High" (1.5), under "Medium" (3.0). */
-const TILTED = { x: 0, y: 0, z: 11.81 };
+/** A lasting change of 0.1 m/s²: a movement level of 0.8, over High's mark (0.6), under Medium's (1). */
+const TILTED = { x: 0, y: 0, z: 9.91 };
+/** The meter settles for 2 s where the phone lies, as a watch does: 10 readings at 5 Hz, and two more. */
+const SETTLING_READINGS = 12;
 
 /** A phone held still at a reading the flow sets (`__hold`), sent at 5 Hz; and a count of the
  * page's motion listeners, to see when the app reads the sensor. */
 function heldMotion() {
   const w = window as unknown as Record<string, unknown>;
   let reading = { x: 0, y: 0, z: 9.81 };
+  let sent = 0;
   w.__hold = (next: typeof reading) => (reading = next);
+  w.__heldSent = () => sent;
   const tick = () => {
     window.dispatchEvent(
       new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: reading, interval: 200 }),
     );
+    sent++;
     setTimeout(tick, 200);
   };
   setTimeout(tick, 200);
@@ -73,6 +78,13 @@ const hold = (page: Page, reading: object) =>
 const motionListeners = (page: Page) =>
   page.evaluate(() => (window as unknown as { __motionListeners(): number }).__motionListeners());
 const meterNow = async (page: Page) => Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+const heldSent = (page: Page) => page.evaluate(() => (window as unknown as { __heldSent(): number }).__heldSent());
+
+/** Waits for the meter to settle: enough readings from now on. */
+async function settled(page: Page) {
+  const from = await heldSent(page);
+  await waitUntil(async () => (await heldSent(page)) >= from + SETTLING_READINGS, 'the meter settled');
+}
 
 /** Whether the bar's end lies past the middle of the mark, as drawn. */
 async function barPastMark(page: Page): Promise<boolean> {
@@ -82,27 +94,27 @@ async function barPastMark(page: Page): Promise<boolean> {
   return bar.x + bar.width > mark.x + mark.width / 2;
 }
 
-test('with High a 2.0 m/s² movement crosses the mark, with Medium it does not', async () => {
+test('with High a lasting change of 0.1 m/s² crosses the mark, with Medium it does not', async () => {
   const page = await openWith([heldMotion]);
   assert.equal(await motionListeners(page), 0, 'nothing reads the sensor on the disarmed home screen');
   await openAlarmSettings(page);
   await alarmSettings.chooseSensitivity(page, 'High');
   const meter = page.getByRole('progressbar');
   await meter.waitFor();
-  assert.equal(await meter.getAttribute('aria-label'), 'Movement; the alarm sounds above 1.5 m/s²');
-  assert.deepEqual([await meter.getAttribute('aria-valuemin'), await meter.getAttribute('aria-valuemax')], ['0', '9']);
-  await page.waitForTimeout(600); // the resting reading
+  assert.equal(await meter.getAttribute('aria-label'), 'Movement level; the alarm sounds above 0.6');
+  assert.deepEqual([await meter.getAttribute('aria-valuemin'), await meter.getAttribute('aria-valuemax')], ['0', '3']);
+  await settled(page);
   await hold(page, TILTED);
-  await waitUntil(async () => (await meterNow(page)) === 2, 'the meter at 2.0');
+  await waitUntil(async () => (await meterNow(page)) === 0.8, 'the meter at 0.8');
   assert.equal(await barPastMark(page), true, 'High: over the mark');
   await screenshot(page, 'meter-high');
 
   await alarmSettings.chooseSensitivity(page, 'Medium');
   await waitUntil(
-    async () => (await meter.getAttribute('aria-label')) === 'Movement; the alarm sounds above 3 m/s²',
+    async () => (await meter.getAttribute('aria-label')) === 'Movement level; the alarm sounds above 1',
     'the Medium mark',
   );
-  assert.equal(await meterNow(page), 2);
+  assert.equal(await meterNow(page), 0.8);
   assert.equal(await barPastMark(page), false, 'Medium: short of the mark');
   await screenshot(page, 'meter-medium');
   await page.close();
@@ -119,7 +131,8 @@ test('the meter reads the sensor only while its screen is open and the page is s
   await hold(page, TILTED);
   await showPage(page);
   await waitUntil(async () => (await motionListeners(page)) === 1, 'reading again once shown');
-  await page.waitForTimeout(600);
+  await settled(page);
+  await settled(page); // long enough for the old rest to have shown the tilt
   assert.equal(await meterNow(page), 0);
   await back(page);
   await settings.shown(page);
@@ -136,8 +149,8 @@ test('where motion needs a tap, a button starts the meter', async () => {
   await screenshot(page, 'meter-start');
   await start.click();
   await page.getByRole('progressbar').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   await hold(page, TILTED);
-  await waitUntil(async () => (await meterNow(page)) === 2, 'the meter at 2.0 after the tap');
+  await waitUntil(async () => (await meterNow(page)) === 0.8, 'the meter at 0.8 after the tap');
   await page.close();
 });

@@ -12,9 +12,11 @@ import {
   launch,
   openApp,
   screenshot,
+  SETTLING_READINGS,
   sounding,
   splashDescription,
   startMotion,
+  waitForReadings,
   waitUntil,
 } from './browser.ts';
 import * as home from './pages/home.ts';
@@ -86,6 +88,7 @@ test('after one visit, a start with no network reaches home, arms, and a jolt so
   await startMotion(page);
   await home.tapArm(page);
   await page.getByText('Activated', { exact: true }).waitFor();
+  await waitForReadings(page, SETTLING_READINGS); // the watch settles first
   await jolt(page);
   await waitUntil(async () => (await sounding(page)).some((src) => clipName(src) === 'tone1'), 'tone 1 offline');
   assert.deepEqual(

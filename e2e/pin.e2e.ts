@@ -7,11 +7,13 @@ import {
   launch,
   openApp,
   screenshot,
+  SETTLING_READINGS,
   sounding,
   startMotion,
   toneNotStopped,
   toneSounding,
   typePin,
+  waitForReadings,
   waitUntil,
 } from './browser.ts';
 import { back } from './pages/headerBar.ts';
@@ -34,7 +36,7 @@ test('a PIN guards disarming, and back cannot bypass it', async () => {
 
   await startMotion(page);
   await home.tapArm(page);
-  await page.waitForTimeout(600);
+  await waitForReadings(page, SETTLING_READINGS); // the watch settles first
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
 
@@ -73,7 +75,7 @@ test('a chosen tone is stored and sounds at the next alarm', async () => {
 
   await startMotion(page);
   await home.tapArm(page);
-  await page.waitForTimeout(600);
+  await waitForReadings(page, SETTLING_READINGS); // the watch settles first
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone7'), 'tone 7');
   await page.close();

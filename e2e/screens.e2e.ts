@@ -315,8 +315,8 @@ describe('armed and disarmed', () => {
     assert.notEqual(armed[1], disarmed[1], 'the ring changes');
     await screenshot(page, 'armed');
     await home.turnOff(page);
-    // The animation is paused in the commit after the label changes: a busy page may show one more frame.
-    await waitUntil(async () => !(await pulseMoves(page, 'arm-button-stack')), 'still again once disarmed');
+    // The pulse ends its round first: how long that takes depends on where in it the tap came.
+    await waitUntil(async () => !(await pulseMoves(page, 'arm-button-stack')), 'still again once disarmed', 3000);
     await context.close();
   });
 

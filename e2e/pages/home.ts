@@ -1,7 +1,7 @@
 // The home screen as a user works it: each step waits for what the user would see next.
 import type { Locator, Page } from 'playwright-core';
 
-import { startMotion, typePin, waitForHome, waitForReadings } from '../browser.ts';
+import { SETTLING_READINGS, startMotion, typePin, waitForHome, waitForReadings } from '../browser.ts';
 import * as pin from './pin.ts';
 import * as prank from './prank.ts';
 import * as selectAlarm from './selectAlarm.ts';
@@ -23,11 +23,11 @@ export async function tapArm(page: Page): Promise<void> {
   await armButton(page).click();
 }
 
-/** Arms and waits past the resting reading. */
+/** Arms and waits for the watch to settle (while the scripted sensor runs). */
 export async function arm(page: Page): Promise<void> {
   await tapArm(page);
   await page.getByText('Activated').waitFor();
-  await waitForReadings(page);
+  await waitForReadings(page, SETTLING_READINGS);
 }
 
 /** Starts the scripted sensor first, so the watch has readings from its first moment. */

@@ -29,8 +29,8 @@ type Tab = Awaited<ReturnType<typeof tabOf>>;
 
 async function armAndJolt(tab: Tab) {
   void tab.services.alarm.tap();
-  tab.motion.emit(0, 0, G);
-  tab.motion.emit(9, 0, G);
+  tab.motion.settle(0, 0, G);
+  tab.motion.jolt(9, 0, G);
   await flush();
 }
 
@@ -89,7 +89,7 @@ describe('taken over by another tab', () => {
   it('takes no photo here of whoever took over', async () => {
     const tab = await tabOf(freshStore({ ALARM_PHOTO: 'true' }));
     void tab.services.alarm.tap();
-    tab.motion.emit(0, 0, G);
+    tab.motion.settle(0, 0, G);
     await flush();
     tab.tabLock.takeOver();
     await flush();
@@ -156,7 +156,7 @@ describe('two tabs of one browser, through its Web Locks', () => {
     const storageA = freshStore();
     const a = await tabOf(storageA, page(locks).tabLock);
     void a.services.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     await flush();
     expect(a.services.alarm.view.phase).toBe('watching');
 

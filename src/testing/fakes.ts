@@ -1,5 +1,7 @@
 import { AlarmMachine } from '@/core/alarm/alarmMachine';
+import { SETTLING_MS } from '@/core/alarm/calibration';
 import { Evidence } from '@/core/alarm/evidence';
+import { SAMPLING_PERIOD_MS } from '@/core/alarm/motionWatch';
 import type { MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
 import { RemoteService } from '@/core/remote/remoteService';
@@ -25,6 +27,7 @@ import type {
   LiveHold,
   MotionAccess,
   MotionPreference,
+  MotionReading,
   MotionSensor,
   MotionSubscription,
   Notices,
@@ -122,6 +125,15 @@ export interface AppLifecycle {
   appResumed(): void;
 }
 
+/** How long `jolt` holds its pose: a snatch a detector hears as one movement. */
+export const JOLT_MS = 150;
+
+/**
+ * A motion sensor whose readings the test sends, each one sampling period after the one before
+ * (at the period the newest live subscription asked for), and never before the monotonic clock it
+ * is given: time the test lets pass passes for the sensor too, as a browser stamps its events on
+ * the page's own clock.
+ */
 export class FakeMotion implements MotionSensor, AppLifecycle {
   access: MotionAccess = 'granted';
   /**
@@ -138,10 +150,13 @@ export class FakeMotion implements MotionSensor, AppLifecycle {
   }
   /** Holds the access answer back until `answer()`, as a permission prompt does. */
   holdAccess = false;
+  /** The sensor's clock, in ms: the time of the last reading sent. */
+  time = 0;
   private pendingAnswers: (() => void)[] = [];
+  constructor(private readonly elapsed: () => number = () => 0) {}
   readonly subscriptions: {
     period: number;
-    onReading: (r: Reading) => void;
+    onReading: (r: MotionReading) => void;
     onError: (e: unknown) => void;
     live: boolean;
   }[] = [];
@@ -154,7 +169,7 @@ export class FakeMotion implements MotionSensor, AppLifecycle {
   answer() {
     this.pendingAnswers.splice(0).forEach((resolve) => resolve());
   }
-  subscribe(period: number, onReading: (r: Reading) => void, onError: (e: unknown) => void): MotionSubscription {
+  subscribe(period: number, onReading: (r: MotionReading) => void, onError: (e: unknown) => void): MotionSubscription {
     const entry = { period, onReading, onError, live: true };
     this.subscriptions.push(entry);
     return { cancel: () => (entry.live = false) };
@@ -162,9 +177,32 @@ export class FakeMotion implements MotionSensor, AppLifecycle {
   get live() {
     return this.subscriptions.filter((s) => s.live);
   }
-  emit(x: number, y: number, z: number) {
+  private get period() {
+    return this.live.at(-1)?.period ?? SAMPLING_PERIOD_MS;
+  }
+  /** One reading, a period after the last. */
+  emit(x: number, y: number, z: number, rotation?: Reading) {
     if (this.inBackground) return;
-    for (const s of this.live) s.onReading({ x, y, z });
+    this.time = Math.max(this.time + this.period, this.elapsed());
+    for (const s of this.live) s.onReading({ x, y, z, t: this.time, rotation });
+  }
+  /** A reading with its own time, as a recorded trace has it. */
+  send(reading: MotionReading) {
+    if (this.inBackground) return;
+    if (Number.isFinite(reading.t)) this.time = reading.t;
+    for (const s of this.live) s.onReading(reading);
+  }
+  /** The phone held at one reading for `ms`. */
+  hold(ms: number, x: number, y: number, z: number, rotation?: Reading) {
+    for (let held = 0; held < ms; held += this.period) this.emit(x, y, z, rotation);
+  }
+  /** The phone lying still long enough for a watch to settle and calibrate itself. */
+  settle(x: number, y: number, z: number) {
+    this.hold(SETTLING_MS + this.period, x, y, z);
+  }
+  /** The phone snatched to another reading and held there for `JOLT_MS`. */
+  jolt(x: number, y: number, z: number) {
+    this.hold(JOLT_MS, x, y, z);
   }
   fail(error: unknown) {
     for (const s of this.live) s.onError(error);
@@ -867,7 +905,7 @@ export function fakeServices() {
   const crash = new CrashReporter(firebase);
   crash.connect();
   const fakes = {
-    motion: new FakeMotion(),
+    motion: new FakeMotion(() => clock.elapsed),
     ads: new FakeAds(),
     guard: new FakeGuard(),
     visibility: new FakeVisibility(),

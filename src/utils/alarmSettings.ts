@@ -1,11 +1,11 @@
 import { t } from './i18n';
+import { sensitivityThresholds } from './motion';
 import { PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './storageUtils';
 
 export type Sensitivity = 'low' | 'medium' | 'high';
 
-/** Trigger thresholds, in m/s² away from the resting reading. */
-export const sensitivityThresholds: Readonly<Record<Sensitivity, number>> = { low: 6.0, medium: 3.0, high: 1.5 };
+export { sensitivityThresholds } from './motion';
 const sensitivityKeys = {
   low: 'alarmSettings.low',
   medium: 'alarmSettings.medium',

@@ -22,8 +22,8 @@ describe('movement from the resting reading', () => {
 
 describe('what sets off the alarm', () => {
   it.each([
-    ['High', sensitivityThresholds.high, 2.0, true],
-    ['Medium', sensitivityThresholds.medium, 2.0, false],
+    ['High, between the two marks', sensitivityThresholds.high, 0.8, true],
+    ['Medium, between the two marks', sensitivityThresholds.medium, 0.8, false],
     ['exactly at the threshold', 1.5, 1.5, false],
     ['just above it', 1.5, 1.5000001, true],
   ])('%s', (_name, threshold, magnitude, sounds) => {

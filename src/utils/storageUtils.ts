@@ -13,6 +13,8 @@ export const PrefKeys = {
   alarmSounding: 'ALARM_SOUNDING',
   /** The resting reading taken at arming, as JSON {x, y, z}. */
   alarmRest: 'ALARM_REST',
+  /** While armed: what the watch compares with (resting gravity, the surface's noise), as JSON. */
+  alarmCalibration: 'ALARM_CALIBRATION',
   /** While armed: the settings and tone the arming runs on, as JSON {settings, tone}. */
   alarmArming: 'ALARM_ARMING',
   /** Wrong PINs in a row, and when the keypad opens again (ms since the epoch). */

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
 import { type AlarmCause, HISTORY_LENGTH, parseHistory } from '@/utils/alarmHistory';
-import { type AlarmSettings, AlarmSettingsStore, sensitivities, sensitivityThresholds } from '@/utils/alarmSettings';
-import { motionMagnitude, setsOffAlarm } from '@/utils/motion';
+import { type AlarmSettings, AlarmSettingsStore, sensitivities } from '@/utils/alarmSettings';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { Reading, SoundPlayerOptions } from '@/platform/types';
 import { fakeServices, flushPromises, MemoryBackend } from '@/testing/fakes';
@@ -10,6 +9,16 @@ import { FakeTimers } from '@/testing/fakeTimers';
 
 import { AlarmMachine, type AlarmPhase, type DisarmOutcome } from './alarmMachine';
 import { type AlarmStore, preferenceAlarmStore } from './alarmStore';
+import * as detection from './detection';
+
+/** What the detector answered for each reading of the step under way: whether it told a movement. */
+const told: boolean[] = [];
+const detect = detection.nextDetection;
+jest.spyOn(detection, 'nextDetection').mockImplementation((...args) => {
+  const step = detect(...args);
+  told.push(step.moved);
+  return step;
+});
 
 const G = 9.75;
 const REST: Reading = { x: 0, y: 0, z: G };
@@ -53,10 +62,8 @@ class World {
   /** The subscription of the arming the test last saw. */
   arming: object | undefined;
   baseline: Baseline | undefined;
-  /** The live watch and its resting reading, as far as the test can tell. */
-  watched: { subscription: object; rest: Reading | undefined } | undefined;
-  /** The subscription a restart's restore makes, and the resting reading it was stored with. */
-  restoring: { index: number; rest: Reading | undefined } | undefined;
+  /** The subscription a restart's restore makes. */
+  restoring: { index: number } | undefined;
   causes = new Set<AlarmCause>();
   historyComplete = true;
   lastCountdown: number | undefined;
@@ -103,14 +110,8 @@ class World {
   boot(): void {
     const ours = this.alarm !== undefined && this.armed;
     this.alarm?.dispose();
-    const restoring = this.backend.values.ALARM_ARMED === 'true';
-    const storedRest = this.backend.values.ALARM_REST;
-    this.restoring = restoring
-      ? {
-          index: this.fake.motion.subscriptions.length,
-          rest: storedRest ? (JSON.parse(storedRest) as Reading) : undefined,
-        }
-      : undefined;
+    this.restoring =
+      this.backend.values.ALARM_ARMED === 'true' ? { index: this.fake.motion.subscriptions.length } : undefined;
     this.lastCountdown = undefined;
     // What a failed write never stored, a restart cannot know; another tab's arming is not ours.
     if (this.writesFail || !this.settledSinceRecovery) {
@@ -178,33 +179,18 @@ class World {
   emit(reading: Reading): void {
     // In the background the sensor sends nothing.
     const finite = [reading.x, reading.y, reading.z].every(Number.isFinite) && !this.fake.motion.inBackground;
-    const { subscriptions, live } = this.fake.motion;
+    const { live } = this.fake.motion;
     const subscription = live[0];
-    if (subscription && this.watched?.subscription !== subscription) {
-      const restored = this.restoring && subscriptions[this.restoring.index] === subscription;
-      this.watched = { subscription, rest: restored ? this.restoring?.rest : undefined };
-    }
-    const rest = this.watched?.rest;
     const watching = this.phase === 'watching' && live.length === 1;
     const plays = this.player.calls.filter((call) => call.startsWith('play')).length;
-    const moves = watching && finite && rest !== undefined && this.moves(rest, reading);
-    if (finite && subscription) {
-      this.read.add(subscription);
-      this.watched!.rest ??= reading;
-    }
+    if (finite && subscription) this.read.add(subscription);
+    told.length = 0;
     this.fake.motion.emit(reading.x, reading.y, reading.z);
-    // A movement while watching starts the tone in the same event: nothing waits before it.
-    if (moves) {
+    // A reading the detector tells as a movement while watching starts the tone in the same event.
+    if (watching && told.includes(true)) {
       expect(this.phase).toBe('sounding');
       expect(this.player.calls.filter((call) => call.startsWith('play')).length).toBe(plays + 1);
     }
-  }
-
-  private moves(rest: Reading, reading: Reading): boolean {
-    return setsOffAlarm(
-      motionMagnitude(rest, reading),
-      sensitivityThresholds[this.alarm.effectiveSettings.sensitivity],
-    );
   }
 }
 

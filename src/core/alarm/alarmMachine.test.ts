@@ -1,13 +1,14 @@
 import { parseHistory } from '@/utils/alarmHistory';
-import { AlarmSettingsStore } from '@/utils/alarmSettings';
+import { AlarmSettingsStore, sensitivityThresholds } from '@/utils/alarmSettings';
 import { PreferenceStore } from '@/utils/preferenceStore';
 import type { MotionAccess } from '@/platform/types';
 import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
 import { AlarmMessages, type AlarmPhase, SAVE_RETRY_MS } from './alarmMachine';
-import { SENSOR_TIMEOUT_MS } from './motionWatch';
+import { MOVED_REPEAT_MS } from './detection';
+import { SAMPLING_PERIOD_MS, SENSOR_TIMEOUT_MS } from './motionWatch';
 
-const G = 9.75; // exactly representable, so "exactly 3.0 apart" really is
+const G = 9.75;
 /** One play per movement, as before the alarm kept sounding by default. */
 const KEEP_OFF = { ALARM_KEEP_SOUNDING: 'false' };
 
@@ -40,8 +41,8 @@ const plays = (a: Alarm) => a.player.calls.filter((call) => call.startsWith('pla
 /** Arms, gives the resting reading and then a jolt. */
 async function armAndJolt(a: Alarm) {
   void a.alarm.tap();
-  a.motion.emit(0, 0, G);
-  a.motion.emit(9, 0, G);
+  a.motion.settle(0, 0, G);
+  a.motion.jolt(9, 0, G);
   await flush();
 }
 
@@ -55,17 +56,17 @@ describe('each event in each phase', () => {
     watching: (a) => {
       void a.alarm.tap();
       jest.advanceTimersByTime(5000);
-      a.motion.emit(0, 0, G);
+      a.motion.settle(0, 0, G);
     },
     sounding: (a) => {
       reach.watching(a);
-      a.motion.emit(9, 0, G);
+      a.motion.jolt(9, 0, G);
     },
   };
   const send = {
     tap: (a: Alarm) => void a.alarm.tap(),
     back: (a: Alarm) => void a.alarm.back(),
-    jolt: (a: Alarm) => a.motion.emit(9, 0, G),
+    jolt: (a: Alarm) => a.motion.jolt(9, 0, G),
     leave: (a: Alarm) => a.guard.leave(),
     'come back': (a: Alarm) => a.guard.comeBack(),
     'tone ends': (a: Alarm) => a.player.complete(),
@@ -76,7 +77,7 @@ describe('each event in each phase', () => {
       for (let t = 0; t < 5000; t += 200) {
         a.clock.advance(200);
         jest.advanceTimersByTime(200);
-        a.motion.emit(0, 0, G);
+        a.motion.hold(200, 0, 0, G);
       }
     },
   };
@@ -165,43 +166,43 @@ describe('each event in each phase', () => {
 });
 
 describe('motion trigger', () => {
-  const cases: [string, [number, number, number], boolean][] = [
-    ['still phone (gravity only)', [0, 0, G], false],
-    ['difference of exactly 3.0', [0, 0, G + 3], false],
-    ['just above 3.0', [0, 0, G + 3.0000001], true],
-    ['tilted by 30 degrees', [0, G * Math.sin(Math.PI / 6), G * Math.cos(Math.PI / 6)], true],
-    ['shaken', [6, -4, G + 5], true],
-    ['a reading with NaN', [NaN, 0, G + 9], false],
-    ['a reading with Infinity', [0, Infinity, G], false],
+  const tilt = (degrees: number): [number, number, number] => [
+    0,
+    G * Math.sin((degrees * Math.PI) / 180),
+    G * Math.cos((degrees * Math.PI) / 180),
+  ];
+  const cases: [string, (a: Alarm) => void, boolean][] = [
+    ['still phone (gravity only)', (a) => a.motion.hold(1000, 0, 0, G), false],
+    ['a knock: one reading far off', (a) => (a.motion.emit(0, 0, G + 9), a.motion.hold(1000, 0, 0, G)), false],
+    ['tilted by 30 degrees', (a) => a.motion.hold(300, ...tilt(30)), true],
+    ['shaken', (a) => a.motion.jolt(6, -4, G + 5), true],
+    ['readings with NaN', (a) => a.motion.hold(300, NaN, 0, G + 9), false],
+    ['readings with Infinity', (a) => a.motion.hold(300, 0, Infinity, G), false],
   ];
 
-  it.each(cases)('%s', async (_name, reading, triggers) => {
+  it.each(cases)('%s', async (_name, move, triggers) => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G); // the resting reference
-    a.motion.emit(...reading);
+    a.motion.settle(0, 0, G);
+    move(a);
     await flush();
     expect(plays(a)).toEqual(triggers ? ['play tune/tone1.mp3'] : []);
     expect(phase(a)).toBe(triggers ? 'sounding' : 'watching');
   });
 
-  it.each([
-    ['whatever it is', [30, 30, 30]],
-    ['even when it is not finite', [NaN, 0, 0]],
-  ] as [string, [number, number, number]][])(
-    'never sounds on the first reading after arming, %s; only a finite one becomes the reference',
-    async (_name, first) => {
-      const a = await alarmWith();
-      void a.alarm.tap();
-      a.motion.emit(...first);
-      a.motion.emit(...first);
-      await flush();
-      expect(plays(a)).toEqual([]);
-    },
-  );
+  it('never sounds while it settles; the resting gravity is taken once the phone is still, and stored', async () => {
+    const a = await alarmWith();
+    void a.alarm.tap();
+    a.motion.hold(800, 30, 30, 30); // still in the owner's hand
+    a.motion.hold(100, NaN, 0, 0);
+    a.motion.settle(0, 0, G);
+    await flush();
+    expect(plays(a)).toEqual([]);
+    expect(JSON.parse(a.backend.values.ALARM_REST)).toEqual({ x: 0, y: 0, z: G });
+  });
 
   it('prepares the stored tone at once, then plays it on every qualifying reading', async () => {
-    const a = await alarmWith({ SELECT_TONE: 'tune/tone10.mp3' });
+    const a = await alarmWith({ SELECT_TONE: 'tune/tone10.mp3', ...KEEP_OFF });
     expect(a.player.prepared).toEqual(['tune/tone10.mp3']);
     expect(a.player.options).toEqual({
       alarm: true,
@@ -210,9 +211,9 @@ describe('motion trigger', () => {
     });
     expect(a.player.options?.mediaTitle?.()).toBe('Quillbay alarm');
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(5, 0, G);
-    a.motion.emit(0, 5, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(5, 0, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 5, G); // a movement that goes on is told again a second later
     await flush();
     expect(plays(a)).toEqual(['play tune/tone10.mp3', 'play tune/tone10.mp3']);
   });
@@ -232,12 +233,12 @@ describe('motion trigger', () => {
 });
 
 describe('arming and disarming without a PIN', () => {
-  it('subscribes at 200 ms and keeps exactly one live subscription across arm, disarm, arm', async () => {
+  it('subscribes at 60 Hz and keeps exactly one live subscription across arm, disarm, arm', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
     await a.alarm.tap();
     void a.alarm.tap();
-    expect(a.motion.subscriptions.map((s) => s.period)).toEqual([200, 200]);
+    expect(a.motion.subscriptions.map((s) => s.period)).toEqual([SAMPLING_PERIOD_MS, SAMPLING_PERIOD_MS]);
     expect(a.motion.live).toHaveLength(1);
     expect(armed(a)).toBe(true);
   });
@@ -271,8 +272,8 @@ describe('arming and disarming without a PIN', () => {
     const a = await alarmWith(KEEP_OFF);
     a.player.holdPlays = true;
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(9, 0, G);
     void a.alarm.tap();
     await flush();
     expect(a.player.calls).toEqual(['play tune/tone1.mp3', 'stop', 'mode release']);
@@ -299,7 +300,7 @@ describe('no readings', () => {
     const a = await alarmWith();
     void a.alarm.tap();
     for (let t = 0; t < 10; t++) {
-      a.motion.emit(0, 0, G);
+      a.motion.settle(0, 0, G);
       a.clock.advance(200);
       jest.advanceTimersByTime(200);
     }
@@ -310,7 +311,7 @@ describe('no readings', () => {
   it('once readings have come, a sensor that goes quiet sounds as a tamper, never disarms', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     a.clock.advance(SENSOR_TIMEOUT_MS + 1);
     jest.advanceTimersByTime(SENSOR_TIMEOUT_MS + 1);
     await flush();
@@ -354,7 +355,7 @@ describe('no readings', () => {
         expect(a.guard.held).toBe(false);
         jest.advanceTimersByTime(10_000);
         await flush();
-        expect(a.motion.subscriptions).toHaveLength(0);
+        expect(a.motion.live).toHaveLength(0);
         expect(a.shown).toEqual([message]);
       } finally {
         jest.useRealTimers();
@@ -384,13 +385,13 @@ describe('no readings', () => {
     ] as const)('%s', async (_name, keepsReading, after) => {
       const a = await alarmWith({ saved_pin: '0007' });
       void a.alarm.tap();
-      a.motion.emit(0, 0, G);
+      a.motion.settle(0, 0, G);
       expect(await a.alarm.tap()).toBe('needsPin');
       a.alarm.answerPin(undefined);
       expect(armed(a)).toBe(true);
       expect(a.shown.at(-1)).toBe(AlarmMessages.incorrectPin);
       for (let t = 0; t < 3; t++) {
-        if (keepsReading) a.motion.emit(0, 0, G);
+        if (keepsReading) a.motion.settle(0, 0, G);
         a.clock.advance(SENSOR_TIMEOUT_MS / 2 + 1);
         jest.advanceTimersByTime(SENSOR_TIMEOUT_MS / 2 + 1);
       }
@@ -440,7 +441,7 @@ describe('disarming with a PIN', () => {
     // A quiet period: its disarm has no message of its own to replace the old one with.
     const a = await alarmWith({ saved_pin: '0007' });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     expect(await a.alarm.tap()).toBe('needsPin');
     a.alarm.answerPin(undefined);
     await flush();
@@ -572,18 +573,18 @@ describe('what the rest of the app hears of a period that went off', () => {
     a.alarm.onSound((sound) => heard.push(sound));
     void a.alarm.tap();
     const armedAt = a.clock.now;
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     expect(a.alarm.view).toMatchObject({ wentOffAt: undefined, triggers: 0 });
     a.clock.advance(5000);
     const first = a.clock.now;
-    a.motion.emit(9, 0, G);
+    a.motion.jolt(9, 0, G);
     a.player.complete();
     a.clock.advance(5000);
     a.guard.leave();
     // Looping now: a leave or a movement while it sounds starts nothing new.
     a.clock.advance(5000);
     a.guard.comeBack();
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     a.guard.leave();
     await flush();
     expect(heard).toEqual([
@@ -608,7 +609,7 @@ describe('what the rest of the app hears of a period that went off', () => {
 
 describe('handing over to another copy of the app', () => {
   it.each([
-    ['armed and quiet', (a: Alarm) => (void a.alarm.tap(), a.motion.emit(0, 0, G))],
+    ['armed and quiet', (a: Alarm) => (void a.alarm.tap(), a.motion.settle(0, 0, G))],
     ['sounding', (a: Alarm) => armAndJolt(a)],
   ])('while %s: silent here, stored as left, and the copy that takes over comes back sounding', async (_n, arrange) => {
     const a = await alarmWith({ saved_pin: '0007' });
@@ -635,27 +636,27 @@ describe('handing over to another copy of the app', () => {
 });
 
 describe('a restart with the alarm stored as armed', () => {
-  it('without a stored rest position, takes the first reading as the rest; disarming asks for the PIN', async () => {
+  it('without a stored rest position, settles where it lies; disarming asks for the PIN', async () => {
     const a = await alarmWith({ ALARM_ARMED: 'true', saved_pin: '0007' });
     expect(armed(a)).toBe(true);
     expect(a.guard.held).toBe(true);
-    a.motion.emit(4, 4, G);
+    a.motion.settle(4, 4, G);
     await flush();
     expect(plays(a)).toEqual([]);
-    a.motion.emit(4, 4, G + 5);
+    a.motion.jolt(4, 4, G + 5);
     await flush();
     expect(plays(a)).toEqual(['play tune/tone1.mp3']);
     expect(await a.alarm.tap()).toBe('needsPin');
   });
 
-  it('compares with the rest position stored at arming: a phone moved since sounds at its first reading', async () => {
+  it('compares with the rest position stored at arming: a phone moved since sounds within its first readings', async () => {
     const first = await alarmWith();
     void first.alarm.tap();
-    first.motion.emit(0, 0, G);
+    first.motion.settle(0, 0, G);
     await flush();
     expect(JSON.parse(first.backend.values.ALARM_REST)).toEqual({ x: 0, y: 0, z: G });
     const again = await alarmWith(first.backend.values);
-    again.motion.emit(0, G, 0); // on its side now
+    for (let i = 0; i < 3; i++) again.motion.emit(0, G, 0); // on its side now
     await flush();
     expect(plays(again)).toEqual(['play tune/tone1.mp3']);
   });
@@ -713,7 +714,7 @@ describe('a tone that cannot sound', () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone5.mp3' });
     a.player.failPaths.add('tune/tone5.mp3');
     await armAndJolt(a);
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(plays(a)).toEqual(['play tune/tone5.mp3', 'play tune/tone1.mp3', 'play tune/tone1.mp3']);
     expect(a.player.sounding).toBe('tune/tone1.mp3');
@@ -741,7 +742,7 @@ describe('a tone that cannot sound', () => {
     await armAndJolt(a);
     const error = new Error('sensor hiccup');
     for (let i = 0; i < 10; i++) a.motion.fail(new Error(error.message));
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(a.errors).toEqual([error]);
     expect(plays(a)).toHaveLength(2);
@@ -758,8 +759,8 @@ describe('a tone that cannot sound', () => {
     expect(fake.errors.map((e) => (e as Error).message)).toEqual(['store broken']);
     expect(alarm.view.tone).toBe('tune/tone1.mp3');
     void alarm.tap();
-    fake.motion.emit(0, 0, 9.8);
-    fake.motion.emit(8, 0, 9.8);
+    fake.motion.settle(0, 0, 9.8);
+    fake.motion.jolt(8, 0, 9.8);
     await flush();
     // The defaults: kept sounding from the first movement.
     expect(fake.players[0].calls).toEqual(['mode loop', 'play tune/tone1.mp3']);
@@ -773,8 +774,8 @@ describe('the volume while the alarm sounds', () => {
   ] as const)('%s', async (_name, jolt, sets, after) => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    if (jolt) a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    if (jolt) a.motion.jolt(9, 0, G);
     await flush();
     if (jolt) {
       expect(a.volume.level).toBe(1);
@@ -800,8 +801,8 @@ describe('the screen brightness while a flashing alarm sounds', () => {
       Object.assign(fake.brightness, { canRaise });
     });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    if (jolt) a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    if (jolt) a.motion.jolt(9, 0, G);
     await flush();
     if (calls.length) expect(a.brightness.raised).toBe(true);
     await a.alarm.tap();
@@ -826,7 +827,7 @@ describe('the screen brightness while a flashing alarm sounds', () => {
 describe('choosing a tone while armed', () => {
   it.each([
     ['sounding', async (a: Alarm) => armAndJolt(a)],
-    ['armed and quiet', async (a: Alarm) => (void a.alarm.tap(), a.motion.emit(0, 0, G))],
+    ['armed and quiet', async (a: Alarm) => (void a.alarm.tap(), a.motion.settle(0, 0, G))],
   ])('while %s: the arming keeps its tone, never silenced; the choice is for the next arming', async (_n, arrange) => {
     const a = await alarmWith(KEEP_OFF);
     await arrange(a);
@@ -834,13 +835,13 @@ describe('choosing a tone while armed', () => {
     expect(a.player.calls).not.toContain('stop');
     expect(a.player.prepared).not.toContain('tune/tone7.mp3');
     a.clock.advance(2000);
-    a.motion.emit(0, 9, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(plays(a).at(-1)).toBe('play tune/tone1.mp3');
     await a.alarm.tap();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(9, 0, G);
     await flush();
     expect(plays(a).at(-1)).toBe('play tune/tone7.mp3');
   });
@@ -852,8 +853,8 @@ describe('choosing a tone while armed', () => {
       void a.alarm.tap();
       a.alarm.chooseTone('tune/tone7.mp3');
       jest.advanceTimersByTime(5000);
-      a.motion.emit(0, 0, G);
-      a.motion.emit(9, 0, G);
+      a.motion.settle(0, 0, G);
+      a.motion.jolt(9, 0, G);
       await flush();
       expect(plays(a)).toEqual(['play tune/tone7.mp3']);
     } finally {
@@ -864,58 +865,56 @@ describe('choosing a tone while armed', () => {
   it('a restart while armed plays the tone the arming began with, not one chosen since', async () => {
     const a = await alarmWith({ SELECT_TONE: 'tune/tone3.mp3' });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     await flush();
     // The picker, or another tab, stores a new choice while armed.
     await a.backend.otherTab().write('SELECT_TONE', 'tune/tone9.mp3');
     const next = restart(a);
     next.services.alarm.start();
     await next.services.alarm.ready;
-    next.motion.emit(9, 0, G);
+    next.motion.jolt(9, 0, G);
     await flush();
     expect(next.players[0].calls.filter((c) => c.startsWith('play'))).toEqual(['play tune/tone3.mp3']);
   });
 });
 
 describe('alarm settings', () => {
-  describe.each([
-    ['low', 6.0],
-    ['medium', 3.0],
-    ['high', 1.5],
-  ])('sensitivity "%s" (%f m/s²)', (sensitivity, threshold) => {
-    it.each([
-      ['just under', -0.001, false],
-      ['just over', 0.001, true],
-    ])('a reading %s the threshold', async (_name, delta, triggers) => {
-      const a = await alarmWith(sensitivity === 'medium' ? {} : { ALARM_SENSITIVITY: sensitivity });
-      void a.alarm.tap();
-      a.motion.emit(0, 0, G);
-      a.motion.emit(0, 0, G + threshold + delta);
-      await flush();
-      expect(plays(a)).toHaveLength(triggers ? 1 : 0);
-    });
+  // A change of 0.1, 0.2 or 0.35 m/s² that lasts: the detector's lasting measure, about 0.8, 1.5 and 2.7.
+  it.each([
+    ['high', 0.1, true],
+    ['medium', 0.1, false],
+    ['medium', 0.2, true],
+    ['low', 0.2, false],
+    ['low', 0.35, true],
+  ] as const)('sensitivity "%s": a lasting change of %f m/s² sounds: %s', async (sensitivity, change, sounds) => {
+    const a = await alarmWith(sensitivity === 'medium' ? {} : { ALARM_SENSITIVITY: sensitivity });
+    void a.alarm.tap();
+    a.motion.settle(0, 0, G);
+    a.motion.hold(1000, 0, 0, G + change);
+    await flush();
+    expect(plays(a).length > 0).toBe(sounds);
   });
 
   it('while armed a change may make it more watchful at once, but a weaker one waits for the next arming', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(0, 0, G + 2);
+    a.motion.settle(0, 0, G);
+    a.motion.hold(1000, 0, 0, G + 0.1); // between High's mark and Medium's
     await AlarmSettingsStore.update({ sensitivity: 'high', unplugAlarm: true });
     expect(a.power.watchers).toBe(1);
     await AlarmSettingsStore.update({ sensitivity: 'low', unplugAlarm: false, vibrate: false });
-    a.motion.emit(0, 0, G + 2);
+    a.motion.hold(100, 0, 0, G + 0.1);
     await flush();
     expect(plays(a)).toHaveLength(1);
     expect(a.vibrator.vibrating).toBe(true);
     expect(a.power.watchers).toBe(1);
     await a.alarm.tap();
-    expect(a.alarm._motionThreshold).toBe(6.0);
+    expect(a.alarm._motionThreshold).toBe(sensitivityThresholds.low);
   });
 
   it.each([['fast'], ['7'], ['']])('junk stored for a setting ("%s") means the default', async (junk) => {
     const a = await alarmWith({ ALARM_SENSITIVITY: junk, ARMING_DELAY: junk, UNPLUG_ALARM: junk });
-    expect(a.alarm._motionThreshold).toBe(3.0);
+    expect(a.alarm._motionThreshold).toBe(sensitivityThresholds.medium);
     void a.alarm.tap();
     expect(armed(a)).toBe(true);
     expect(a.power.watchers).toBe(0);
@@ -925,27 +924,53 @@ describe('alarm settings', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
     afterEach(() => jest.useRealTimers());
 
-    it('counts down, says "Armed" when the watch starts, then watches from a resting reading taken at the end', async () => {
+    /** A phone read at 60 Hz while the countdown's seconds pass, at `pose`, swaying by `sway` m/s² at 10 Hz. */
+    function during(a: Alarm, seconds: number, pose: [number, number, number], sway = 0) {
+      const [x, y, z] = pose;
+      for (let second = 0; second < seconds; second++) {
+        for (let t = 0; t < 1000; t += SAMPLING_PERIOD_MS) {
+          a.motion.emit(x, y + sway * Math.sin((a.motion.time * 2 * Math.PI) / 100), z);
+        }
+        jest.advanceTimersByTime(1000);
+      }
+    }
+
+    it('counts down reading the phone, says "Armed" when the watch starts, and watches at once from where it settled', async () => {
       const a = await alarmWith({ ARMING_DELAY: '5' });
       void a.alarm.tap();
       expect(a.alarm.view).toMatchObject({ phase: 'countingDown', countdown: 5 });
       expect(a.guard.held).toBe(true);
       expect(a.player.unlocks).toBe(1);
       expect(a.shown).toEqual([]);
-      a.motion.emit(0, 0, G + 20); // no watch yet: nothing
-      jest.advanceTimersByTime(4000);
+      // The owner's hand still on it, then put down: nothing sounds before the watch.
+      a.motion.hold(800, 0, 0, G + 20);
+      jest.advanceTimersByTime(1000);
+      during(a, 3, [3, 0, G]);
       expect(a.alarm.view.countdown).toBe(1);
-      expect(a.motion.subscriptions).toHaveLength(0);
       jest.advanceTimersByTime(1000);
       expect(a.alarm.view).toMatchObject({ phase: 'watching', countdown: undefined });
       expect(a.shown).toEqual([AlarmMessages.armed]);
-      a.motion.emit(3, 0, G); // the reference, wherever it was put down
-      a.motion.emit(3, 0, G);
       await flush();
       expect(plays(a)).toEqual([]);
-      a.motion.emit(3, 5, G);
+      // Calibrated in the delay, so no settling: a lift at once is heard at once.
+      a.motion.jolt(3, 5, G);
       await flush();
       expect(plays(a)).toEqual(['play tune/tone1.mp3']);
+      expect(JSON.parse(a.backend.values.ALARM_CALIBRATION).gravity).toEqual([3, 0, G]);
+    });
+
+    it.each([
+      ['a still table: nothing said', 0, []],
+      ['a surface that moves by itself: said once', 1, [AlarmMessages.surfaceMoving]],
+    ])('%s', async (_name, sway, said) => {
+      const a = await alarmWith({ ARMING_DELAY: '5' });
+      void a.alarm.tap();
+      during(a, 5, [0, 0, G], sway);
+      during(a, 3, [0, 0, G], sway);
+      await flush();
+      expect(a.alarm.view.phase).toBe('watching');
+      expect(a.shown.filter((m) => m !== AlarmMessages.armed)).toEqual(said);
+      expect(plays(a)).toEqual([]);
     });
 
     it.each([
@@ -960,7 +985,7 @@ describe('alarm settings', () => {
       jest.advanceTimersByTime(20_000);
       await flush();
       expect(a.alarm.view).toMatchObject({ phase: 'disarmed', countdown: undefined });
-      expect(a.motion.subscriptions).toHaveLength(0);
+      expect(a.motion.live).toHaveLength(0);
       expect(a.guard.held).toBe(false);
       expect(a.player.calls).toEqual([]);
       expect(a.backend.values.ALARM_ARMED).toBe('false');
@@ -974,9 +999,9 @@ describe('alarm settings', () => {
       const a = await alarmWith();
       const armedAt = a.clock.now;
       await armAndJolt(a);
-      a.motion.emit(0, -9, G); // the same movement
+      a.motion.hold(MOVED_REPEAT_MS, 0, -9, G); // the same movement
       a.clock.advance(60_000);
-      a.motion.emit(0, 9, G); // a second one, a minute later
+      a.motion.hold(MOVED_REPEAT_MS, 0, 9, G); // a second one, a minute later
       a.clock.advance(60_000);
       await a.alarm.tap();
       await flush();
@@ -998,7 +1023,7 @@ describe('alarm settings', () => {
       const a = await alarmWith();
       await armAndJolt(a);
       a.clock.now -= 3_600_000;
-      a.motion.emit(0, -9, G); // within a second of the first, whatever the wall clock says
+      a.motion.hold(MOVED_REPEAT_MS, 0, -9, G); // within a second of the first, whatever the wall clock says
       await a.alarm.tap();
       await flush();
       expect(JSON.parse(a.backend.values.ALARM_HISTORY)[0].triggers).toBe(1);
@@ -1079,9 +1104,9 @@ describe("what the history keeps of the alarm's own periods", () => {
   it('a jolt, a leave and a disarm within one second', async () => {
     const a = await alarmWith();
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     a.clock.advance(300);
-    a.motion.emit(9, 0, G);
+    a.motion.jolt(9, 0, G);
     a.clock.advance(300);
     a.guard.leave();
     a.clock.advance(300);
@@ -1098,11 +1123,11 @@ describe("what the history keeps of the alarm's own periods", () => {
     const a = await alarmWith(KEEP_OFF);
     const armedAt = a.clock.now;
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     for (let i = 0; i < 7; i++) {
       a.clock.advance(10_000);
-      a.motion.emit(9, 0, G);
-      a.motion.emit(0, 0, G);
+      a.motion.jolt(9, 0, G);
+      a.motion.settle(0, 0, G);
     }
     a.clock.now = armedAt + 4000;
     await a.alarm.tap();
@@ -1115,7 +1140,7 @@ describe('a restart never weakens the arming', () => {
   it('comes back on the settings and tone it was armed with, whatever was stored since', async () => {
     const a = await alarmWith({ ALARM_SENSITIVITY: 'high', UNPLUG_ALARM: 'true', ALARM_FLASH: 'true' });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     await flush();
     // Weaker values, written while armed (another tab, or a store edited by hand).
     const other = a.backend.otherTab();
@@ -1156,7 +1181,7 @@ describe('a failed save of the armed state', () => {
       const a = await alarmWith();
       a.backend.failWrites = true;
       void a.alarm.tap();
-      a.motion.emit(0, 0, G);
+      a.motion.settle(0, 0, G);
       await flush();
       expect(a.backend.values.ALARM_ARMED).toBe('false');
       a.backend.failWrites = false;
@@ -1192,7 +1217,7 @@ describe('every tap and back answers', () => {
   it('a PIN read that answers after its disarm was settled by the right PIN answers "ignored"', async () => {
     const a = await alarmWith({ saved_pin: '0007' });
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     expect(await a.alarm.tap()).toBe('needsPin');
     a.alarm.answerPin(undefined);
     const later = a.alarm.back();
@@ -1228,10 +1253,10 @@ describe('a step that fails', () => {
     const redraws = jest.fn();
     a.alarm.subscribe(redraws);
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
+    a.motion.settle(0, 0, G);
     redraws.mockClear();
-    a.motion.emit(9, 0, G);
-    a.motion.emit(0, 9, G);
+    a.motion.jolt(9, 0, G);
+    a.motion.hold(MOVED_REPEAT_MS, 0, 9, G);
     await flush();
     expect(phase(a)).toBe('sounding');
     expect(a.player.sounding).toBe('tune/tone1.mp3');
@@ -1252,8 +1277,8 @@ describe('a step that fails', () => {
     const a = await alarmWith({ UNPLUG_ALARM: 'true' });
     arrange(a);
     void a.alarm.tap();
-    a.motion.emit(0, 0, G);
-    a.motion.emit(9, 0, G);
+    a.motion.settle(0, 0, G);
+    a.motion.jolt(9, 0, G);
     await flush();
     expect(phase(a)).toBe('sounding');
     expect(a.nonFatal).toEqual([new Error('no battery')]);

@@ -14,9 +14,9 @@ import { defaultTone } from '@/data/tones';
 import type {
   AppGuard,
   MotionAccess,
+  MotionReading,
   MotionSensor,
   PowerSource,
-  Reading,
   ScreenBrightness,
   SoundPlayer,
   SoundPlayerFactory,
@@ -33,7 +33,8 @@ import {
   type StoredArmed,
 } from './alarmStore';
 import { BrightnessHold } from './brightnessHold';
-import { MotionWatch, type WatchFailure } from './motionWatch';
+import { calibrate, type Calibration } from './calibration';
+import { MotionWatch, SAMPLING_PERIOD_MS, type WatchFailure } from './motionWatch';
 import { systemTimers, type Timers } from './timers';
 import { VolumeHold } from './volumeHold';
 
@@ -46,6 +47,7 @@ export const AlarmMessages = textsOf({
   toneFailed: 'alarm.toneFailed',
   pinUnreadable: 'alarm.pinUnreadable',
   incorrectPin: 'alarm.incorrectPin',
+  surfaceMoving: 'alarm.surfaceMoving',
 });
 
 const failureMessages = textsOf({
@@ -128,7 +130,7 @@ type AlarmEvent =
   | { type: 'back'; answer: Answer }
   | { type: 'tick'; timer: Held }
   | { type: 'countdownAccess'; access: Promise<MotionAccess>; failure: WatchFailure }
-  | { type: 'rest'; watch: MotionWatch; reading: Reading }
+  | { type: 'calibrated'; watch: MotionWatch; calibration: Calibration }
   | { type: 'moved'; watch: MotionWatch }
   | { type: 'watchFailed'; watch: MotionWatch; failure: WatchFailure }
   | { type: 'silent'; watch: MotionWatch }
@@ -148,7 +150,7 @@ const always: EventType[] = ['settings', 'tone', 'storedElsewhere'];
 const whileArmed: EventType[] = [
   'tap',
   'back',
-  'rest',
+  'calibrated',
   'moved',
   'watchFailed',
   'silent',
@@ -199,6 +201,8 @@ interface CountingDown {
   readonly access: Promise<MotionAccess>;
   /** The screen stays on and the page asks before it is left, as it will while armed. */
   readonly hold: Held;
+  /** The sensor, read meanwhile so the watch starts calibrated on the phone as it has settled. */
+  readonly settling: Held & { readonly readings: readonly MotionReading[] };
 }
 
 interface ArmedBase {
@@ -206,8 +210,8 @@ interface ArmedBase {
   /** What the alarm runs on: what it was armed with, made stronger by changes while armed, never weaker. */
   readonly settings: AlarmSettings;
   readonly watch: MotionWatch & Held;
-  /** The resting reading the watch compares with, once it has one. */
-  readonly rest: Reading | undefined;
+  /** What the watch compares with (where the phone rests, how its surface moves), once it has it. */
+  readonly calibration: Calibration | undefined;
   readonly period: AlarmPeriod;
   /** The monotonic time the period's watched time counts from (earlier starts' share included). */
   readonly watchedFrom: number;
@@ -241,7 +245,7 @@ const isArmed = (state: AlarmState): state is Armed => state.phase === 'watching
 function heldBy(state: AlarmState): Held[] {
   switch (state.phase) {
     case 'countingDown':
-      return [state.timer, state.hold];
+      return [state.timer, state.hold, state.settling];
     case 'watching':
     case 'sounding':
       return [state.watch, state.hold, state.session, ...(state.power ? [state.power] : [])];
@@ -249,6 +253,9 @@ function heldBy(state: AlarmState): Held[] {
       return [];
   }
 }
+
+/** How much of the arming delay's readings is kept for its calibration. */
+const SETTLING_KEPT_MS = 3000;
 
 /** How often a failed save of the armed state is tried again, while armed. */
 export const SAVE_RETRY_MS = 3000;
@@ -572,8 +579,8 @@ export class AlarmMachine {
           this.deps.messages.show(failureMessages[event.failure]);
         }
         return;
-      case 'rest':
-        if (isArmed(state) && event.watch === state.watch) this.state = { ...state, rest: event.reading };
+      case 'calibrated':
+        if (isArmed(state) && event.watch === state.watch) this.calibrated(state, event.calibration);
         return;
       case 'moved':
         if (isArmed(state) && event.watch === state.watch) this.trigger(state, 'motion', false);
@@ -688,7 +695,7 @@ export class AlarmMachine {
       release: () => this.timers.clearInterval(handle),
     });
     const handle = this.timers.setInterval(() => this.dispatch({ type: 'tick', timer }), 1000);
-    this.state = { phase: 'countingDown', countdown: seconds, timer, access, hold };
+    this.state = { phase: 'countingDown', countdown: seconds, timer, access, hold, settling: this.settle() };
     access.then(
       (answer) => {
         if (answer !== 'granted') this.dispatch({ type: 'countdownAccess', access, failure: answer });
@@ -705,7 +712,33 @@ export class AlarmMachine {
       this.state = { ...state, countdown: left };
       return;
     }
-    this.arm(state.access, state.hold, undefined);
+    // No reading in the delay: the watch settles for itself.
+    const calibration = calibrate(state.settling.readings);
+    this.arm(state.access, state.hold, undefined, calibration);
+    if (calibration?.surface?.moving) this.deps.messages.show(AlarmMessages.surfaceMoving);
+  }
+
+  /** The readings of the arming delay, the last few seconds of them (a calibration looks no further back). */
+  private settle(): CountingDown['settling'] {
+    const readings: MotionReading[] = [];
+    const subscription = this.deps.motion.subscribe(
+      SAMPLING_PERIOD_MS,
+      (reading) => {
+        readings.push(reading);
+        const from = reading.t - SETTLING_KEPT_MS;
+        while (readings.length > 0 && readings[0]!.t < from) readings.shift();
+      },
+      // The watch at the end of the delay reports what the sensor does then.
+      () => {},
+    );
+    return this.take({ readings, release: () => subscription.cancel() });
+  }
+
+  /** Where the phone rests, as measured: kept with the arming; a surface that moves by itself is said once. */
+  private calibrated(state: Armed, calibration: Calibration): void {
+    const moving = calibration.surface?.moving === true && state.calibration?.surface?.moving !== true;
+    this.state = { ...state, calibration };
+    if (moving) this.deps.messages.show(AlarmMessages.surfaceMoving);
   }
 
   private holdApp(): Held {
@@ -724,6 +757,7 @@ export class AlarmMachine {
     access: Promise<MotionAccess>,
     hold: Held | undefined,
     restored: { stored: StoredArmed; open: AlarmPeriod | undefined } | undefined,
+    settled?: Calibration,
   ): Watching {
     const kept = restored?.stored.arming;
     // A restart runs on at least what the arming ran on, whatever is stored now.
@@ -731,7 +765,8 @@ export class AlarmMachine {
     const period = restored?.open ?? this.newPeriod();
     const now = this.deps.elapsed();
     const watchedFrom = now - (period.watchedMs ?? 0);
-    const rest = restored?.stored.rest;
+    // A restart keeps the arming's own calibration: a phone moved since reads as moved.
+    const calibration = restored?.stored.calibration ?? settled;
     this.errors = new OncePerCause();
     const watching: Watching = {
       phase: 'watching',
@@ -742,8 +777,8 @@ export class AlarmMachine {
         toneFailureShown: false,
       },
       settings,
-      watch: this._startMonitoring(access, rest),
-      rest,
+      watch: this._startMonitoring(access, calibration),
+      calibration,
       period,
       watchedFrom,
       // A restart counts as a trigger's moment: the gap is kept across it.
@@ -761,16 +796,16 @@ export class AlarmMachine {
     return watching;
   }
 
-  _startMonitoring(access: Promise<MotionAccess>, rest: Reading | undefined): MotionWatch & Held {
+  _startMonitoring(access: Promise<MotionAccess>, calibration: Calibration | undefined): MotionWatch & Held {
     const watch: MotionWatch = new MotionWatch(
       this.deps.motion,
       access,
-      rest,
+      calibration,
       () => this._motionThreshold,
       this.timers,
       this.deps.elapsed,
       {
-        rest: (reading) => this.dispatch({ type: 'rest', watch, reading }),
+        calibrated: (calibration) => this.dispatch({ type: 'calibrated', watch, calibration }),
         moved: () => this.dispatch({ type: 'moved', watch }),
         failed: (failure) => this.dispatch({ type: 'watchFailed', watch, failure }),
         silent: () => this.dispatch({ type: 'silent', watch }),
@@ -1065,7 +1100,7 @@ export class AlarmMachine {
       ? {
           armed: true,
           sounding: state.sounded,
-          rest: state.rest,
+          calibration: state.calibration,
           arming: { settings: state.settings, tone: state.arming.tone },
         }
       : { armed: false };

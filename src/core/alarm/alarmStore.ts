@@ -9,7 +9,9 @@ import {
 import { PreferenceStore } from '@/utils/preferenceStore';
 import { PrefKeys, type SavedPinRead, StorageUtils } from '@/utils/storageUtils';
 import { defaultTone, isKnownTone } from '@/data/tones';
-import type { Reading, Unsubscribe } from '@/platform/types';
+import type { Unsubscribe } from '@/platform/types';
+
+import { type Calibration, calibrationToJson, readCalibration } from './calibration';
 
 /** What a restart needs to come back as it was. */
 export type StoredAlarm = { armed: false } | StoredArmed;
@@ -18,8 +20,8 @@ export interface StoredArmed {
   armed: true;
   /** The armed period has sounded: a restart comes back sounding. */
   sounding: boolean;
-  /** The resting reading taken at arming; a restored watch compares with it. */
-  rest: Reading | undefined;
+  /** What the watch compared with (where the phone rests, how its surface moves); a restored watch goes on with it. */
+  calibration: Calibration | undefined;
   /** What the arming runs on, so a restart is never weaker than the arming it carries on. */
   arming: StoredArming | undefined;
 }
@@ -52,19 +54,6 @@ export interface AlarmStore {
   onArmedElsewhere(listener: () => void): Unsubscribe;
 }
 
-function readRest(text: string | undefined): Reading | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { x, y, z } = value as Record<string, unknown>;
-    const finite = [x, y, z].every((n) => typeof n === 'number' && Number.isFinite(n));
-    return finite ? { x: x as number, y: y as number, z: z as number } : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Unreadable, or a tone that is not packaged: none, and the arming runs on what is stored now. */
 function readArming(text: string | undefined): StoredArming | undefined {
   if (!text) return undefined;
@@ -88,7 +77,10 @@ function readStoredAlarm(store: PreferenceStore): StoredAlarm {
   return {
     armed: true,
     sounding: store.getString(PrefKeys.alarmSounding) === 'true',
-    rest: readRest(store.getString(PrefKeys.alarmRest)),
+    // A resting reading alone, as older versions kept it, is a calibration with gravity only.
+    calibration:
+      readCalibration(store.getString(PrefKeys.alarmCalibration)) ??
+      readCalibration(store.getString(PrefKeys.alarmRest)),
     arming: readArming(store.getString(PrefKeys.alarmArming)),
   };
 }
@@ -100,7 +92,8 @@ async function saveAlarm(alarm: StoredAlarm): Promise<void> {
   const texts: [string, string][] = [
     [PrefKeys.alarmArmed, armed ? 'true' : 'false'],
     [PrefKeys.alarmSounding, armed?.sounding ? 'true' : 'false'],
-    [PrefKeys.alarmRest, armed?.rest ? JSON.stringify(armed.rest) : ''],
+    [PrefKeys.alarmRest, armed?.calibration ? JSON.stringify(armed.calibration.gravity) : ''],
+    [PrefKeys.alarmCalibration, armed?.calibration ? calibrationToJson(armed.calibration) : ''],
     [PrefKeys.alarmArming, armingText(armed?.arming)],
   ];
   const writes = texts

@@ -22,12 +22,12 @@ type Armed = Awaited<ReturnType<typeof armedWith>>;
 
 async function arm(a: Armed) {
   void a.services.alarm.tap();
-  a.motion.emit(0, 0, G);
+  a.motion.settle(0, 0, G);
   await flush();
 }
 
 async function jolt(a: Armed) {
-  a.motion.emit(9, 0, G);
+  a.motion.jolt(9, 0, G);
   await flush();
 }
 
@@ -43,7 +43,7 @@ const photosOf = (a: Armed) => [...a.photos.periods.entries()].map(([period, lis
 
 describe('a photo at the first sounding of an armed period', () => {
   it.each<[string, (a: Armed) => void]>([
-    ['motion', (a) => a.motion.emit(9, 0, G)],
+    ['motion', (a) => a.motion.jolt(9, 0, G)],
     ['the charger pulled', (a) => a.power.set(false)],
     ['leaving the app', (a) => a.guard.leave()],
   ])('set off by %s: one photo, filed under the period', async (_name, setOff) => {
@@ -181,7 +181,7 @@ describe('a camera that fails', () => {
       return new Promise(() => {}); // a camera that never answers
     };
     await arm(a);
-    a.motion.emit(9, 0, G);
+    a.motion.jolt(9, 0, G);
     expect(playingWhenAsked).toBe('not asked');
     await flush();
     expect(playingWhenAsked).toBe('tune/tone1.mp3');

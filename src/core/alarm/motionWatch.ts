@@ -1,9 +1,12 @@
-import { isFiniteReading, motionMagnitude, setsOffAlarm } from '@/utils/motion';
-import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
+import { isFiniteReading } from '@/utils/motion';
+import type { MotionAccess, MotionReading, MotionSensor, MotionSubscription } from '@/platform/types';
 
+import type { Calibration } from './calibration';
+import { type Detection, nextDetection, startDetection } from './detection';
 import type { Timers } from './timers';
 
-const SAMPLING_PERIOD_MS = 200;
+/** 60 Hz: at 5 Hz a phone's own notification buzz folds down into a change that lasts (see the trace library). */
+export const SAMPLING_PERIOD_MS = 16;
 /** Arming with no reading by then means nothing is watching; once watching, silence that long is a tamper. */
 export const SENSOR_TIMEOUT_MS = 2000;
 
@@ -11,9 +14,9 @@ export const SENSOR_TIMEOUT_MS = 2000;
 export type WatchFailure = Exclude<MotionAccess, 'granted'> | 'silent';
 
 export interface WatchEvents {
-  /** The first reading, taken as the resting position (only when none was given). */
-  rest(reading: Reading): void;
-  /** A reading away from the rest by more than the threshold. */
+  /** The watch settled and calibrated itself (only when it was given no calibration). */
+  calibrated(calibration: Calibration): void;
+  /** A movement over the sensitivity's mark began, or went on another half second. */
   moved(): void;
   /** No reading ever came, or access was refused. */
   failed(failure: WatchFailure): void;
@@ -22,10 +25,10 @@ export interface WatchEvents {
   error(error: unknown): void;
 }
 
-/** One subscription to the accelerometer, with its resting reading and its silence checks. */
+/** One subscription to the motion sensors, with its detector and its silence checks. */
 export class MotionWatch {
   readonly subscription: MotionSubscription;
-  private rest: Reading | undefined;
+  private detection: Detection;
   private lastReadingAt: number | undefined;
   private firstTimer: unknown;
   private watchdog: unknown;
@@ -35,13 +38,14 @@ export class MotionWatch {
   constructor(
     motion: MotionSensor,
     access: Promise<MotionAccess>,
-    rest: Reading | undefined,
+    calibration: Calibration | undefined,
+    /** The sensitivity's mark on the detector's level, read at every reading (it may change while armed). */
     private readonly threshold: () => number,
     private readonly timers: Timers,
     private readonly elapsed: () => number,
     private readonly events: WatchEvents,
   ) {
-    this.rest = rest;
+    this.detection = startDetection(calibration);
     this.subscription = motion.subscribe(
       SAMPLING_PERIOD_MS,
       (reading) => {
@@ -94,8 +98,8 @@ export class MotionWatch {
     this.watchdog = undefined;
   }
 
-  private onReading(reading: Reading): void {
-    if (this.ended || !isFiniteReading(reading)) return;
+  private onReading(reading: MotionReading): void {
+    if (this.ended || !isFiniteReading(reading) || !Number.isFinite(reading.t)) return;
     const first = this.lastReadingAt === undefined;
     this.lastReadingAt = this.elapsed();
     if (first) {
@@ -103,13 +107,10 @@ export class MotionWatch {
       this.firstTimer = undefined;
       this.startWatchdog();
     }
-    const rest = this.rest;
-    if (!rest) {
-      this.rest = reading;
-      this.events.rest(reading);
-      return;
-    }
-    if (setsOffAlarm(motionMagnitude(rest, reading), this.threshold())) this.events.moved();
+    const step = nextDetection(this.detection, reading, this.threshold());
+    this.detection = step.detection;
+    if (step.calibrated) this.events.calibrated(step.calibrated);
+    if (step.moved) this.events.moved();
   }
 
   private startWatchdog(): void {

@@ -28,13 +28,13 @@ type Phone = Awaited<ReturnType<typeof phoneWith>>;
 
 async function arm(p: Phone) {
   void p.services.alarm.tap();
-  p.motion.emit(0, 0, G);
+  p.motion.settle(0, 0, G);
   await flush();
 }
 
 async function jolt(p: Phone) {
   p.clock.advance(2000);
-  p.motion.emit(9, 0, G);
+  p.motion.jolt(9, 0, G);
   await flush();
 }
 

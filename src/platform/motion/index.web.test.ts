@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { motionSensor } from './index.web';
-import type { Reading } from './types';
+import type { MotionReading } from './types';
 
 type Permission = 'granted' | 'denied' | 'default';
 const page = globalThis as { DeviceMotionEvent?: unknown };
@@ -19,10 +19,20 @@ function secure(isSecure: boolean) {
   Object.defineProperty(window, 'isSecureContext', { value: isSecure, configurable: true });
 }
 
-/** A devicemotion event at `at` ms with acceleration, gravity included, in m/s². */
-function motion(at: number, a: { x: number | null; y: number | null; z: number | null } | null) {
+type Rate = { alpha: number | null; beta: number | null; gamma: number | null };
+
+/** A devicemotion event at `at` ms with acceleration, gravity included, in m/s², and a rotation rate in °/s. */
+function motion(
+  at: number,
+  a: { x: number | null; y: number | null; z: number | null } | null,
+  rate: Rate | null = null,
+) {
   const event = new Event('devicemotion');
-  Object.defineProperties(event, { timeStamp: { value: at }, accelerationIncludingGravity: { value: a } });
+  Object.defineProperties(event, {
+    timeStamp: { value: at },
+    accelerationIncludingGravity: { value: a },
+    rotationRate: { value: rate },
+  });
   window.dispatchEvent(event);
 }
 
@@ -50,7 +60,7 @@ describe('motion access in the browser', () => {
 
 describe('motion readings in the browser', () => {
   it('passes m/s² on as they come, about one per period, skipping events without all three axes', () => {
-    const readings: Reading[] = [];
+    const readings: MotionReading[] = [];
     const subscription = motionSensor.subscribe(200, (reading) => readings.push(reading), jest.fn());
     motion(0, { x: 0, y: 0, z: 9.81 });
     motion(100, { x: 5, y: 5, z: 5 }); // too soon
@@ -62,9 +72,23 @@ describe('motion readings in the browser', () => {
     subscription.cancel();
     motion(1000, { x: 1, y: 2, z: 3 });
     expect(readings).toEqual([
-      { x: 0, y: 0, z: 9.81 },
-      { x: 0.5, y: -1, z: 9.7 },
-      { x: 3, y: 0, z: 9 },
+      { x: 0, y: 0, z: 9.81, t: 0, rotation: undefined },
+      { x: 0.5, y: -1, z: 9.7, t: 160, rotation: undefined },
+      { x: 3, y: 0, z: 9, t: 440, rotation: undefined },
+    ]);
+  });
+
+  it("keeps every event at 60 Hz, with the rotation rate about the phone's own axes (alpha is about z)", () => {
+    const readings: MotionReading[] = [];
+    const subscription = motionSensor.subscribe(16, (reading) => readings.push(reading), jest.fn());
+    motion(1000, { x: 0, y: 0, z: 9.81 }, { alpha: 30, beta: 1, gamma: -2 });
+    motion(1016.7, { x: 0, y: 0, z: 9.81 }, { alpha: null, beta: null, gamma: null });
+    motion(1033.4, { x: 0, y: 0, z: 9.81 });
+    subscription.cancel();
+    expect(readings.map((r) => [r.t, r.rotation])).toEqual([
+      [1000, { x: 1, y: -2, z: 30 }],
+      [1016.7, undefined],
+      [1033.4, undefined],
     ]);
   });
 });

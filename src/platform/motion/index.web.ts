@@ -20,14 +20,20 @@ export const motionSensor: MotionSensor = {
   },
   subscribe(periodMs, onReading) {
     let last = -Infinity;
-    // Real sensors fire at 60 Hz; keep about one reading per period, allowing for timer jitter.
+    // Sensors fire at about 60 Hz; keep about one reading per period asked for, allowing for jitter.
     const minGap = periodMs * 0.75;
     const listener = (event: DeviceMotionEvent) => {
       const a = event.accelerationIncludingGravity;
       if (!a || a.x === null || a.y === null || a.z === null) return;
       if (event.timeStamp - last < minGap) return;
       last = event.timeStamp;
-      onReading({ x: a.x, y: a.y, z: a.z });
+      // °/s: alpha about the phone's z axis, beta about x, gamma about y; null without a gyroscope.
+      const r = event.rotationRate;
+      const rotation =
+        r && r.alpha !== null && r.beta !== null && r.gamma !== null
+          ? { x: r.beta, y: r.gamma, z: r.alpha }
+          : undefined;
+      onReading({ x: a.x, y: a.y, z: a.z, t: event.timeStamp, rotation });
     };
     window.addEventListener('devicemotion', listener);
     return { cancel: () => window.removeEventListener('devicemotion', listener) };

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { AlarmSettingsStore } from '@/utils/alarmSettings';
 import { lightColors } from '@/utils/theme/colors';
-import { fakeServices, flushPromises, freshStore } from '@/testing/fakes';
+import { FakeMotion, fakeServices, flushPromises, freshStore } from '@/testing/fakes';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { AlarmSettingsScreen } from './alarm_settings_screen';
@@ -74,34 +74,33 @@ describe('alarm settings view', () => {
 });
 
 describe('motion meter view', () => {
-  const still = [0, 0, 10] as const;
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** Settles on a still phone, then holds it 2 s at a lasting change of `change` m/s² along z. */
+  const lastingChange = (motion: FakeMotion, change: number) =>
+    act(async () => {
+      motion.settle(0, 0, 10);
+      motion.hold(2000, 0, 0, 10 + change);
+    });
 
-  it('is a progress bar with its range, the movement now, and the mark in its label', async () => {
+  it('is a progress bar with its range, the level now, and the mark in its label', async () => {
     const { motion } = await open({ ALARM_SENSITIVITY: 'high' });
     expect(screen.getByText('Move the phone to see what sets off the alarm')).toBeTruthy();
-    await act(async () => {
-      motion.emit(...still);
-      motion.emit(0, 0, 12);
-    });
+    await lastingChange(motion, 0.26); // a lasting change of 0.13 m/s² is a level of 1
     const meter = screen.getByRole('progressbar');
-    expect(meter.props.accessibilityLabel).toBe('Movement; the alarm sounds above 1.5 m/s²');
-    expect(meter).toHaveAccessibilityValue({ min: 0, max: 9, now: 2, text: '2.0 m/s²' });
+    expect(meter.props.accessibilityLabel).toBe('Movement level; the alarm sounds above 0.6');
+    expect(meter).toHaveAccessibilityValue({ min: 0, max: 3, now: 2, text: '2.0' });
   });
 
   it.each([
-    // [sensitivity, movement in m/s² along z, over the mark]
-    ['high', 2.0, true],
-    ['medium', 2.0, false],
-    ['high', 1.5, false],
-    ['high', 1.6, true],
-    ['low', 9.5, true],
-  ])('with %s, a movement of %s m/s² crosses the mark: %s', async (sensitivity, moved, over) => {
+    // [sensitivity, lasting change in m/s² along z (level = change / 0.13), over the mark]
+    ['high', 0.1, true],
+    ['medium', 0.1, false],
+    ['high', 0.07, false],
+    ['high', 0.09, true],
+    ['low', 0.3, true],
+  ])('with %s, a lasting change of %s m/s² crosses the mark: %s', async (sensitivity, change, over) => {
     const { motion } = await open({ ALARM_SENSITIVITY: sensitivity });
-    await act(async () => {
-      motion.emit(...still);
-      motion.emit(0, 0, 10 + moved);
-    });
+    await lastingChange(motion, change);
     const bar = parseFloat(String(styleOf('meter-bar').width));
     const mark = parseFloat(String(styleOf('meter-mark').left));
     expect(bar > mark).toBe(over);

@@ -93,8 +93,8 @@ describe('while the alarm is armed or sounding', () => {
     opened.services.alarm.start();
     await opened.services.alarm.ready;
     void opened.services.alarm.tap();
-    opened.motion.emit(0, 0, 9.8);
-    if (sounding) opened.motion.emit(9, 0, 9.8);
+    opened.motion.settle(0, 0, 9.8);
+    if (sounding) opened.motion.jolt(9, 0, 9.8);
     await flush();
     return opened;
   }
@@ -165,10 +165,11 @@ describe('the motion meter on the alarm settings screen', () => {
     expect(visibility.listening).toBe(0);
   });
 
+  // Marks on the detector's movement level.
   it.each([
-    ['low', 6],
-    ['medium', 3],
-    ['high', 1.5],
+    ['low', 2],
+    ['medium', 1],
+    ['high', 0.6],
   ])('draws its mark at the %s threshold', async (sensitivity, threshold) => {
     const { state } = await page({ ALARM_SENSITIVITY: sensitivity });
     expect(state._threshold).toBe(threshold);
@@ -178,16 +179,16 @@ describe('the motion meter on the alarm settings screen', () => {
     const { state } = await page();
     state._setSensitivity('high');
     await flush();
-    expect(state._threshold).toBe(1.5);
+    expect(state._threshold).toBe(0.6);
   });
 
-  it('redraws with each reading', async () => {
+  it('redraws as the readings move the meter', async () => {
     const { state, motion } = await page();
-    motion.emit(0, 0, 9.81);
+    motion.settle(0, 0, 9.81);
     const version = state.getSnapshot();
-    motion.emit(0, 0, 11.81);
+    motion.hold(200, 0, 0, 11.81);
     expect(state.getSnapshot()).toBeGreaterThan(version);
-    expect(state._meter.movement).toBeCloseTo(2, 10);
+    expect(state._meter.movement).toBeGreaterThan(1);
   });
 });
 

@@ -1,7 +1,11 @@
+import { sensitivityThresholds } from '@/utils/motion';
 import type { MotionAccess } from '@/platform/types';
 import { FakeMotion, flushPromises } from '@/testing/fakes';
+import { loadTraces } from '@/testing/motionTraces';
 
-import { METER_PERIOD_MS, METER_SILENCE_MS, MotionMeter } from './motion_meter';
+import { METER_PERIOD_MS, METER_REDRAW_MS, METER_SILENCE_MS, MotionMeter } from './motion_meter';
+
+const G = 9.81;
 
 const made: MotionMeter[] = [];
 
@@ -37,40 +41,51 @@ describe('motion meter', () => {
     expect(motion.live.map((s) => s.period)).toEqual([METER_PERIOD_MS]);
   });
 
-  it.each([
-    ['still', [0, 0, 9.81], 0],
-    ['2.0 m/s² up', [0, 0, 11.81], 2],
-    ['3-4 sideways', [3, 4, 9.81], 5],
-  ])('shows the distance from the first reading: %s', async (_name, [x, y, z], movement) => {
-    const { motion, meter: m } = await reading();
-    motion.emit(0, 0, 9.81);
-    expect(m.movement).toBe(0);
-    motion.emit(x, y, z);
-    expect(m.movement).toBeCloseTo(movement, 10);
+  it("shows the detector's level as the alarm reaches it: over Medium's mark for a gentle lift, under it for a knock", async () => {
+    const peak = async (name: string) => {
+      const { motion, meter: m } = await reading();
+      let highest = 0;
+      for (const r of loadTraces().find((t) => t.name === name)!.readings) {
+        motion.send(r);
+        highest = Math.max(highest, m.movement);
+      }
+      return highest;
+    };
+    expect(await peak('gentle-lift-4-60hz')).toBeGreaterThan(sensitivityThresholds.medium);
+    expect(await peak('knock-4-60hz')).toBeLessThan(sensitivityThresholds.high);
   });
 
-  it('skips readings that are not numbers, as the alarm does, even as the resting one', async () => {
+  it('shows nothing while it settles where the phone lies, then the level of a change that lasts', async () => {
     const { motion, meter: m } = await reading();
-    motion.emit(NaN, 0, 9.81);
-    motion.emit(0, 0, 9.81);
-    motion.emit(0, Infinity, 9.81);
+    motion.hold(1000, 0, 0, G + 2);
     expect(m.movement).toBe(0);
-    motion.emit(0, 0, 11.81);
-    expect(m.movement).toBeCloseTo(2, 10);
+    motion.settle(0, 0, G);
+    expect(m.movement).toBeLessThan(0.05);
+    motion.hold(1000, 0.13, 0, G);
+    expect(m.movement).toBeCloseTo(1, 1);
   });
 
-  it('stops reading when no longer active, and takes a new resting reading when active again', async () => {
+  it('skips readings that are not numbers, as the alarm does, even while it settles', async () => {
     const { motion, meter: m } = await reading();
-    motion.emit(0, 0, 9.81);
-    motion.emit(0, 0, 11.81);
+    motion.hold(500, NaN, 0, G);
+    motion.settle(0, 0, G);
+    motion.hold(500, 0, Infinity, G);
+    expect(m.movement).toBeLessThan(0.05);
+  });
+
+  it('stops reading when no longer active, and settles afresh when active again', async () => {
+    const { motion, meter: m } = await reading();
+    motion.settle(0, 0, G);
+    motion.hold(500, 0, 0, G + 2);
+    expect(m.movement).toBeGreaterThan(1);
     m.setActive(false);
     expect([motion.live.length, m.status, m.movement]).toEqual([0, 'off', 0]);
     m.setActive(true);
     // Access once granted is not asked for again.
     expect(m.status).toBe('reading');
-    motion.emit(0, 0, 11.81);
-    motion.emit(0, 0, 11.81);
-    expect(m.movement).toBe(0);
+    motion.settle(0, 0, G + 2);
+    motion.hold(500, 0, 0, G + 2);
+    expect(m.movement).toBeLessThan(0.05);
     expect(motion.subscriptions).toHaveLength(2);
   });
 
@@ -141,15 +156,16 @@ describe('motion meter', () => {
     expect([m.status, motion.live.length]).toEqual(['reading', 1]);
   });
 
-  it('tells its owner of each change, and of none for a reading that changes nothing', async () => {
+  it('tells its owner of a change at most every 100 ms of readings, and of none while nothing changes', async () => {
     const { motion, meter: m, changes } = await reading();
-    motion.emit(0, 0, 9.81);
     const before = changes.mock.calls.length;
-    motion.emit(0, 0, 9.81);
+    motion.settle(0, 0, G); // settling, then a still phone: the level stays 0
     expect(changes).toHaveBeenCalledTimes(before);
-    motion.emit(0, 0, 11.81);
-    expect(changes).toHaveBeenCalledTimes(before + 1);
+    motion.hold(1000, 0, 0, G + 1);
+    const redraws = changes.mock.calls.length - before;
+    expect(redraws).toBeGreaterThanOrEqual(1000 / METER_REDRAW_MS - 1);
+    expect(redraws).toBeLessThanOrEqual(1000 / METER_REDRAW_MS + 1);
     m.setActive(false);
-    expect(changes).toHaveBeenCalledTimes(before + 2);
+    expect(m.movement).toBe(0);
   });
 });

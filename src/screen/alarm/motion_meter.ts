@@ -1,8 +1,12 @@
-import { isFiniteReading, motionMagnitude } from '@/utils/motion';
-import type { MotionAccess, MotionSensor, MotionSubscription, Reading } from '@/platform/types';
+import { type Detection, levelOf, nextDetection, startDetection } from '@/core/alarm/detection';
+import { SAMPLING_PERIOD_MS } from '@/core/alarm/motionWatch';
+import { isFiniteReading } from '@/utils/motion';
+import type { MotionAccess, MotionReading, MotionSensor, MotionSubscription } from '@/platform/types';
 
 /** As often as the alarm itself reads the sensor, so the meter sees what it sees. */
-export const METER_PERIOD_MS = 200;
+export const METER_PERIOD_MS = SAMPLING_PERIOD_MS;
+/** The screen is drawn again at most this often: the bar moves as smoothly, for a sixth of the work. */
+export const METER_REDRAW_MS = 100;
 /** A sensor that sends nothing for this long is taken for none. */
 export const METER_SILENCE_MS = 2000;
 
@@ -16,12 +20,13 @@ export const METER_SILENCE_MS = 2000;
 export type MeterStatus = 'off' | 'asking' | 'needsTap' | 'reading' | 'unavailable' | 'insecure';
 
 /**
- * The live movement, measured as the alarm measures it: the distance of each reading from the
- * resting reading taken when the meter starts. It reads the sensor only while active.
+ * The live movement, measured as the alarm measures it: the detector's movement level, after
+ * settling for 2 s where the phone lies when the meter starts, as a watch does. It reads the
+ * sensor only while active.
  */
 export class MotionMeter {
   status: MeterStatus = 'off';
-  /** m/s² from the resting reading; 0 until there is one. */
+  /** The detector's level (a sensitivity's mark is a level); 0 while it settles. */
   movement = 0;
   /** Whether the owner has tapped to start, and was refused: said apart from a first ask. */
   refused = false;
@@ -31,7 +36,9 @@ export class MotionMeter {
   private granted = false;
   private attempt = 0;
   private subscription: MotionSubscription | undefined;
-  private rest: Reading | undefined;
+  private detection: Detection = startDetection(undefined);
+  private hasRead = false;
+  private shownAt = -Infinity;
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -98,21 +105,22 @@ export class MotionMeter {
     });
   }
 
-  private onReading(attempt: number, reading: Reading): void {
-    if (attempt !== this.attempt || !isFiniteReading(reading)) return;
+  private onReading(attempt: number, reading: MotionReading): void {
+    if (attempt !== this.attempt || !isFiniteReading(reading) || !Number.isFinite(reading.t)) return;
     clearTimeout(this.silenceTimer);
     this.silenceTimer = undefined;
-    if (!this.rest) {
-      this.rest = reading;
-      return;
-    }
-    const movement = motionMagnitude(this.rest, reading);
-    if (movement !== this.movement) this.change(() => (this.movement = movement));
+    this.hasRead = true;
+    // The meter shows the level and sounds nothing: no mark is ever reached.
+    this.detection = nextDetection(this.detection, reading, Infinity).detection;
+    const movement = levelOf(this.detection);
+    if (movement === this.movement || reading.t - this.shownAt < METER_REDRAW_MS) return;
+    this.shownAt = reading.t;
+    this.change(() => (this.movement = movement));
   }
 
   /** No reading in time, or the sensor failed: nothing to show here. */
   private silent(attempt: number): void {
-    if (attempt !== this.attempt || this.rest) return;
+    if (attempt !== this.attempt || this.hasRead) return;
     this.stop();
     this.change(() => (this.status = 'unavailable'));
   }
@@ -123,7 +131,9 @@ export class MotionMeter {
     this.subscription = undefined;
     clearTimeout(this.silenceTimer);
     this.silenceTimer = undefined;
-    this.rest = undefined;
+    this.detection = startDetection(undefined);
+    this.hasRead = false;
+    this.shownAt = -Infinity;
     this.movement = 0;
   }
 

@@ -9,8 +9,8 @@ import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 
 import type { MeterStatus } from './motion_meter';
 
-/** The bar's full length in m/s²: room for every sensitivity's mark, Low's two thirds along. */
-export const METER_MAX = 9;
+/** The bar's full length in the detector's levels: room for every sensitivity's mark, Low's two thirds along. */
+export const METER_MAX = 3;
 
 export const MeterTexts = textsOf({
   caption: 'meter.caption',
@@ -31,7 +31,7 @@ interface MotionMeterViewProps {
   onStart: () => void;
 }
 
-/** The live movement as a bar against the chosen sensitivity's mark. */
+/** The detector's live movement level as a bar against the chosen sensitivity's mark. */
 export function MotionMeterView({ status, movement, refused, threshold, onStart }: MotionMeterViewProps) {
   const units = useUnits();
   const styles = useStyles();

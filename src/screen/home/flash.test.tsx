@@ -63,8 +63,8 @@ describe('the sounding home surface', () => {
     await act(async () => {
       await flushPromises();
       void fake.services.alarm.tap();
-      fake.motion.emit(0, 0, 9.75);
-      fake.motion.emit(9, 0, 9.75);
+      fake.motion.settle(0, 0, 9.75);
+      fake.motion.jolt(9, 0, 9.75);
       await flushPromises();
     });
     expect(fake.services.alarm.view.phase).toBe('sounding');

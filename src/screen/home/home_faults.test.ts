@@ -16,8 +16,8 @@ async function home(stored: Record<string, string>) {
 
 async function trigger(fake: Awaited<ReturnType<typeof home>>) {
   fake.state._toggleAlarm();
-  fake.motion.emit(0, 0, 9.8);
-  fake.motion.emit(8, 0, 9.8);
+  fake.motion.settle(0, 0, 9.8);
+  fake.motion.jolt(8, 0, 9.8);
   await flushPromises();
 }
 
@@ -48,6 +48,7 @@ describe('bad stored data', () => {
       ALARM_ARMED: 'true',
       ALARM_SOUNDING: 'true',
       ALARM_REST: expect.any(String),
+      ALARM_CALIBRATION: expect.any(String),
       ALARM_ARMING: expect.any(String),
       ALARM_HISTORY: expect.any(String),
     });

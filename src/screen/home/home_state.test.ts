@@ -24,8 +24,8 @@ type Home = Awaited<ReturnType<typeof home>>;
 
 async function armAndJolt(h: Home) {
   h.state._toggleAlarm();
-  h.motion.emit(0, 0, G);
-  h.motion.emit(9, 0, G);
+  h.motion.settle(0, 0, G);
+  h.motion.jolt(9, 0, G);
   await flush();
 }
 

@@ -31,6 +31,7 @@ export const ar = {
   'alarm.noSensor': 'لا يوجد مستشعر حركة في هذا الجهاز',
   'alarm.motionRefused': 'تم رفض الوصول إلى الحركة. اسمح به في إعدادات الموقع في المتصفح، ثم انقر مرة أخرى.',
   'alarm.insecurePage': 'الحركة تحتاج إلى صفحة آمنة (https)',
+  'alarm.surfaceMoving': 'هذا السطح يتحرك: الإنذار أقل حساسية هنا',
   'alarm.armed': 'مُفعَّل: مغادرة التطبيق أو قفل الشاشة يُطلق الإنذار',
   'alarm.armingCancelled': 'أُلغي التفعيل: تمت مغادرة التطبيق قبل تفعيل الإنذار',
   'alarm.toneFailed': 'تعذّر تشغيل نغمة الإنذار',
@@ -138,8 +139,8 @@ export const ar = {
 
   'meter.caption': 'حرّك الهاتف لترى ما يُطلق الإنذار',
   'meter.start': 'تشغيل المقياس',
-  'meter.label': 'الحركة؛ يرنّ الإنذار فوق {threshold} م/ث²',
-  'meter.value': '{value} م/ث²',
+  'meter.label': 'مستوى الحركة؛ يرنّ الإنذار فوق {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'لا توجد فترات تفعيل بعد',
   'history.noMovement': 'لا حركة',

@@ -30,6 +30,7 @@ export const en = {
   'alarm.noSensor': 'Motion sensor not available on this device',
   'alarm.motionRefused': "Motion access was refused. Allow it in the browser's site settings, then tap again.",
   'alarm.insecurePage': 'Motion needs a secure (https) page',
+  'alarm.surfaceMoving': 'This surface is moving: the alarm is less sensitive here',
   'alarm.armed': 'Armed: leaving the app or locking the screen sounds the alarm',
   'alarm.armingCancelled': 'Arming cancelled: the app was left before the alarm armed',
   'alarm.toneFailed': 'The alarm tone could not be played',
@@ -87,8 +88,8 @@ export const en = {
 
   'meter.caption': 'Move the phone to see what sets off the alarm',
   'meter.start': 'Start the meter',
-  'meter.label': 'Movement; the alarm sounds above {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Movement level; the alarm sounds above {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'No armed periods yet',
   'history.noMovement': 'No movement',

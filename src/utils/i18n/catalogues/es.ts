@@ -32,6 +32,7 @@ export const es = {
   'alarm.motionRefused':
     'Se ha denegado el acceso al movimiento. Permítelo en la configuración del sitio del navegador y vuelve a tocar.',
   'alarm.insecurePage': 'El movimiento necesita una página segura (https)',
+  'alarm.surfaceMoving': 'Esta superficie se mueve: la alarma es menos sensible aquí',
   'alarm.armed': 'Activada: salir de la app o bloquear la pantalla hace sonar la alarma',
   'alarm.armingCancelled': 'Activación cancelada: saliste de la app antes de tiempo',
   'alarm.toneFailed': 'No se ha podido reproducir el tono',
@@ -140,8 +141,8 @@ export const es = {
 
   'meter.caption': 'Mueve el móvil para ver qué dispara la alarma',
   'meter.start': 'Iniciar medidor',
-  'meter.label': 'Movimiento; la alarma suena por encima de {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Nivel de movimiento; la alarma suena por encima de {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Aún no hay periodos activados',
   'history.noMovement': 'Sin movimiento',

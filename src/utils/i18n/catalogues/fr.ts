@@ -32,6 +32,7 @@ export const fr = {
   'alarm.motionRefused':
     'L’accès au mouvement a été refusé. Autorisez-le dans les paramètres du site du navigateur, puis touchez à nouveau.',
   'alarm.insecurePage': 'Le mouvement exige une page sécurisée (https)',
+  'alarm.surfaceMoving': 'Cette surface bouge : l’alarme est moins sensible ici',
   'alarm.armed': 'Activée : quitter l’appli ou verrouiller l’écran déclenche l’alarme',
   'alarm.armingCancelled': 'Activation annulée : l’appli a été quittée trop tôt',
   'alarm.toneFailed': 'Impossible de jouer la sonnerie',
@@ -141,8 +142,8 @@ export const fr = {
 
   'meter.caption': 'Bougez le téléphone pour voir ce qui déclenche l’alarme',
   'meter.start': 'Lancer la mesure',
-  'meter.label': 'Mouvement ; l’alarme sonne au-delà de {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Niveau de mouvement ; l’alarme sonne au-delà de {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Aucune période d’activation',
   'history.noMovement': 'Aucun mouvement',

@@ -31,6 +31,7 @@ export const hi = {
   'alarm.noSensor': 'इस डिवाइस में मोशन सेंसर नहीं है',
   'alarm.motionRefused': 'मोशन की अनुमति नहीं मिली। ब्राउज़र की साइट सेटिंग में इसकी अनुमति दें, फिर दोबारा टैप करें।',
   'alarm.insecurePage': 'मोशन के लिए सुरक्षित (https) पेज चाहिए',
+  'alarm.surfaceMoving': 'यह सतह हिल रही है: यहाँ अलार्म कम संवेदनशील है',
   'alarm.armed': 'चालू: ऐप छोड़ने या स्क्रीन लॉक करने पर अलार्म बजेगा',
   'alarm.armingCancelled': 'चालू करना रद्द: अलार्म चालू होने से पहले ऐप छोड़ दिया गया',
   'alarm.toneFailed': 'अलार्म की धुन नहीं बज सकी',
@@ -137,8 +138,8 @@ export const hi = {
 
   'meter.caption': 'फ़ोन हिलाकर देखें कि अलार्म कब बजता है',
   'meter.start': 'मीटर शुरू करें',
-  'meter.label': 'हलचल; {threshold} m/s² से ऊपर अलार्म बजता है',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'हलचल का स्तर; {threshold} से ऊपर अलार्म बजता है',
+  'meter.value': '{value}',
 
   'history.empty': 'अभी तक अलार्म चालू नहीं हुआ',
   'history.noMovement': 'कोई हलचल नहीं',

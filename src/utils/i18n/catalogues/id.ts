@@ -31,6 +31,7 @@ export const id = {
   'alarm.noSensor': 'Perangkat ini tidak punya sensor gerak',
   'alarm.motionRefused': 'Akses gerak ditolak. Izinkan di setelan situs browser, lalu ketuk lagi.',
   'alarm.insecurePage': 'Sensor gerak butuh halaman aman (https)',
+  'alarm.surfaceMoving': 'Permukaan ini bergerak: alarm kurang peka di sini',
   'alarm.armed': 'Aktif: keluar dari aplikasi atau mengunci layar membunyikan alarm',
   'alarm.armingCancelled': 'Aktivasi batal: aplikasi ditinggalkan sebelum alarm aktif',
   'alarm.toneFailed': 'Nada alarm tidak bisa diputar',
@@ -139,8 +140,8 @@ export const id = {
 
   'meter.caption': 'Gerakkan ponsel untuk melihat apa yang memicu alarm',
   'meter.start': 'Mulai pengukur',
-  'meter.label': 'Gerakan; alarm berbunyi di atas {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Tingkat gerakan; alarm berbunyi di atas {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Belum ada periode aktif',
   'history.noMovement': 'Tidak ada gerakan',

@@ -32,6 +32,7 @@ export const ptBR = {
   'alarm.motionRefused':
     'O acesso ao movimento foi negado. Permita nas configurações do site no navegador e toque de novo.',
   'alarm.insecurePage': 'O movimento precisa de uma página segura (https)',
+  'alarm.surfaceMoving': 'Esta superfície está se mexendo: o alarme fica menos sensível aqui',
   'alarm.armed': 'Ativado: sair do app ou bloquear a tela dispara o alarme',
   'alarm.armingCancelled': 'Ativação cancelada: você saiu do app antes da hora',
   'alarm.toneFailed': 'Não foi possível tocar o alarme',
@@ -140,8 +141,8 @@ export const ptBR = {
 
   'meter.caption': 'Mexa o celular para ver o que dispara o alarme',
   'meter.start': 'Iniciar medidor',
-  'meter.label': 'Movimento; o alarme toca acima de {threshold} m/s²',
-  'meter.value': '{value} m/s²',
+  'meter.label': 'Nível de movimento; o alarme toca acima de {threshold}',
+  'meter.value': '{value}',
 
   'history.empty': 'Nenhum período ativado ainda',
   'history.noMovement': 'Sem movimento',
