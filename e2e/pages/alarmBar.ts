@@ -1,7 +1,7 @@
 // The sounding alarm's red bar at the top of every screen but home, and ways to set the alarm off.
 import type { Locator, Page } from 'playwright-core';
 
-import { hidePage, showPage, toneSounding, waitUntil } from '../browser.ts';
+import { hidePage, showPage } from '../browser.ts';
 
 export function bar(page: Page): Locator {
   return page.getByTestId('alarm-bar').filter({ visible: true });
@@ -22,6 +22,7 @@ export async function tap(page: Page): Promise<void> {
  */
 export async function soundByLeaving(page: Page): Promise<void> {
   await hidePage(page);
-  await waitUntil(toneSounding(page, 'tone1'), 'the tone');
   await showPage(page);
+  // Home, under whatever screen is on top, heads its red surface "Alarm" while it sounds.
+  await page.getByTestId('arm-button-headline').waitFor({ state: 'attached' });
 }

@@ -56,7 +56,6 @@ function AlarmBackdrop({ sounding, lit }: { sounding: boolean; lit: boolean }) {
   return (
     <View
       testID="home-surface"
-      pointerEvents="none"
       style={[
         StyleSheet.absoluteFill,
         {
