@@ -186,6 +186,7 @@ describe('a period that sounded', () => {
     assert.equal(await page.getByText(ARMED_LINE).count(), 0, 'not the armed-and-quiet line');
     assert.equal(await fill(page, 'arm-button'), red.light, 'the button stays red');
     assert.equal(await home.armButton(page).getAttribute('aria-checked'), 'true');
+    await auditScreen(page, 'home after it went off');
     await screenshot(page, 'sounding-went-off');
     await home.turnOff(page);
     assert.equal(await line.count(), 0);
@@ -309,12 +310,15 @@ describe('off, counting down and armed', () => {
           });
         });
       const off = await look();
+      await auditScreen(page, `home off, ${scheme}`);
       await home.tapArm(page);
       await page.getByText('Arming in 5').waitFor();
       await page.getByText('Tap to cancel').waitFor();
       const countingDown = await look();
+      await auditScreen(page, `home counting down, ${scheme}`);
       await page.getByText(ARMED_LINE).waitFor({ timeout: 10_000 });
       const armed = await look();
+      await auditScreen(page, `home armed, ${scheme}`);
       const parts = [off, countingDown, armed].map((text) => {
         const { words, lines, ...shape } = JSON.parse(text) as Record<string, unknown>;
         return { said: `${String(words)} | ${String(lines)}`, shape: JSON.stringify(shape) };

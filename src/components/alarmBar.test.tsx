@@ -49,7 +49,18 @@ async function framed(stored: Record<string, string> = {}) {
     });
     expect(alarm.view.phase).toBe('sounding');
   };
-  return { fake, nav, mounts, alarm, sound };
+  /** A tap on the bar, and what follows it (the PIN read, the PIN screen pushed). */
+  const tapBar = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: /Alarm/ }));
+    await act(() => flushPromises());
+  };
+  /** The PIN screen closes: with the PIN it matched, or with nothing after a back. */
+  const pinScreenCloses = (pin: string | undefined) =>
+    act(async () => {
+      nav.last.resolve(pin);
+      await flushPromises();
+    });
+  return { fake, nav, mounts, alarm, sound, tapBar, pinScreenCloses };
 }
 
 const bar = () => screen.queryByTestId('alarm-bar');
@@ -65,42 +76,33 @@ describe("the alarm's bar over every screen but home", () => {
   });
 
   it('with no PIN, a tap disarms, as the arm button does, and the bar goes', async () => {
-    const { alarm, sound, nav } = await framed();
+    const { alarm, sound, nav, tapBar } = await framed();
     await sound();
-    await fireEvent.press(screen.getByRole('button', { name: /Alarm/ }));
-    await act(() => flushPromises());
+    await tapBar();
     expect(alarm.view.phase).toBe('disarmed');
     expect(nav.pushes).toEqual([]);
     expect(bar()).toBeNull();
   });
 
   it('with a PIN, a tap opens the PIN screen over this one; meanwhile the bar only tells; the right PIN disarms', async () => {
-    const { alarm, sound, nav } = await framed({ saved_pin: '2580' });
+    const { alarm, sound, nav, tapBar, pinScreenCloses } = await framed({ saved_pin: '2580' });
     await sound();
-    await fireEvent.press(screen.getByRole('button', { name: /Alarm/ }));
-    await act(() => flushPromises());
+    await tapBar();
     expect(nav.pushes.map((p) => [p.route, p.params])).toEqual([['Pin', { isVerifyMode: true }]]);
     // The PIN screen is open for this disarm: the bar is no button, and says no "Tap to stop".
     expect(screen.queryByRole('button', { name: /Alarm/ })).toBeNull();
     expect(screen.queryByText('Tap to stop')).toBeNull();
     expect(bar()).toHaveTextContent('Alarmwent off at 14:02');
-    await act(async () => {
-      nav.last.resolve('2580');
-      await flushPromises();
-    });
+    await pinScreenCloses('2580');
     expect(alarm.view.phase).toBe('disarmed');
     expect(bar()).toBeNull();
   });
 
   it('back on the PIN screen leaves the alarm sounding, and the bar a button again', async () => {
-    const { alarm, sound, nav } = await framed({ saved_pin: '2580' });
+    const { alarm, sound, tapBar, pinScreenCloses } = await framed({ saved_pin: '2580' });
     await sound();
-    await fireEvent.press(screen.getByRole('button', { name: /Alarm/ }));
-    await act(() => flushPromises());
-    await act(async () => {
-      nav.last.resolve(undefined);
-      await flushPromises();
-    });
+    await tapBar();
+    await pinScreenCloses(undefined);
     expect(alarm.view.phase).toBe('sounding');
     expect(screen.getByRole('button', { name: /Alarm/ })).toBeTruthy();
   });
