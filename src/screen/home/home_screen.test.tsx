@@ -55,6 +55,29 @@ describe('home screen', () => {
     expect(lines()).toEqual([]);
   });
 
+  it('while the alarm sounds the banner goes with the tiles, and comes back with them at the disarm', async () => {
+    freshStore();
+    const fake = fakeServices();
+    await renderScreen(HomeScreen, fake.services, undefined);
+    await flushPromises();
+    const banner = fake.ads.banners[0]!;
+    await act(async () => banner.listener.onLoaded(banner));
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(async () => {
+      fake.motion.emit(0, 0, 9.8);
+      fake.motion.emit(9, 0, 9.8);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fake.services.alarm.view.phase).toBe('sounding');
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.queryByLabelText(/^Select Alarm/)).toBeNull();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(() => flushPromises());
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    expect(screen.getByLabelText(/^Select Alarm/)).toBeTruthy();
+  });
+
   it.each([
     ['Settings', 'Settings', undefined],
     ['Select Alarm', 'SelectAlarm', undefined],

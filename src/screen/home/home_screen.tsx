@@ -37,8 +37,8 @@ export function HomeBody({ state, alarm, lit }: { state: _MyHomePageState; alarm
         <ArmSection state={state} alarm={alarm} lit={sounding && lit} />
         {sounding ? null : <FeatureTiles state={state} />}
       </ScrollView>
-      {/* Kept mounted while the alarm sounds, but out of sight: the red reaches the bottom edge. */}
-      <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded && !sounding} />
+      {/* Away while the alarm sounds, so the red reaches the bottom edge; no ad is kept unseen. */}
+      {sounding ? null : <BannerSlot banner={state._bannerAd} loaded={state._isBannerLoaded} />}
     </View>
   );
 }
