@@ -302,6 +302,10 @@ async function pulseMoves(page: Page, stackTestId: string): Promise<boolean> {
       .evaluate((stack) =>
         [...stack.querySelectorAll('div')].map((element) => getComputedStyle(element).transform).join('|'),
       );
+  // A pause or a play the page has just asked for takes effect at a later frame: wait for it.
+  await page
+    .getByTestId(stackTestId)
+    .evaluate((stack) => Promise.all(stack.getAnimations({ subtree: true }).map((animation) => animation.ready)));
   const first = await sample();
   await page.waitForTimeout(300);
   return first !== (await sample());
