@@ -219,12 +219,16 @@ export async function openApp(
     /** The phone's language (`navigator.languages`), and its screen when not 400 × 800. */
     locale?: string;
     viewport?: { width: number; height: number };
+    /** 2 unless told: 4 on a 200 × 400 viewport is a 400 px phone at 200 % zoom. */
+    deviceScaleFactor?: number;
+    colorScheme?: 'light' | 'dark';
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
     ...(options.locale ? { locale: options.locale } : {}),
-    deviceScaleFactor: 2,
+    ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: true,
   });

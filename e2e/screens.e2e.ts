@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { auditScreen, smallControls } from './audit.ts';
 import { baseUrl, keepStill, launch, screenshot, typePin, waitForReadings, waitUntil } from './browser.ts';
+import * as alarmBar from './pages/alarmBar.ts';
 import * as alarmSettings from './pages/alarmSettings.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
@@ -230,6 +231,17 @@ describe('safe areas', () => {
     await pin.enterWrong(page, '');
     await outside('PIN screen with a message');
     await screenshot(page, 'safe-areas-pin');
+    // The alarm's bar takes the status bar's room above a screen's header: its words stay clear of it.
+    await back(page);
+    await home.openSettings(page);
+    await alarmBar.soundByLeaving(page);
+    await alarmBar.shown(page);
+    await outside('settings under the alarm bar');
+    const bar = (await alarmBar.bar(page).boundingBox())!;
+    const title = (await visible(page, 'h1').boundingBox())!;
+    assert.ok(title.y >= bar.y + bar.height - 0.5, 'the header below the bar');
+    assert.ok(bar.height >= insets.top + 48, `the bar ${bar.height} px with the status bar's ${insets.top}`);
+    await screenshot(page, 'safe-areas-alarm-bar');
     await context.close();
   });
 });
@@ -290,6 +302,10 @@ async function pulseMoves(page: Page, stackTestId: string): Promise<boolean> {
       .evaluate((stack) =>
         [...stack.querySelectorAll('div')].map((element) => getComputedStyle(element).transform).join('|'),
       );
+  // A pause or a play the page has just asked for takes effect at a later frame: wait for it.
+  await page
+    .getByTestId(stackTestId)
+    .evaluate((stack) => Promise.all(stack.getAnimations({ subtree: true }).map((animation) => animation.ready)));
   const first = await sample();
   await page.waitForTimeout(300);
   return first !== (await sample());
@@ -349,6 +365,24 @@ describe('settings in a browser', () => {
     await page.getByText('Link copied').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Welcome to Quillbay, download the app now by clicking on link, https:\/\//);
+    await context.close();
+  });
+
+  test('on its side, "Link copied" covers no row: the list gives the message its room and scrolls', async () => {
+    const { page, context } = await open({ width: 800, height: 400 });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await home.shown(page);
+    await home.openSettings(page);
+    await settings.tapItem(page, 'Share App');
+    await page.getByText('Link copied').waitFor();
+    await checkScreen(page, 'settings at 800 × 400 with a message');
+    // The last row is still there to reach, above the message.
+    const language = page.getByRole('button', { name: 'Language', exact: true });
+    await language.scrollIntoViewIfNeeded();
+    const row = (await language.boundingBox())!;
+    const message = (await page.getByText('Link copied').boundingBox())!;
+    assert.ok(row.y + row.height <= message.y, 'Language above the message');
+    await screenshot(page, 'settings-800x400-message');
     await context.close();
   });
 

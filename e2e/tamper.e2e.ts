@@ -95,8 +95,11 @@ test('five wrong PINs lock the keypad; the lock-out holds after a reload', async
     await page.waitForTimeout(150);
   }
   await page.getByText(/^Too many attempts\. Try again in (30|29) s$/).waitFor();
-  await pin.reset(page);
-  assert.equal(await page.getByRole('button', { name: '0', exact: true }).getAttribute('aria-disabled'), 'true');
+  // Locked, nothing takes an entry, and all of it looks so: the digits, Reset and Done.
+  for (const name of ['0', 'Reset', 'Done']) {
+    const control = page.getByRole('button', { name, exact: true });
+    assert.equal(await control.getAttribute('aria-disabled'), 'true', `${name} disabled`);
+  }
   await typePin(page, '0007', { force: true });
   assert.equal(await pin.field(page).getAttribute('aria-label'), 'PIN, 0 of 4 digits', 'the 6th entry is refused');
   await screenshot(page, 'pin-locked-out');
@@ -137,10 +140,11 @@ test('a tone chosen while armed is for the next arming: the one under way keeps 
   const { page } = await openApp(browser, { storage: { ALARM_KEEP_SOUNDING: 'false' } });
   await home.shown(page);
   await home.armMoving(page);
+  // The tiles step aside while the alarm sounds: the picker is opened while it is quiet.
+  await home.openSelectAlarm(page);
   await jolt(page);
   await waitUntil(toneSounding(page, 'tone1'), 'tone 1');
   // A thief picks the quietest, shortest tone: no PIN asked.
-  await home.openSelectAlarm(page);
   await selectAlarm.chooseTone(page, 'Tone 7');
   assert.ok(await toneNotStopped(page, 'tone1')(), 'picking a row plays nothing and stops nothing');
   await selectAlarm.confirm(page);

@@ -9,11 +9,11 @@ export async function shown(page: Page): Promise<void> {
 
 /**
  * Types the digits and taps "Done", waiting for nothing: the flow checks the answer. `force` taps
- * keys shown disabled too (a lock-out must refuse them).
+ * keys and a "Done" shown disabled too (a lock-out must refuse them).
  */
 export async function enter(page: Page, pin: string, options: { force?: boolean } = {}): Promise<void> {
   await typePin(page, pin, options);
-  await page.getByText('Done', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click(options);
 }
 
 /** In set mode, taps "Set Pin", waiting for nothing. */

@@ -1,5 +1,6 @@
 import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
+import { AlarmFrame } from '@/components/alarmBar';
 import { ScreenErrorBoundary } from '@/components/screenErrorBoundary';
 import {
   awaitResult,
@@ -91,7 +92,7 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
         offBlur();
       };
     }, [navigation]);
-    return (
+    const screen = (
       <ScreenErrorBoundary
         title={screenTitle(route.name as RouteName, params)}
         screen={route.name}
@@ -104,8 +105,13 @@ function adapt<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
         </ScreenFocusContext.Provider>
       </ScreenErrorBoundary>
     );
+    // Home is the alarm while it sounds; the splash passes in two seconds. Every other screen,
+    // a failed one too, carries the alarm's bar meanwhile.
+    return withoutAlarmBar.has(route.name as RouteName) ? screen : <AlarmFrame nav={nav}>{screen}</AlarmFrame>;
   };
 }
+
+const withoutAlarmBar: ReadonlySet<RouteName> = new Set<RouteName>(['Home', 'Splash']);
 
 const Stack = createStackNavigator();
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { t, useLanguage } from '@/utils/i18n';
@@ -66,10 +66,33 @@ export function HeaderButton({
   );
 }
 
+/** The bar's own colours, where a screen draws it on a surface of its own (home while the alarm sounds). */
+export interface HeaderTone {
+  bar: string;
+  title: string;
+}
+
+/**
+ * The status bar's height above a screen's header; a screen that has something above its
+ * header (the alarm's bar) gives 0, as that takes the status bar's room instead.
+ */
+export const StatusBarRoom = createContext<number | undefined>(undefined);
+
 /** The bar every screen shares; without `onBack` the leading area has no width (home). */
-export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
+export function HeaderBar({
+  title,
+  onBack,
+  actions,
+  tone,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  tone?: HeaderTone;
+}) {
   const units = useUnits();
   const insets = useInsets();
+  const top = useContext(StatusBarRoom) ?? insets.top;
   const titleStyle = useHeaderTitleStyle();
   const { slack } = useHeaderButtonBox();
   const styles = useStyles();
@@ -77,9 +100,16 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
   // The squares keep their margins; the targets' transparent slack is taken out of them.
   const backMargin = Math.max(0, units.w(2.5) - slack);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: top }]}>
       {/* The bar's colour reaches under the status bar and across the gutters of wide screens. */}
-      <View style={[styles.background, { left: -units.gutter, right: -units.gutter }]} />
+      <View
+        testID="header-background"
+        style={[
+          styles.background,
+          { left: -units.gutter, right: -units.gutter },
+          tone && { backgroundColor: tone.bar },
+        ]}
+      />
       {onBack ? (
         <View style={{ margin: backMargin }}>
           <HeaderButton icon={Icons.back} label={t('common.back')} onPress={onBack} mirrored={rtl} />
@@ -88,7 +118,12 @@ export function HeaderBar({ title, onBack, actions }: { title: string; onBack?: 
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[titleStyle, styles.titleBox, { marginStart: onBack ? units.w(3) - slack - backMargin : units.w(3) }]}
+        style={[
+          titleStyle,
+          styles.titleBox,
+          tone && { color: tone.title },
+          { marginStart: onBack ? units.w(3) - slack - backMargin : units.w(3) },
+        ]}
       >
         {title}
       </Text>

@@ -12,10 +12,12 @@ interface PrimaryButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown and said to be unavailable; a tap does nothing. */
+  disabled?: boolean;
 }
 
 /** The app's filled button: the PIN screen's action, the failure notice's "Try again". */
-export function PrimaryButton({ label, onPress, style, testID }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, style, testID, disabled = false }: PrimaryButtonProps) {
   const units = useUnits();
   const styles = useStyles();
   const colors = useAppColors();
@@ -24,8 +26,10 @@ export function PrimaryButton({ label, onPress, style, testID }: PrimaryButtonPr
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       pressedColor={colors.pressedOnAccent}
-      style={[styles.button, style]}
+      style={[styles.button, style, disabled && styles.disabled]}
     >
       <Text style={[styles.text, jost(700), { fontSize: units.sp(16) }]}>{label}</Text>
     </Tappable>
@@ -42,4 +46,6 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.accentStrong,
   },
   text: { color: colors.onAccent, textAlign: 'center' },
+  // Material's strength for a disabled control.
+  disabled: { opacity: 0.38 },
 }));

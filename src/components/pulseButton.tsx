@@ -6,6 +6,7 @@ import { useReducedMotion } from '@/core/reducedMotion';
 import { ScreenFocusContext } from '@/core/screenFocus';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
+import type { AppPalette } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
 import { Icons, tinted } from '@/utils/theme/icons';
 import { themedStyles, useAppColors } from '@/utils/theme/scheme';
@@ -14,11 +15,16 @@ import { AnimationView } from '@/platform/lottie';
 
 import { Tappable } from './tappable';
 
-/** How the button looks: at rest, on (armed), or sounding (a light disc on the alarm's red). */
-export type PulseLook = 'off' | 'on' | 'alarm';
+/**
+ * How the button looks: filled with the accent (the prank player), outlined (the alarm off), the
+ * arming delay's tone with its emptying ring, on (armed), went off (armed again after sounding),
+ * and sounding: a light disc on the alarm's red, or the red disc on the flash's light phase.
+ */
+export type PulseLook = 'off' | 'outlined' | 'countdown' | 'on' | 'wentOff' | 'alarm' | 'alarmLit';
 
 interface PulseButtonProps {
-  label: string;
+  /** Under the glyph; a button that shows a count shows it alone. */
+  label?: string;
   onPress: () => void;
   testID: string;
   accessibilityRole: AccessibilityRole;
@@ -31,6 +37,10 @@ interface PulseButtonProps {
   headline?: string;
   /** The glyph over the label; the power symbol unless given. */
   icon?: string;
+  /** Large text in the glyph's place (the countdown's seconds). */
+  count?: string;
+  /** The countdown's ring: the share still to run, from 1 down to 0. */
+  progress?: number;
   /** Without a controller the pulse runs on its own. */
   controller?: AnimationController;
   onAnimationLoaded?: (durationMs: number) => void;
@@ -50,10 +60,44 @@ export function labelSize(label: string, wanted: number, circle: number): number
 const RING = 4;
 const MARGIN = 8 - RING;
 
+/** The emptying ring of a countdown, as a drawing `size` square: the faint track and what is left. */
+export function countdownRing(size: number, width: number, share: number, track: string, left: string): string {
+  const middle = size / 2;
+  const radius = middle - width / 2;
+  const round = (n: number) => Math.round(n * 100) / 100;
+  const whole = round(2 * Math.PI * radius);
+  const circle = (stroke: string, extra = '') =>
+    `<circle cx="${middle}" cy="${middle}" r="${round(radius)}" fill="none" stroke="${stroke}" stroke-width="${width}"${extra}/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">` +
+    circle(track) +
+    // From twelve o'clock, clockwise; nothing at all once it has run out.
+    circle(left, ` stroke-dasharray="${round(whole * share)} ${whole}" transform="rotate(-90 ${middle} ${middle})"`) +
+    '</svg>'
+  );
+}
+
+/** The glyph's colour in each look (drawn white). */
+function glyphColor(look: PulseLook, colors: AppPalette): string | undefined {
+  switch (look) {
+    case 'outlined':
+      return colors.accentStrong;
+    case 'on':
+      return colors.onArmed;
+    case 'alarm':
+      return colors.alarm;
+    case 'wentOff':
+    case 'alarmLit':
+      return colors.onAlarm;
+    default:
+      return undefined;
+  }
+}
+
 /** The big round button over the pulsing rings (arm button, prank player). */
 export function PulseButton(props: PulseButtonProps) {
   const { label, onPress, controller, onAnimationLoaded, checked, headline, icon = Icons.power, size, ...rest } = props;
-  const { look = checked ? 'on' : 'off', ...accessibility } = rest;
+  const { look = checked ? 'on' : 'off', count, progress, ...accessibility } = rest;
   const units = useUnits();
   const styles = useStyles();
   const colors = useAppColors();
@@ -64,14 +108,17 @@ export function PulseButton(props: PulseButtonProps) {
   // The circle keeps its share of the animation's square (40 to 76).
   const circle = (animationSize * 40) / 76;
   const band = (animationSize - circle) / 2 - RING - MARGIN;
-  const glyph = look === 'alarm' ? tinted(icon, colors.alarm) : look === 'on' ? tinted(icon, colors.onArmed) : icon;
+  const tint = glyphColor(look, colors);
+  const glyph = tint ? tinted(icon, tint) : icon;
+  const sounding = look === 'alarm' || look === 'alarmLit';
+  const ringBox = circle + 2 * RING;
   return (
     <View
       testID={`${accessibility.testID}-stack`}
       style={[styles.stack, { width: animationSize, height: animationSize }]}
     >
       {/* The accent pulse would muddy the alarm's red: it steps aside while the alarm sounds. */}
-      <View style={[StyleSheet.absoluteFill, look === 'alarm' && styles.hidden]}>
+      <View style={[StyleSheet.absoluteFill, sounding && styles.hidden]}>
         <AnimationView
           source={splashAnimation}
           controller={controller}
@@ -87,7 +134,12 @@ export function PulseButton(props: PulseButtonProps) {
           numberOfLines={1}
           // Already many times the body size: it fills its band, whatever the font scale.
           maxFontSizeMultiplier={1}
-          style={[styles.headline, jost(700), { height: band, lineHeight: band, fontSize: band * 0.8 }]}
+          style={[
+            styles.headline,
+            look === 'alarmLit' && styles.headlineLit,
+            jost(700),
+            { height: band, lineHeight: band, fontSize: band * 0.8 },
+          ]}
         >
           {headline}
         </Text>
@@ -96,30 +148,52 @@ export function PulseButton(props: PulseButtonProps) {
       <View
         style={[
           styles.ring,
-          { width: circle + 2 * RING, height: circle + 2 * RING, borderRadius: circle / 2 + RING },
+          { width: ringBox, height: ringBox, borderRadius: ringBox / 2 },
           look === 'on' && styles.ringOn,
+          look === 'wentOff' && styles.ringWentOff,
         ]}
       >
         <Tappable
           {...accessibility}
           aria-checked={checked}
           onPress={onPress}
-          pressedColor={colors.pressedOnAccent}
+          pressedColor={look === 'outlined' ? colors.pressedOnLight : colors.pressedOnAccent}
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, styles[look]]}
         >
-          {AppUtils.loadSvgIcons(glyph, units.sp(24))}
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.label,
-              styles[`${look}Label`],
-              jost(600),
-              { fontSize: labelSize(label, units.sp(18), circle), marginTop: units.h(1) },
-            ]}
-          >
-            {label}
-          </Text>
+          {count === undefined ? (
+            <>
+              {AppUtils.loadSvgIcons(glyph, units.sp(24))}
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  styles[`${look}Label`],
+                  jost(600),
+                  { fontSize: labelSize(label ?? '', units.sp(18), circle), marginTop: units.h(1) },
+                ]}
+              >
+                {label}
+              </Text>
+            </>
+          ) : (
+            <Text
+              testID={`${accessibility.testID}-count`}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              style={[styles.count, jost(700), { fontSize: circle * 0.42, lineHeight: circle * 0.5 }]}
+            >
+              {count}
+            </Text>
+          )}
         </Tappable>
+        {progress === undefined ? null : (
+          <View testID={`${accessibility.testID}-ring`} pointerEvents="none" style={styles.progress}>
+            {AppUtils.loadSvgIcons(
+              countdownRing(Math.round(ringBox), RING + BORDER, progress, colors.countdownTrack, colors.countdown),
+              ringBox,
+            )}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -129,6 +203,7 @@ const useStyles = themedStyles((colors) => ({
   stack: { alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   headline: { position: 'absolute', top: 0, left: 0, right: 0, textAlign: 'center', color: colors.onAlarm },
+  headlineLit: { color: colors.alarm },
   // The ring's box is always there, so the button does not move when it turns on.
   ring: {
     margin: MARGIN,
@@ -138,12 +213,24 @@ const useStyles = themedStyles((colors) => ({
     borderColor: 'transparent',
   },
   ringOn: { borderColor: colors.armed },
+  ringWentOff: { borderColor: colors.alarm },
+  progress: { position: 'absolute', top: -RING, left: -RING, right: -RING, bottom: -RING },
   circle: { borderWidth: BORDER, borderColor: colors.card, alignItems: 'center', justifyContent: 'center' },
   off: { backgroundColor: colors.accentStrong },
+  // Off is drawn, not filled: the one look without a fill.
+  outlined: { backgroundColor: colors.card, borderColor: colors.accent },
+  countdown: { backgroundColor: colors.countdownContainer, borderColor: colors.countdownContainer },
   on: { backgroundColor: colors.armed },
+  wentOff: { backgroundColor: colors.alarm },
   alarm: { backgroundColor: colors.onAlarm, borderColor: colors.onAlarm },
+  alarmLit: { backgroundColor: colors.alarm, borderColor: colors.alarm },
+  count: { color: colors.onCountdownContainer, textAlign: 'center' },
   label: { textAlign: 'center' },
   offLabel: { color: colors.onAccent },
+  outlinedLabel: { color: colors.accentStrong },
+  countdownLabel: { color: colors.onCountdownContainer },
   onLabel: { color: colors.onArmed },
+  wentOffLabel: { color: colors.onAlarm },
   alarmLabel: { color: colors.alarm },
+  alarmLitLabel: { color: colors.onAlarm },
 }));

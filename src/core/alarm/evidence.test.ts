@@ -134,19 +134,32 @@ describe('a photo at the first wrong PIN', () => {
     expect(photosOf(a)).toEqual([[a.clock.now, 2]]);
   });
 
-  it.each([
-    ['the alarm is disarmed', false, true],
-    ['the screen sets a new PIN', true, false],
-  ])('takes none when %s', async (_name, armFirst, verifyMode) => {
+  it('takes none when the alarm is disarmed', async () => {
     const a = await armedWith();
-    if (armFirst) await arm(a);
-    const pin = new _PinProtectionScreenState(a.services, new FakeNavigator(), verifyMode).mount();
+    const pin = new _PinProtectionScreenState(a.services, new FakeNavigator(), true).mount();
     await flush();
     '1111'.split('').forEach((digit) => pin._onNumberTap(digit));
     await pin._verifyPin();
     await flush();
     pin.unmount();
     expect(a.camera.taken).toHaveLength(0);
+  });
+
+  it.each([
+    ['a wrong current PIN, asked for before a new one, takes one', ['1111'], 1],
+    ['the new PIN typed once the current one is given takes none', ['0007', '1111'], 0],
+  ])('changing the PIN while armed: %s', async (_name, entries, photos) => {
+    const a = await armedWith();
+    await arm(a);
+    const pin = new _PinProtectionScreenState(a.services, new FakeNavigator(), false).mount();
+    await flush();
+    for (const entry of entries) {
+      entry.split('').forEach((digit) => pin._onNumberTap(digit));
+      pin._onAction();
+      await flush();
+    }
+    pin.unmount();
+    expect(a.camera.taken).toHaveLength(photos);
   });
 });
 

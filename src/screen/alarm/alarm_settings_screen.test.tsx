@@ -47,8 +47,25 @@ describe('alarm settings view', () => {
   });
 
   it.each([
-    [true, ['Vibrate with the tone', 'Sound when unplugged', 'Take a photo when the alarm sounds', 'Flash the screen']],
-    [false, ['Vibrate with the tone', 'Take a photo when the alarm sounds', 'Flash the screen']],
+    [
+      true,
+      [
+        'Keep sounding until disarmed',
+        'Vibrate with the tone',
+        'Sound when unplugged',
+        'Take a photo when the alarm sounds',
+        'Flash the screen',
+      ],
+    ],
+    [
+      false,
+      [
+        'Keep sounding until disarmed',
+        'Vibrate with the tone',
+        'Take a photo when the alarm sounds',
+        'Flash the screen',
+      ],
+    ],
   ])('switches shown where they can work (charging watchable: %s)', async (powerAvailable, labels) => {
     await open({}, powerAvailable);
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(labels);

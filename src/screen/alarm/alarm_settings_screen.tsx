@@ -135,6 +135,14 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
             disabled={locked}
           />
         </Section>
+        <SwitchRow
+          label={t('alarmSettings.keepSounding')}
+          testID="keep-sounding-switch"
+          value={settings.keepSounding}
+          onChange={(on) => state._setKeepSounding(on)}
+          disabled={locked}
+          note={t('alarmSettings.keepSoundingNote')}
+        />
         {state._canVibrate ? (
           <SwitchRow
             label={t('alarmSettings.vibrate')}

@@ -25,6 +25,7 @@ describe('alarm settings screen', () => {
     state._setVibrate(false);
     state._setUnplugAlarm(true);
     state._setFlash(true);
+    state._setKeepSounding(false);
     await flush();
     expect(state._settings).toEqual({
       sensitivity: 'high',
@@ -33,7 +34,7 @@ describe('alarm settings screen', () => {
       unplugAlarm: true,
       takePhoto: false,
       flash: true,
-      keepSounding: true,
+      keepSounding: false,
     });
     expect(await AlarmSettingsStore.load()).toEqual(state._settings);
     expect(backend.values.ARMING_DELAY).toBe('30');
@@ -111,6 +112,7 @@ describe('while the alarm is armed or sounding', () => {
     state._setVibrate(false);
     state._setUnplugAlarm(false);
     state._setTakePhoto(false);
+    state._setKeepSounding(false);
     state._deletePhoto(state._photos.get(1000)![0]!);
     state._clearHistory();
     await flush();
@@ -121,6 +123,7 @@ describe('while the alarm is armed or sounding', () => {
     expect(backend.values.ALARM_SENSITIVITY).toBe(before.ALARM_SENSITIVITY);
     expect(backend.values.UNPLUG_ALARM).toBe('true');
     expect(backend.values.ARMING_DELAY).toBeUndefined();
+    expect(backend.values.ALARM_KEEP_SOUNDING).toBeUndefined();
   });
 
   it('opens again once disarmed', async () => {

@@ -125,6 +125,10 @@ export class _AlarmSettingsPageState extends ScreenState {
     this.save({ flash });
   }
 
+  _setKeepSounding(keepSounding: boolean): void {
+    this.save({ keepSounding });
+  }
+
   /** What the photo switch shows: on while the camera is being asked for. */
   get _photoSwitchOn(): boolean {
     return this._settings.takePhoto || this._askingCamera;

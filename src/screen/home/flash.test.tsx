@@ -80,6 +80,21 @@ describe('the sounding home surface', () => {
     return colours;
   }
 
+  it('the header is the alarm red in both phases: on the red surface, and as a red bar over the white', async () => {
+    await soundingHome({ ALARM_FLASH: 'true' });
+    const header = () => StyleSheet.flatten(screen.getByTestId('header-background').props.style).backgroundColor;
+    const title = () => StyleSheet.flatten(screen.getByRole('header').props.style).color;
+    const seen: unknown[][] = [];
+    for (let i = 0; i < 2; i++) {
+      seen.push([surfaceColour(), header(), title()]);
+      await act(async () => void jest.advanceTimersByTime(FLASH_HALF_PERIOD_MS));
+    }
+    expect(seen).toEqual([
+      [lightColors.alarm, 'transparent', lightColors.onAlarm],
+      [lightColors.onAlarm, lightColors.alarm, lightColors.onAlarm],
+    ]);
+  });
+
   it.each<[string, Record<string, string>, boolean, unknown[]]>([
     ['flash on', { ALARM_FLASH: 'true' }, false, [0, 1, 0, 1, 0, 1]],
     ['flash on, reduced motion', { ALARM_FLASH: 'true' }, true, [0, 0, 0, 0, 0, 0]],

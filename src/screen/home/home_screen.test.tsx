@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { ServicesProvider } from '@/core/services';
@@ -22,6 +22,60 @@ describe('home screen', () => {
     expect(screen.getByRole('switch', { name: 'Anti-theft alarm', checked: true })).toBe(button);
     await fireEvent.press(button);
     expect(screen.getByText('Deactivate')).toBeTruthy();
+  });
+
+  it('with "Keep sounding until disarmed" off, home says when the alarm went off until the disarm', async () => {
+    freshStore({ ALARM_KEEP_SOUNDING: 'false' });
+    const fake = fakeServices();
+    fake.clock.now = new Date(2026, 11, 20, 14, 2).getTime();
+    await renderScreen(HomeScreen, fake.services, undefined);
+    await flushPromises();
+    const lines = () =>
+      within(screen.getByTestId('armed-line'))
+        .queryAllByText(/./)
+        .map((line) => line.props.children);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(async () => {
+      fake.motion.settle(0, 0, 9.8);
+      fake.motion.jolt(9, 0, 9.8);
+      await flushPromises();
+    });
+    expect(fake.services.alarm.view.phase).toBe('sounding');
+    // The tone played its one time: armed and quiet again, but not the quiet look.
+    await act(async () => {
+      fake.players[0]!.complete();
+      await flushPromises();
+    });
+    expect(fake.services.alarm.view.phase).toBe('watching');
+    expect(lines()).toEqual(['The alarm went off at 14:02', 'Moved 1 time']);
+    expect(screen.queryByText('Armed: moving the phone sounds the alarm')).toBeNull();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(() => flushPromises());
+    expect(screen.getByText('Deactivate')).toBeTruthy();
+    expect(lines()).toEqual([]);
+  });
+
+  it('while the alarm sounds the banner goes with the tiles, and comes back with them at the disarm', async () => {
+    freshStore();
+    const fake = fakeServices();
+    await renderScreen(HomeScreen, fake.services, undefined);
+    await flushPromises();
+    const banner = fake.ads.banners[0]!;
+    await act(async () => banner.listener.onLoaded(banner));
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(async () => {
+      fake.motion.settle(0, 0, 9.8);
+      fake.motion.jolt(9, 0, 9.8);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fake.services.alarm.view.phase).toBe('sounding');
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.queryByLabelText(/^Select Alarm/)).toBeNull();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Anti-theft alarm' }));
+    await act(() => flushPromises());
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    expect(screen.getByLabelText(/^Select Alarm/)).toBeTruthy();
   });
 
   it.each([

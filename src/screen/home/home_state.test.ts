@@ -193,32 +193,19 @@ describe('setting the PIN', () => {
   });
 
   it.each([
-    ['back at the first step', undefined, 1],
-    ['the current PIN, then back', '1234', 2],
-  ])('with a PIN stored, the current PIN comes first; %s changes nothing', async (_name, first, pushes) => {
-    const h = await home({ saved_pin: '1234' });
-    const opening = h.state._openSetPin();
-    await flush();
-    expect(h.nav.last.params).toEqual({ isVerifyMode: true });
-    h.nav.last.resolve(first);
-    await flush();
-    if (pushes === 2) {
-      expect(h.nav.last.params).toEqual({ isVerifyMode: false });
-      h.nav.last.resolve(undefined);
-    }
-    await opening;
-    expect(h.nav.pushes).toHaveLength(pushes);
-    expect(h.state._savedPin).toBe('1234');
-  });
-
-  it('reads the stored PIN when the tile is tapped: a PIN set since the screen opened is asked for first', async () => {
-    const h = await home();
+    ['a PIN stored', { saved_pin: '1234' }],
+    ['a PIN set since the screen opened', {}],
+  ])('with %s, opens set mode, which asks for the current PIN itself; back changes nothing', async (_name, stored) => {
+    const h = await home(stored);
     await StorageUtils.savePin('1234');
+    const before = h.backend.values.saved_pin;
     const opening = h.state._openSetPin();
     await flush();
-    expect(h.nav.last.params).toEqual({ isVerifyMode: true });
+    expect(h.nav.pushes.map((p) => [p.route, p.params])).toEqual([['Pin', { isVerifyMode: false }]]);
     h.nav.last.resolve(undefined);
     await opening;
+    expect(h.backend.values.saved_pin).toBe(before);
+    expect(h.state._savedPin).toBe(before);
   });
 });
 

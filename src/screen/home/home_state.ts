@@ -1,4 +1,5 @@
 import { AlarmMessages, type AlarmView, type DisarmOutcome } from '@/core/alarm/alarmMachine';
+import { askPin } from '@/core/alarmTap';
 import { AnimationController } from '@/core/animationController';
 import { ScreenBanner } from '@/core/banner';
 import { alarmCoverGate } from '@/core/coverGate';
@@ -133,14 +134,7 @@ export class _MyHomePageState extends ScreenState {
 
   /** The PIN screen checks the entry (and throttles guesses); it pops a value only on a match. */
   async _checkAndStopMonitoring(): Promise<void> {
-    this.askingPin = true;
-    let entered: string | undefined;
-    try {
-      entered = await this.nav.push('Pin', { isVerifyMode: true });
-    } finally {
-      this.askingPin = false;
-    }
-    this.alarm.answerPin(entered);
+    await askPin(this.alarm, this.nav, (open) => (this.askingPin = open));
   }
 
   _openSettings(): void {
@@ -171,18 +165,11 @@ export class _MyHomePageState extends ScreenState {
     this.background(this.nav.push('HowToUse'));
   }
 
-  /** A stored PIN must be given before a new one can replace it. */
+  /** Set mode asks for a stored PIN itself, on the same screen, before it takes a new one. */
   async _openSetPin(): Promise<void> {
     if (this.settingPin) return;
     this.settingPin = true;
     try {
-      // Read afresh: another tab may have set a PIN since this one last looked.
-      const { pin } = await StorageUtils.readSavedPin();
-      if (!this.mounted) return;
-      if (pin !== undefined) {
-        const entered = await this.nav.push('Pin', { isVerifyMode: true });
-        if (entered === undefined || !this.mounted) return;
-      }
       await this.nav.push('Pin', { isVerifyMode: false });
     } finally {
       this.settingPin = false;

@@ -23,7 +23,7 @@ const SMALLEST_KEY = 24;
 /** The height of a keypad of the smallest keys at the narrowest gaps. */
 export const KEYPAD_MIN_HEIGHT = ROWS * SMALLEST_KEY + (ROWS - 1) * TIGHT_GAP + 2 * TIGHT_GAP * PADDING_PER_GAP;
 /** Keys look disabled at the usual Material strength. */
-const DISABLED_OPACITY = 0.38;
+export const DISABLED_OPACITY = 0.38;
 // Reading order; null is the empty cell, 'eye' the visibility key.
 const CELLS: (string | null | 'eye')[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', 'eye'];
 

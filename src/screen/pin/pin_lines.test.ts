@@ -1,10 +1,35 @@
 import { linesFor, longestLine, pinLines } from './pin_lines';
 
-const verify = { isVerifyMode: true, _lockedOutSeconds: 0, _wrongEntries: 0, _triesLeft: 5 };
+const verify = {
+  isVerifyMode: true,
+  _askingCurrentPin: false,
+  _knowsWhatToAsk: false,
+  _lockedOutSeconds: 0,
+  _wrongEntries: 0,
+  _triesLeft: 5,
+};
+const set = { ...verify, isVerifyMode: false, _knowsWhatToAsk: true };
+const proving = { ...set, _askingCurrentPin: true };
 
 describe('the lines around the PIN field', () => {
   it.each([
-    ['set mode has none', { ...verify, isVerifyMode: false, _wrongEntries: 2 }, {}],
+    ['set mode says nothing until it knows whether a PIN is stored', { ...set, _knowsWhatToAsk: false }, {}],
+    ['set mode asks for the new PIN', { ...set, _wrongEntries: 2 }, { above: 'Enter a new PIN' }],
+    [
+      'set mode over a stored PIN asks for the current one, and counts the wrong tries',
+      { ...proving, _wrongEntries: 1, _triesLeft: 4 },
+      { above: 'Enter your current PIN', below: 'Wrong PIN: 4 tries left' },
+    ],
+    [
+      'set mode over a stored PIN shows a lock-out',
+      { ...proving, _lockedOutSeconds: 12 },
+      { above: 'Too many attempts. Try again in 12 s' },
+    ],
+    [
+      'a lock-out means nothing to a new PIN once the current one is proved',
+      { ...set, _lockedOutSeconds: 12 },
+      { above: 'Enter a new PIN' },
+    ],
     ['verify mode asks for the PIN', verify, { above: 'Enter your PIN to disarm', below: undefined }],
     [
       'a wrong PIN says how many tries are left',
@@ -28,6 +53,7 @@ describe('the lines around the PIN field', () => {
   it('keeps room for the longest text each line may show', () => {
     expect(longestLine(verify, 'above')).toBe('Too many attempts. Try again in 888 s');
     expect(longestLine(verify, 'below')).toBe('Wrong PIN: 88 tries left');
+    expect(longestLine(set, 'above')).toBe('Too many attempts. Try again in 888 s');
   });
 
   it.each([

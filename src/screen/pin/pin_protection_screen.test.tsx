@@ -83,17 +83,43 @@ describe('PIN screen in verify mode', () => {
     expect(prompt.queryByText('Enter your PIN to disarm')).toBeNull();
     const keys = digitKeys();
     expect(keys).toHaveLength(10);
-    for (const key of keys) {
+    // The digits, Reset and Done alike: nothing here takes an entry until the countdown ends.
+    const locked = [
+      ...keys,
+      screen.getByRole('button', { name: 'Reset' }),
+      screen.getByRole('button', { name: 'Done' }),
+    ];
+    for (const key of locked) {
       expect(key.props.accessibilityState).toMatchObject({ disabled: true });
       expect(key).toHaveStyle({ opacity: 0.38 });
     }
     await fireEvent.press(screen.getByLabelText('4'));
     expect(field()).toBe('____');
   });
+});
 
-  it('set mode has neither line', async () => {
+describe('PIN screen in set mode', () => {
+  const prompt = () => within(screen.getByTestId('pin-prompt')).queryByText(/./)?.props.children;
+
+  it('with no PIN stored asks for the new one; there is no status line', async () => {
     await open(false);
-    expect(screen.queryByTestId('pin-prompt')).toBeNull();
+    expect(prompt()).toBe('Enter a new PIN');
+    expect(screen.getByText('Set Pin')).toBeTruthy();
     expect(screen.queryByTestId('pin-status')).toBeNull();
+  });
+
+  it('over a stored PIN asks for the current one from the start, then for the new one', async () => {
+    freshStore({ saved_pin: '2580' });
+    const fake = fakeServices();
+    await renderScreen(PinProtectionScreen, fake.services, { isVerifyMode: false });
+    await flushPromises();
+    expect(prompt()).toBe('Enter your current PIN');
+    expect(screen.getByText('Done')).toBeTruthy();
+    for (const digit of '2580') await fireEvent.press(screen.getByLabelText(digit));
+    await fireEvent.press(screen.getByText('Done'));
+    await flushPromises();
+    expect(prompt()).toBe('Enter a new PIN');
+    expect(screen.getByText('Set Pin')).toBeTruthy();
+    expect(fake.messages.shown).toEqual([]);
   });
 });

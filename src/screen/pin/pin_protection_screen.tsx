@@ -17,7 +17,7 @@ import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { themedStyles } from '@/utils/theme/scheme';
 
-import { KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
+import { DISABLED_OPACITY, KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
 import { linesFor, longestLine, pinLines } from './pin_lines';
 import { _PinProtectionScreenState, PIN_LENGTH } from './pin_state';
 import { useShake } from './use_shake';
@@ -72,12 +72,15 @@ function ReservedLine({
   style,
   testID,
   alert,
+  live,
 }: {
   text: string | undefined;
   longest: string;
   style: object;
   testID: string;
   alert?: boolean;
+  /** Said when it changes, though it is no alert (the prompt once the current PIN is proved). */
+  live?: boolean;
 }) {
   const units = useUnits();
   const styles = useStyles();
@@ -91,7 +94,7 @@ function ReservedLine({
       {text ? (
         <Text
           accessibilityRole={alert ? 'alert' : undefined}
-          accessibilityLiveRegion={alert ? 'polite' : undefined}
+          accessibilityLiveRegion={alert || live ? 'polite' : undefined}
           numberOfLines={lines}
           style={[styles.line, jost(600), { fontSize, lineHeight }, style]}
         >
@@ -134,15 +137,15 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 
   const field: ReactNode = (
     <View style={{ gap }}>
-      {state.isVerifyMode ? (
-        <ReservedLine
-          testID="pin-prompt"
-          text={lines.above}
-          longest={longestLine(state, 'above')}
-          alert={state.isLockedOut}
-          style={styles.prompt}
-        />
-      ) : null}
+      {/* Why the screen is open: to disarm, to prove the current PIN, or for the new one. */}
+      <ReservedLine
+        testID="pin-prompt"
+        text={lines.above}
+        longest={longestLine(state, 'above')}
+        alert={state.isLockedOut}
+        live
+        style={styles.prompt}
+      />
       <View style={{ transform: [{ translateX: shake }] }}>
         <OutlinedCard style={[styles.field, { paddingHorizontal: units.w(1), paddingVertical: units.h(0.75) }]}>
           {/* As wide as the backspace key on the other side, so the slots sit in the middle. */}
@@ -158,7 +161,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
           </Tappable>
         </OutlinedCard>
       </View>
-      {state.isVerifyMode ? (
+      {state.checksPin ? (
         <ReservedLine
           testID="pin-status"
           text={lines.below}
@@ -169,14 +172,24 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
     </View>
   );
 
+  // Locked out, nothing here takes an entry, and all of it says so.
+  const locked = state.isLockedOut;
   const buttons: ReactNode = (
     <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]}>
-      <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
+      <Tappable
+        accessibilityRole="button"
+        disabled={locked}
+        accessibilityState={{ disabled: locked }}
+        onPress={() => state._resetField()}
+        style={[styles.button, styles.reset, locked && styles.disabled]}
+      >
         <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>{t('pin.reset')}</Text>
       </Tappable>
       <PrimaryButton
-        label={t(state.isVerifyMode ? 'pin.done' : 'pin.set')}
+        label={t(state.checksPin ? 'pin.done' : 'pin.set')}
         onPress={() => state._onAction()}
+        testID="pin-action"
+        disabled={locked}
         style={styles.button}
       />
     </View>
@@ -250,4 +263,5 @@ const useStyles = themedStyles((colors) => ({
   button: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: colors.resetButton },
   resetText: { color: colors.accentOnTint },
+  disabled: { opacity: DISABLED_OPACITY },
 }));

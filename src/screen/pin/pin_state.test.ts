@@ -3,6 +3,7 @@ import { FIRST_LOCK_MS } from '@/utils/pinThrottle';
 import { StorageUtils } from '@/utils/storageUtils';
 import { eventually, FakeNavigator, fakeServices, flushPromises, freshStore, MemoryBackend } from '@/testing/fakes';
 
+import { pinLines } from './pin_lines';
 import { _PinProtectionScreenState, lockoutText } from './pin_state';
 
 const open: _PinProtectionScreenState[] = [];
@@ -174,13 +175,15 @@ describe('wrong PINs are throttled', () => {
   }
 
   it('after 5 wrong PINs the keypad refuses entries for 30 s, counting down', async () => {
-    const { state, clock, shown } = await pinScreen(true, { saved_pin: '2580' }, start);
+    const { state, clock, shown, messages } = await pinScreen(true, { saved_pin: '2580' }, start);
     await guess(state, 4);
     expect(state.isLockedOut).toBe(false);
     await guess(state, 1);
     expect(state._lockedOutSeconds).toBe(30);
     expect(lockoutText(state._lockedOutSeconds)).toBe('Too many attempts. Try again in 30 s');
     expect(shown).toEqual(Array(4).fill('Your Pin is incorrect!'));
+    // The countdown above the field says it all: the fourth guess's message goes.
+    expect(messages.showing).toBeUndefined();
     state._resetField();
     type(state, '2580');
     expect(state._enteredPin).toBe('');
@@ -371,7 +374,9 @@ describe('another tab on the same storage', () => {
     const { state, nav, shown } = await pinScreen(false, backend);
     await backend.otherTab().write('saved_pin', '2580');
     await enter(state, '1234');
-    expect(shown).toEqual(['Enter the current PIN first']);
+    // The prompt above the field turns to the current PIN; no message covers the screen for it.
+    expect(pinLines(state).above).toBe('Enter your current PIN');
+    expect(shown).toEqual([]);
     expect(state.checksPin).toBe(true);
     expect(backend.values.saved_pin).toBe('2580');
     await enter(state, '1111');
@@ -380,6 +385,7 @@ describe('another tab on the same storage', () => {
     await enter(state, '2580');
     expect(nav.popped).toBe(false);
     expect(state.checksPin).toBe(false);
+    expect(pinLines(state).above).toBe('Enter a new PIN');
     await enter(state, '1234');
     expect(nav.pops).toStrictEqual(['1234']);
     expect(await pinMatches('1234', backend.values.saved_pin)).toBe(true);
@@ -399,6 +405,7 @@ describe('another tab on the same storage', () => {
     for (let i = 1; i < setScreensBefore; i++) (await pinScreen(false, backend)).state.unmount();
     const { state, shown } = await pinScreen(false, backend);
     expect(state.checksPin).toBe(asks);
-    expect(shown).toEqual(asks ? ['Enter the current PIN first'] : []);
+    expect(pinLines(state).above).toBe(asks ? 'Enter your current PIN' : 'Enter a new PIN');
+    expect(shown).toEqual([]);
   });
 });

@@ -14,7 +14,6 @@ export const PinMessages = textsOf({
   incorrect: 'pin.incorrect',
   saveFailed: 'pin.saveFailed',
   insecurePage: 'pin.insecurePage',
-  currentFirst: 'pin.currentFirst',
 });
 
 export function lockoutText(seconds: number): string {
@@ -54,6 +53,8 @@ export class _PinProtectionScreenState extends ScreenState {
   _wrongEntries = 0;
   /** Set mode found a PIN this page has not proved: the current one is asked for first. */
   _askingCurrentPin = false;
+  /** Set mode knows whether a current PIN must be given first (until then it asks for nothing). */
+  _knowsWhatToAsk = false;
 
   /** Set once the screen has popped, so a second tap cannot pop the screen beneath. */
   private closing = false;
@@ -78,6 +79,7 @@ export class _PinProtectionScreenState extends ScreenState {
     this.background(
       Promise.all([this.proofRead, this._retrieveSavedPin()]).then(() => {
         if (!this.isVerifyMode && this.needsProof(this._savedPin)) this.askForCurrentPin();
+        this.setState(() => (this._knowsWhatToAsk = true));
       }),
     );
     this.background(this.reloadThrottle());
@@ -199,16 +201,16 @@ export class _PinProtectionScreenState extends ScreenState {
 
   private askForCurrentPin(): void {
     if (this._askingCurrentPin || !this.mounted) return;
+    // The prompt above the field says so, from the start.
     this.setState(() => {
       this._askingCurrentPin = true;
       this._enteredPin = '';
     });
-    this.services.messages.show(PinMessages.currentFirst);
   }
 
   private rightEntry(entered: string, saved: string | undefined): void {
     // The wrong guesses are over: their message must not linger over what comes next.
-    this.services.messages.dismiss([PinMessages.incorrect, PinMessages.currentFirst]);
+    this.services.messages.dismiss([PinMessages.incorrect]);
     if (!this.mounted) return;
     if (this._askingCurrentPin) {
       // Proved here and now: the new PIN is typed next.
@@ -223,14 +225,17 @@ export class _PinProtectionScreenState extends ScreenState {
   }
 
   private wrongEntry(): void {
-    // Whoever tries to disarm without the PIN: the alarm's photo, where the owner wants one.
-    if (this.isVerifyMode) this.services.evidence.wrongPin();
+    // Whoever tries the PIN without knowing it (to disarm, or to change it while armed): the
+    // alarm's photo, where the owner wants one.
+    if (this.checksPin) this.services.evidence.wrongPin();
     if (!this.mounted) return;
     this.setState(() => {
       this._enteredPin = '';
       this._wrongEntries++;
     });
-    if (!this.isLockedOut) this.services.messages.show(PinMessages.incorrect);
+    // Locked, the countdown above the field takes the place of the message.
+    if (this.isLockedOut) this.services.messages.dismiss([PinMessages.incorrect]);
+    else this.services.messages.show(PinMessages.incorrect);
   }
 
   /** Once per screen and cause: each tap would otherwise report the same full disk again. */

@@ -32,6 +32,12 @@ export interface AppPalette {
   /** The armed (watching) state: the button's fill, and its text on the page. */
   armed: string;
   onArmed: string;
+  /** The arming delay's own tonal colour: the emptying ring, and the button's fill and text. */
+  countdown: string;
+  countdownContainer: string;
+  onCountdownContainer: string;
+  /** The part of the ring that has run out. */
+  countdownTrack: string;
   /** The sounding alarm's surface: a saturated red in both themes. */
   alarm: string;
   onAlarm: string;
@@ -62,6 +68,10 @@ export const lightColors: AppPalette = {
   error: seedScheme.error,
   armed: armedScheme.light.armed,
   onArmed: armedScheme.light.onArmed,
+  countdown: seedScheme.tertiary,
+  countdownContainer: seedScheme.tertiaryContainer,
+  onCountdownContainer: seedScheme.onTertiaryContainer,
+  countdownTrack: 'rgba(114, 85, 114, 0.25)',
   alarm: seedTones.error.t40,
   onAlarm: seedTones.error.t100,
 };
@@ -89,6 +99,10 @@ export const darkColors: AppPalette = {
   error: seedSchemeDark.error,
   armed: armedScheme.dark.armed,
   onArmed: armedScheme.dark.onArmed,
+  countdown: seedSchemeDark.tertiary,
+  countdownContainer: seedSchemeDark.tertiaryContainer,
+  onCountdownContainer: seedSchemeDark.onTertiaryContainer,
+  countdownTrack: 'rgba(224, 187, 222, 0.25)',
   alarm: seedTones.error.t30,
   onAlarm: seedTones.error.t90,
 };

@@ -27,6 +27,11 @@ export const es = {
   'home.noPin': 'Sin PIN',
   'home.pinOn': 'PIN activado',
   'home.tileWithSetting': '{label}, {setting}',
+  'home.tapToCancel': 'Toca para cancelar',
+  'home.wentOff': 'La alarma sonó a las {time}',
+  'home.pinToStop': 'Introduce tu PIN para detenerla',
+  'alarmBar.wentOff': 'sonó a las {time}',
+  'alarmBar.stop': 'Toca para pararla',
 
   'alarm.noSensor': 'Este dispositivo no tiene sensor de movimiento',
   'alarm.motionRefused':
@@ -80,6 +85,8 @@ export const es = {
   'alarmSettings.photo': 'Hacer una foto cuando suene',
   'alarmSettings.photoNote': 'Usa la cámara frontal para pillar a quien mueva el móvil. Las fotos no salen del móvil.',
   'alarmSettings.flash': 'Parpadear la pantalla',
+  'alarmSettings.keepSounding': 'Seguir sonando hasta desactivarla',
+  'alarmSettings.keepSoundingNote': 'Desactivado: la alarma suena una vez por cada movimiento',
   'alarmSettings.browserVolume': 'En el navegador, las teclas de volumen pueden bajar la alarma',
   'alarmSettings.locked': 'Desactiva la alarma para cambiar los ajustes',
   'alarmSettings.history': 'Historial',
@@ -189,6 +196,8 @@ export const es = {
   'pin.set': 'Guardar PIN',
   'pin.show': 'Mostrar PIN',
   'pin.hide': 'Ocultar PIN',
+  'pin.currentPrompt': 'Introduce tu PIN actual',
+  'pin.newPrompt': 'Introduce un PIN nuevo',
 
   'prank.title': 'Bromas',
   'prank.loop': 'Repetir',

@@ -27,6 +27,11 @@ export const fr = {
   'home.noPin': 'Pas de code',
   'home.pinOn': 'Code actif',
   'home.tileWithSetting': '{label}, {setting}',
+  'home.tapToCancel': 'Touchez pour annuler',
+  'home.wentOff': 'L’alarme s’est déclenchée à {time}',
+  'home.pinToStop': 'Saisissez votre code pour l’arrêter',
+  'alarmBar.wentOff': 'déclenchée à {time}',
+  'alarmBar.stop': 'Touchez pour arrêter',
 
   'alarm.noSensor': 'Pas de capteur de mouvement sur cet appareil',
   'alarm.motionRefused':
@@ -81,6 +86,8 @@ export const fr = {
   'alarmSettings.photoNote':
     'La caméra avant photographie qui bouge le téléphone. Les photos restent sur ce téléphone.',
   'alarmSettings.flash': 'Faire clignoter l’écran',
+  'alarmSettings.keepSounding': 'Sonner jusqu’à la désactivation',
+  'alarmSettings.keepSoundingNote': 'Désactivé : la sonnerie retentit une fois par mouvement',
   'alarmSettings.browserVolume': 'Dans un navigateur, les touches de volume peuvent baisser l’alarme',
   'alarmSettings.locked': 'Désactivez l’alarme pour modifier les réglages',
   'alarmSettings.history': 'Historique',
@@ -190,6 +197,8 @@ export const fr = {
   'pin.set': 'Enregistrer',
   'pin.show': 'Afficher le code',
   'pin.hide': 'Masquer le code',
+  'pin.currentPrompt': 'Saisissez votre code actuel',
+  'pin.newPrompt': 'Saisissez un nouveau code',
 
   'prank.title': 'Farces',
   'prank.loop': 'En boucle',

@@ -27,6 +27,11 @@ export const ptBR = {
   'home.noPin': 'Sem PIN',
   'home.pinOn': 'PIN ativo',
   'home.tileWithSetting': '{label}, {setting}',
+  'home.tapToCancel': 'Toque para cancelar',
+  'home.wentOff': 'O alarme disparou às {time}',
+  'home.pinToStop': 'Digite seu PIN para parar',
+  'alarmBar.wentOff': 'disparou às {time}',
+  'alarmBar.stop': 'Toque para parar',
 
   'alarm.noSensor': 'Este aparelho não tem sensor de movimento',
   'alarm.motionRefused':
@@ -80,6 +85,8 @@ export const ptBR = {
   'alarmSettings.photo': 'Tirar foto quando o alarme tocar',
   'alarmSettings.photoNote': 'Usa a câmera frontal para flagrar quem mexer no celular. As fotos ficam no celular.',
   'alarmSettings.flash': 'Piscar a tela',
+  'alarmSettings.keepSounding': 'Continuar tocando até desativar',
+  'alarmSettings.keepSoundingNote': 'Desligado: o alarme toca uma vez a cada movimento',
   'alarmSettings.browserVolume': 'No navegador, as teclas de volume ainda podem baixar o alarme',
   'alarmSettings.locked': 'Desative o alarme para mudar as configurações',
   'alarmSettings.history': 'Histórico',
@@ -189,6 +196,8 @@ export const ptBR = {
   'pin.set': 'Definir PIN',
   'pin.show': 'Mostrar PIN',
   'pin.hide': 'Ocultar PIN',
+  'pin.currentPrompt': 'Digite seu PIN atual',
+  'pin.newPrompt': 'Digite um novo PIN',
 
   'prank.title': 'Pegadinhas',
   'prank.loop': 'Repetir',
