@@ -19,6 +19,14 @@ jest.spyOn(detection, 'nextDetection').mockImplementation((...args) => {
   told.push(step.moved);
   return step;
 });
+/** Whether each watch began with a calibration, by the index its subscription gets (made right after). */
+const calibratedAt = new Map<number, boolean>();
+let subscriptionsNow = () => 0;
+const start = detection.startDetection;
+jest.spyOn(detection, 'startDetection').mockImplementation((calibration) => {
+  calibratedAt.set(subscriptionsNow(), calibration !== undefined);
+  return start(calibration);
+});
 
 const G = 9.75;
 const REST: Reading = { x: 0, y: 0, z: G };
@@ -63,7 +71,7 @@ class World {
   arming: object | undefined;
   baseline: Baseline | undefined;
   /** The subscription a restart's restore makes. */
-  restoring: { index: number } | undefined;
+  restoring: { index: number; calibrated: boolean } | undefined;
   causes = new Set<AlarmCause>();
   historyComplete = true;
   lastCountdown: number | undefined;
@@ -111,7 +119,10 @@ class World {
     const ours = this.alarm !== undefined && this.armed;
     this.alarm?.dispose();
     this.restoring =
-      this.backend.values.ALARM_ARMED === 'true' ? { index: this.fake.motion.subscriptions.length } : undefined;
+      this.backend.values.ALARM_ARMED === 'true'
+        ? { index: this.fake.motion.subscriptions.length, calibrated: !!this.backend.values.ALARM_CALIBRATION }
+        : undefined;
+    subscriptionsNow = () => this.fake.motion.subscriptions.length;
     this.lastCountdown = undefined;
     // What a failed write never stored, a restart cannot know; another tab's arming is not ours.
     if (this.writesFail || !this.settledSinceRecovery) {
@@ -339,6 +350,10 @@ function noteArming(w: World): void {
     const restored = w.restoring !== undefined && fake.motion.subscriptions[w.restoring.index] === live;
     w.wasArmed = true;
     w.committed = restored;
+    // No re-basing: a watch that had its calibration carries on with it after a restart.
+    if (restored && w.baseline && w.restoring?.calibrated) {
+      expect(calibratedAt.get(w.restoring.index)).toBe(true);
+    }
     if (!restored || !w.baseline) {
       w.sounded = w.looped = false;
       w.causes.clear();
