@@ -1,6 +1,6 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { AlarmMachine, AlarmView } from './alarm/alarmMachine';
+import { type AlarmMachine, type AlarmView, disarmedView } from './alarm/alarmMachine';
 import type { ScreenNavigator } from './navigation';
 import { ServicesContext } from './services';
 
@@ -31,15 +31,6 @@ export async function tapAlarm(alarm: Pick<AlarmMachine, 'tap' | 'answerPin'>, n
   if ((await alarm.tap()) === 'needsPin') await askPin(alarm, nav);
 }
 
-const stillAlarm: AlarmView = {
-  phase: 'disarmed',
-  countdown: undefined,
-  disarming: false,
-  looping: false,
-  tone: undefined,
-  wentOffAt: undefined,
-  triggers: 0,
-};
 const noSubscription = () => () => {};
 
 /** The alarm as screens show it, redrawn as it changes; disarmed outside the app's services. */
@@ -49,5 +40,5 @@ export function useAlarmView(): AlarmView {
     (listener: () => void) => (alarm ? alarm.subscribe(listener) : noSubscription()),
     [alarm],
   );
-  return useSyncExternalStore(subscribe, () => alarm?.view ?? stillAlarm);
+  return useSyncExternalStore(subscribe, () => alarm?.view ?? disarmedView);
 }

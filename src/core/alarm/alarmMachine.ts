@@ -260,8 +260,9 @@ const SETTLING_KEPT_MS = 3000;
 /** How often a failed save of the armed state is tried again, while armed. */
 export const SAVE_RETRY_MS = 3000;
 
-const noView: AlarmView = {
-  phase: 'starting',
+/** A disarmed alarm as screens see it; also what they show where there is no alarm. */
+export const disarmedView: AlarmView = {
+  phase: 'disarmed',
   countdown: undefined,
   disarming: false,
   looping: false,
@@ -376,7 +377,7 @@ export class AlarmMachine {
   private viewOf(state: AlarmState): AlarmView {
     const armed = isArmed(state) ? state : undefined;
     return {
-      ...noView,
+      ...disarmedView,
       phase: state.phase,
       countdown: state.phase === 'countingDown' ? state.countdown : undefined,
       disarming: armed?.disarm !== undefined,
