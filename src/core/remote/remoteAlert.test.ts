@@ -142,6 +142,25 @@ describe('the remote alert on the broker', () => {
     expect(JSON.parse(second.backend.values.REMOTE_UNSENT!)).toEqual({ next: 2, events: [] });
   });
 
+  it('says no state until a restart has read what it stored: an armed phone is never heard disarmed', async () => {
+    const first = await phoneWith();
+    await arm(first);
+    first.services.alarm.dispose();
+    freshStore({ ...first.backend.values, REMOTE_BROKER: LOGIN.url });
+    const fake = fakeServices();
+    // The remote part connects before the alarm has started reading.
+    const hub = await fake.services.remote.load();
+    await hub.saveAlert(LOGIN);
+    await flush();
+    const topics = phoneTopics(hub.id);
+    expect(fake.mqtt.texts(topics.availability)).toEqual(['online']);
+    expect(fake.mqtt.texts(topics.state)).toEqual([]);
+    fake.services.alarm.start();
+    await fake.services.alarm.ready;
+    await flush();
+    expect(fake.mqtt.texts(topics.state)).toEqual(['armed_away']);
+  });
+
   it('sends the intruder photo as JPEG bytes, retained', async () => {
     const p = await phoneWith(freshStore({ ALARM_PHOTO: 'true' }));
     await p.hub.saveAlert(LOGIN);

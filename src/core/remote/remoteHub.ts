@@ -79,6 +79,8 @@ export class RemoteHub {
   private watchPlayer: SoundPlayer | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly feeds = new Map<object, Unsubscribe>();
+  /** Another tab has the app now: nothing connects from this one again. */
+  private handedOver = false;
 
   private constructor(
     private readonly deps: RemoteHubDeps,
@@ -96,7 +98,8 @@ export class RemoteHub {
     const report = (error: unknown) => deps.reportError(error, { fatal: false });
     const queue = await EventQueue.open(
       {
-        read: async () => store.getString(RemoteKeys.unsent),
+        // Afresh: a tab that just took over reads what the tab before it stored last.
+        read: async () => (await PreferenceStore.fresh(RemoteKeys.unsent)).getString(RemoteKeys.unsent),
         write: (text) => store.setString(RemoteKeys.unsent, text),
       },
       report,
@@ -141,6 +144,20 @@ export class RemoteHub {
     const [alert, watch] = await Promise.all([this.alertLogin(), this.watchLogin()]);
     if (alert && !this.alertLink) this.startAlert(alert);
     if (watch && !this.watchLink) this.startWatch(watch);
+  }
+
+  /**
+   * Another tab takes the app over: the alert and the watch let go of their connections before
+   * it starts (their client ids are this install's, the same in every tab).
+   */
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    const { alertLink: alert, watchLink: watch } = this;
+    this.alertLink = undefined;
+    this.watchLink = undefined;
+    for (const part of [alert, watch]) if (part) this.unfollow(part);
+    await Promise.all([alert?.handOver(), watch?.stop()]);
+    this.changed();
   }
 
   async alertLogin(): Promise<BrokerLogin | undefined> {
@@ -205,6 +222,7 @@ export class RemoteHub {
   }
 
   private startAlert(login: BrokerLogin): void {
+    if (this.handedOver) return;
     const { deps } = this;
     const alert = new RemoteAlert(
       {
@@ -238,6 +256,7 @@ export class RemoteHub {
   }
 
   private startWatch(login: WatchLogin): void {
+    if (this.handedOver) return;
     const { deps } = this;
     const watch = new RemoteWatch(
       {
@@ -257,7 +276,7 @@ export class RemoteHub {
       watch,
       watch.onChange(() => this.changed()),
     );
-    void watch.start();
+    watch.start();
     this.changed();
   }
 

@@ -1,4 +1,5 @@
-import type { BrokerLogin, LinkStatus } from '@/core/remote/remoteAlert';
+import type { LinkStatus } from '@/core/remote/brokerLink';
+import type { BrokerLogin } from '@/core/remote/remoteAlert';
 import type { RemoteHub } from '@/core/remote/remoteHub';
 import { ScreenState } from '@/core/screenState';
 import { t } from '@/utils/i18n';
