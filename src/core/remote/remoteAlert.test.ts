@@ -4,6 +4,7 @@ import { fakeServices, flushPromises as flush, freshStore, loadRemoteHub } from 
 import { CONNECT_TIMEOUT_MS, KEEPALIVE_SECONDS, WILL_DELAY_SECONDS } from './remoteAlert';
 import { RemoteService } from './remoteService';
 import { phoneTopics } from './topics';
+import { DARK_GRACE_MS } from './watchRules';
 
 const G = 9.75;
 const LOGIN = { url: 'wss://broker.test/mqtt', username: 'phone', password: 'secret' };
@@ -53,8 +54,9 @@ describe('the remote alert on the broker', () => {
       reconnect: true,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
     });
-    // Announced within 45 s of going silent: 1.5 keepalives, Mosquitto's ~6 s check, the will's delay.
-    expect(1.5 * KEEPALIVE_SECONDS + 6 + WILL_DELAY_SECONDS).toBeLessThanOrEqual(45);
+    // A watcher sounds within 45 s of the phone going silent: 1.5 keepalives, Mosquitto's ~6 s
+    // check, the will's delay, and the watcher's grace for a reload.
+    expect(1.5 * KEEPALIVE_SECONDS + 6 + WILL_DELAY_SECONDS + DARK_GRACE_MS / 1000).toBeLessThanOrEqual(45);
     expect(p.mqtt.retained.get(p.topics.availability)?.payload).toBe('online');
     expect(p.mqtt.retained.get(p.topics.state)?.payload).toBe('disarmed');
     expect([...p.mqtt.retained.keys()].filter((topic) => topic.startsWith('homeassistant/'))).toHaveLength(3);

@@ -1,10 +1,11 @@
 import type { ReportOptions } from '@/service/crashReporter';
 import type { MqttConnector, Notices, SoundPlayer, Unsubscribe } from '@/platform/types';
 
+import { systemTimers, type Timers } from '../alarm/timers';
 import { BrokerLink, type LinkStatus } from './brokerLink';
 import { type BrokerLogin, CONNECT_TIMEOUT_MS } from './remoteAlert';
 import { readPhoneTopic, watchClientId, watchFilters } from './topics';
-import { hear, type WatchAlert, type WatchedPhone } from './watchRules';
+import { darkCheckAt, hear, recheck, type WatchAlert, type WatchedPhone } from './watchRules';
 
 export interface WatchLogin extends BrokerLogin {
   /** A phone's id, or `+` for every phone the user may read. */
@@ -22,6 +23,8 @@ export interface RemoteWatchDeps {
   /** The notice's texts, in the language in use. */
   noticeText(alert: WatchAlert): { title: string; body: string };
   now(): number;
+  /** For a phone heard going offline, its grace; tests hand in a virtual clock. */
+  timers?: Timers;
   reportError(error: unknown, options?: ReportOptions): void;
 }
 
@@ -41,11 +44,15 @@ export class RemoteWatch {
   private alarmOn = false;
   private latest: WatchAlert | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Per phone whose grace runs, the timer that looks at it again. */
+  private readonly checks = new Map<string, unknown>();
+  private readonly timers: Timers;
 
   constructor(
     private readonly deps: RemoteWatchDeps,
     private readonly login: WatchLogin,
   ) {
+    this.timers = deps.timers ?? systemTimers;
     const filters = watchFilters(login.phone);
     this.broker = new BrokerLink(deps, {
       up: (link) => link.subscribe(filters).catch((error: unknown) => deps.reportError(error, { fatal: false })),
@@ -91,8 +98,18 @@ export class RemoteWatch {
   }
 
   private heard(message: Parameters<typeof hear>[1]): void {
-    const { phone, alert } = hear(this.phones.get(message.id), message, this.deps.now());
-    this.phones.set(message.id, phone);
+    this.update(hear(this.phones.get(message.id), message, this.deps.now()));
+  }
+
+  private update({ phone, alert }: { phone: WatchedPhone; alert: WatchAlert | undefined }): void {
+    this.phones.set(phone.id, phone);
+    this.timers.clearTimeout(this.checks.get(phone.id));
+    this.checks.delete(phone.id);
+    const at = darkCheckAt(phone);
+    if (at !== undefined) {
+      const check = () => this.update(recheck(this.phones.get(phone.id) ?? phone, this.deps.now()));
+      this.checks.set(phone.id, this.timers.setTimeout(check, Math.max(0, at - this.deps.now())));
+    }
     if (alert) this.raise(alert);
     this.changed();
   }
@@ -121,6 +138,8 @@ export class RemoteWatch {
   /** It only reads, so a clean end hides nothing; a stop still loading waits, so nothing connects after it. */
   async stop(): Promise<void> {
     this.silence();
+    this.checks.forEach((handle) => this.timers.clearTimeout(handle));
+    this.checks.clear();
     await this.broker.close('clean');
   }
 

@@ -15,7 +15,7 @@ import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
 
-import { BROKER_PLACEHOLDER } from '../remoteAlert/remote_alert_screen';
+import { LoginFields } from '../remoteAlert/login_fields';
 import { _WatchPhonePageState } from './watch_phone_state';
 
 const stateKeys: Record<RemoteState, MessageKey> = {
@@ -48,7 +48,11 @@ function PhoneCard({ phone }: { phone: WatchedPhone }) {
         {seenText(phone)}
       </Text>
       {phone.events.map((event) => (
-        <Text key={`${event.cause}-${event.seq}`} testID={`watch-event-${phone.id}-${event.seq}`} style={line}>
+        <Text
+          key={`${event.cause}-${event.seq}-${event.at}`}
+          testID={`watch-event-${phone.id}-${event.seq}`}
+          style={line}
+        >
           {t(event.cause === 'test' ? 'watch.testAt' : 'watch.alertAt', { time: clockTime(event.at) })}
         </Text>
       ))}
@@ -78,26 +82,10 @@ export function WatchPhoneScreen({ nav }: ScreenProps<'WatchPhone'>) {
             </Text>
           ) : null}
           <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
-            <TextField
-              label={t('remote.broker')}
-              testID="watch-broker"
-              value={state._broker}
-              onChange={(text) => state._setBroker(text)}
-              placeholder={BROKER_PLACEHOLDER}
-              problem={state._brokerProblem}
-            />
-            <TextField
-              label={t('remote.user')}
-              testID="watch-user"
-              value={state._username}
-              onChange={(text) => state._setUsername(text)}
-            />
-            <TextField
-              label={t('remote.password')}
-              testID="watch-password"
-              value={state._password}
-              onChange={(text) => state._setPassword(text)}
-              secret
+            <LoginFields
+              form={state._login}
+              idPrefix="watch"
+              onChange={(field, text) => state._setLogin(field, text)}
             />
             <TextField
               label={t('watch.topic')}
