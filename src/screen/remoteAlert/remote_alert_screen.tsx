@@ -3,7 +3,6 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { PrimaryButton } from '@/components/primaryButton';
-import { TextField } from '@/components/textField';
 import type { ScreenProps } from '@/core/navigation';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
@@ -12,9 +11,8 @@ import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
 
+import { LoginFields } from './login_fields';
 import { _RemoteAlertPageState } from './remote_alert_state';
-
-export const BROKER_PLACEHOLDER = 'wss://host:port/path';
 
 export function RemoteAlertScreen({ nav }: ScreenProps<'RemoteAlert'>) {
   const services = useServices();
@@ -38,28 +36,10 @@ export function RemoteAlertScreen({ nav }: ScreenProps<'RemoteAlert'>) {
             {state._status}
           </Text>
           <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
-            <TextField
-              label={t('remote.broker')}
-              testID="remote-broker"
-              value={state._broker}
-              onChange={(text) => state._setBroker(text)}
-              placeholder={BROKER_PLACEHOLDER}
-              editable={!locked}
-              problem={state._problem}
-            />
-            <TextField
-              label={t('remote.user')}
-              testID="remote-user"
-              value={state._username}
-              onChange={(text) => state._setUsername(text)}
-              editable={!locked}
-            />
-            <TextField
-              label={t('remote.password')}
-              testID="remote-password"
-              value={state._password}
-              onChange={(text) => state._setPassword(text)}
-              secret
+            <LoginFields
+              form={state._login}
+              idPrefix="remote"
+              onChange={(field, text) => state._setLogin(field, text)}
               editable={!locked}
             />
             <View style={{ gap: units.h(0.4) }}>
