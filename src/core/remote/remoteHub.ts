@@ -237,12 +237,7 @@ export class RemoteHub {
       login,
     );
     this.alertLink = alert;
-    this.follow(
-      alert,
-      alert.onChange(() => this.changed()),
-    );
-    alert.start();
-    this.changed();
+    this.run(alert);
   }
 
   /** False while guarding: the connection must not end cleanly then. */
@@ -272,12 +267,7 @@ export class RemoteHub {
       login,
     );
     this.watchLink = watch;
-    this.follow(
-      watch,
-      watch.onChange(() => this.changed()),
-    );
-    watch.start();
-    this.changed();
+    this.run(watch);
   }
 
   private async endWatch(): Promise<void> {
@@ -293,8 +283,14 @@ export class RemoteHub {
     return this.watchPlayer;
   }
 
-  private follow(part: object, unsubscribe: Unsubscribe): void {
-    this.feeds.set(part, unsubscribe);
+  /** Starts the alert or the watch, its changes told as the hub's. */
+  private run(part: RemoteAlert | RemoteWatch): void {
+    this.feeds.set(
+      part,
+      part.onChange(() => this.changed()),
+    );
+    part.start();
+    this.changed();
   }
 
   private unfollow(part: object): void {

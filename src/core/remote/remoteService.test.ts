@@ -54,6 +54,12 @@ async function openTab(b: Browser, storage: MemoryBackend, session = new FakeSes
   return { ...fake, services, copy, live, session, close: page.close };
 }
 
+async function arm(tab: Awaited<ReturnType<typeof openTab>>) {
+  void tab.services.alarm.tap();
+  tab.motion.emit(0, 0, G);
+  await flush();
+}
+
 /** The second tab's "Use here": its page starts again, taking the app over. */
 const takeOver = (b: Browser) =>
   openTab(b, b.storage.otherTab(), new FakeSession(new Map([['quillbay-live-copy', 'take']])));
@@ -64,9 +70,7 @@ describe('another tab takes the app over', () => {
   it('the armed tab lets go of its connection without a DISCONNECT before the new tab connects with the same client id, which says triggered', async () => {
     const b = browser();
     const old = await openTab(b, b.storage);
-    void old.services.alarm.tap();
-    old.motion.emit(0, 0, G);
-    await flush();
+    await arm(old);
     const [oldLink] = alertLinks(b);
     expect(b.broker.texts(TOPICS.state)).toEqual(['disarmed', 'armed_away']);
     const next = await takeOver(b);
@@ -93,9 +97,7 @@ describe('another tab takes the app over', () => {
   it("a new tab that never connects leaves the old tab's will: the phone is announced dark", async () => {
     const b = browser();
     const old = await openTab(b, b.storage);
-    void old.services.alarm.tap();
-    old.motion.emit(0, 0, G);
-    await flush();
+    await arm(old);
     b.broker.up = false;
     await takeOver(b);
     b.broker.willDelayPassed();
@@ -108,9 +110,7 @@ describe('another tab takes the app over', () => {
     try {
       const b = browser();
       const old = await openTab(b, b.storage);
-      void old.services.alarm.tap();
-      old.motion.emit(0, 0, G);
-      await flush();
+      await arm(old);
       b.broker.holdAcks = true;
       const taking = takeOver(b);
       await flush();
