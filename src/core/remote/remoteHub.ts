@@ -157,6 +157,8 @@ export class RemoteHub {
     this.watchLink = undefined;
     for (const part of [alert, watch]) if (part) this.unfollow(part);
     await Promise.all([alert?.handOver(), watch?.stop()]);
+    await this.watchPlayer?.dispose().catch((error: unknown) => this.deps.reportError(error, { fatal: false }));
+    this.watchPlayer = undefined;
     this.changed();
   }
 

@@ -147,11 +147,13 @@ describe('another tab takes the app over', () => {
 
   it('the watch ends too, and watches on from the new tab', async () => {
     const b = browser({ REMOTE_ID: ID, ...WATCH });
-    await openTab(b, b.storage);
+    const old = await openTab(b, b.storage);
     const [oldWatch] = b.broker.links;
     expect(oldWatch!.options.clientId).toBe(`qb-${ID}-watch`);
     await takeOver(b);
     expect(oldWatch!.ended).toBe(true);
+    expect(old.players.map((player) => player.disposed)).toEqual(old.players.map(() => true));
+    expect(old.players).not.toHaveLength(0);
     expect(b.broker.links.map((link) => [link.options.clientId, link.connected])).toEqual([[`qb-${ID}-watch`, true]]);
   });
 
