@@ -1,7 +1,7 @@
 import { PreferenceStore } from '@/utils/preferenceStore';
 
 import type { RemoteHub, RemoteHubDeps } from './remoteHub';
-import { RemoteKeys } from './remoteKeys';
+import { SetUpKeys } from './setUpKeys';
 
 /**
  * The one part of the remote alert and the watch that loads with the app: it reads whether
@@ -21,7 +21,7 @@ export class RemoteService {
   start(): void {
     void PreferenceStore.getInstance()
       .then((store) => {
-        if (!store.getString(RemoteKeys.broker) && !store.getString(RemoteKeys.watchBroker)) return;
+        if (!store.getString(SetUpKeys.broker) && !store.getString(SetUpKeys.watchBroker)) return;
         return this.load().then((hub) => (this.handedOver ? undefined : hub.start()));
       })
       .catch((error: unknown) => this.deps.reportError(error, { fatal: false }));
