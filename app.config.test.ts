@@ -219,6 +219,25 @@ describe.each(variantNames)('the Android project from %s', (variant) => {
     );
   });
 
+  // A Keystore key never leaves the phone, so a restored copy of expo-secure-store's values could
+  // not be decrypted: its plugin names backup rules that leave them out (withSecureStore.ts).
+  it.each([
+    ['android:fullBackupContent', 'secure_store_backup_rules', ['full-backup-content']],
+    ['android:dataExtractionRules', 'secure_store_data_extraction_rules', ['cloud-backup', 'device-transfer']],
+  ] as const)('leaves the secret store out of backups: %s', async (attribute, rules, sections) => {
+    const value = (application().$ as Record<string, string | undefined>)[attribute];
+    expect(value).toBe(`@xml/${rules}`);
+    // The library's resource, merged into the app's by Gradle.
+    const xml = await readFile(
+      path.join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${rules}.xml`),
+      'utf8',
+    );
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
+    }
+  });
+
   it('keeps the main activity in portrait', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(project().manifest);
     expect(activity.$['android:screenOrientation']).toBe('portrait');

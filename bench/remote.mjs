@@ -5,7 +5,6 @@ import mqtt from 'mqtt';
 
 import { jolt, openApp, waitForHome, waitUntil } from '../e2e/browser.ts';
 import { startBroker } from '../e2e/mosquitto.ts';
-import { back } from '../e2e/pages/headerBar.ts';
 import * as home from '../e2e/pages/home.ts';
 import * as remote from '../e2e/pages/remoteAlert.ts';
 import { listen, PHONE, PHONE_ID, phoneUsers, WATCHER } from '../e2e/remoteBroker.ts';
@@ -21,10 +20,7 @@ export async function toneToMessage(browser, url, triggers) {
   const delays = [];
   try {
     await waitForHome(page);
-    await remote.setUp(page, { url: broker.wsUrl, ...PHONE });
-    await back(page);
-    await back(page);
-    await waitForHome(page);
+    await remote.setUpFromHome(page, { url: broker.wsUrl, ...PHONE });
     await home.armMoving(page);
     for (let i = 0; i < triggers; i++) {
       if (i > 0) {

@@ -1,11 +1,9 @@
 // The remote alert against a real Mosquitto on 127.0.0.1: what a subscriber hears of the alarm.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   jolt,
-  launch,
   messagesShown,
   openApp,
   reloadArmed,
@@ -16,33 +14,22 @@ import {
   waitForReadings,
   waitUntil,
 } from './browser.ts';
-import type { Broker } from './mosquitto.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as remote from './pages/remoteAlert.ts';
-import { listen, PHONE, PHONE_ID, startFlowBroker } from './remoteBroker.ts';
+import { flowBrowserAndBroker, listen, PHONE, PHONE_ID, phoneWithAlert } from './remoteBroker.ts';
 
-let browser: Browser;
-let broker: Broker;
-before(async () => {
-  browser = await launch();
-  broker = await startFlowBroker();
-});
-after(async () => {
-  await browser.close();
-  await broker.stop();
-});
-
-const phone = () => ({ url: broker.wsUrl, ...PHONE });
+const flow = flowBrowserAndBroker();
+const phone = () => ({ url: flow.broker.wsUrl, ...PHONE });
 
 async function openPhone() {
-  const app = await openApp(browser, { storage: { REMOTE_ID: PHONE_ID } });
+  const app = await openApp(flow.browser, { storage: { REMOTE_ID: PHONE_ID } });
   await waitForHome(app.page);
   return app;
 }
 
 test('arm, jolt: a subscriber hears triggered and the event; a test alert is delivered', async () => {
-  const subscriber = await listen(broker.mqttUrl);
+  const subscriber = await listen(flow.broker.mqttUrl);
   const { page, consoleLines } = await openPhone();
   await remote.setUp(page, phone());
   assert.equal(await page.getByTestId('remote-topic').innerText(), `quillbay/${PHONE_ID}`);
@@ -89,15 +76,11 @@ test('a wrong password and ws:// to another host are refused with what went wron
 });
 
 test('broker stopped, jolt, reload, jolt, broker started: every event arrives once, and the alarm sounds meanwhile', async () => {
-  const subscriber = await listen(broker.mqttUrl);
-  const { page } = await openPhone();
+  const subscriber = await listen(flow.broker.mqttUrl);
+  const { page } = await phoneWithAlert(flow.browser, flow.broker.wsUrl);
   try {
-    await remote.setUp(page, phone());
-    await back(page);
-    await back(page);
-    await waitForHome(page);
     await home.armMoving(page);
-    await broker.stop();
+    await flow.broker.stop();
     await jolt(page);
     await waitUntil(async () => (await sounding(page)).length > 0, 'the alarm sounding with the broker down');
     await home.turnOff(page);
@@ -109,7 +92,7 @@ test('broker stopped, jolt, reload, jolt, broker started: every event arrives on
     await waitForReadings(page, 3);
     await jolt(page);
     await waitUntil(async () => (await sounding(page)).length > 0, 'sounding after the reload');
-    await broker.start();
+    await flow.broker.start();
     const alarms = () => subscriber.events().filter((e) => e.cause !== 'test');
     // Leaving an armed page sounds the alarm (cause "left"), and the start after the reload comes back
     // sounding with it; the jolt then finds the tone going and starts nothing new.

@@ -1,8 +1,11 @@
 // The flows' broker: a phone user that may write only its own subtree, a watcher that may only read.
+import { after, before } from 'node:test';
 import mqtt from 'mqtt';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { type BrokerUser, startBroker } from './mosquitto.ts';
+import { type AppPage, launch, openApp, waitForHome } from './browser.ts';
+import { type Broker, type BrokerUser, startBroker } from './mosquitto.ts';
+import * as remote from './pages/remoteAlert.ts';
 
 /** The phone's install id, seeded into its storage so the ACL can name it. */
 export const PHONE_ID = '5eed0123456789abcdef0042';
@@ -23,6 +26,36 @@ export const phoneUsers = (id = PHONE_ID): BrokerUser[] => [
 ];
 
 export const startFlowBroker = () => startBroker(phoneUsers());
+
+/**
+ * The broker announces a silent phone within this: 1.5 keepalives, its check interval (about
+ * 6 s) and the will's delay.
+ */
+export const DARK_LIMIT_MS = 45_000;
+/** The phone's will waits this long for the same client id to come back (WILL_DELAY_SECONDS). */
+export const WILL_DELAY_MS = 10_000;
+
+/** One Chromium and one broker for a flow file: started before its first test, stopped after the last. */
+export function flowBrowserAndBroker(): { browser: Browser; broker: Broker } {
+  const flow = {} as { browser: Browser; broker: Broker };
+  before(async () => {
+    flow.browser = await launch();
+    flow.broker = await startFlowBroker();
+  });
+  after(async () => {
+    await flow.browser.close();
+    await flow.broker.stop();
+  });
+  return flow;
+}
+
+/** A phone (the flows' id) with its remote alert set up and connected to `url`, back on home. */
+export async function phoneWithAlert(browser: Browser, url: string): Promise<AppPage> {
+  const app = await openApp(browser, { storage: { REMOTE_ID: PHONE_ID } });
+  await waitForHome(app.page);
+  await remote.setUpFromHome(app.page, { url, ...PHONE });
+  return app;
+}
 
 export interface Heard {
   topic: string;

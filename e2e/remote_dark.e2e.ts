@@ -1,37 +1,17 @@
 // Goes dark = alert: the broker says "offline" for a phone killed or cut off while armed, within
 // the keepalive's limit, and never for a disarmed one. Waits on the will, never on a fixed time.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { launch, openApp, waitForHome, waitUntil } from './browser.ts';
-import { type Broker, startProxy } from './mosquitto.ts';
-import { back } from './pages/headerBar.ts';
+import { waitUntil } from './browser.ts';
+import { startProxy } from './mosquitto.ts';
 import * as home from './pages/home.ts';
-import * as remote from './pages/remoteAlert.ts';
-import { crash, listen, PHONE, PHONE_ID, startFlowBroker } from './remoteBroker.ts';
+import { crash, DARK_LIMIT_MS, flowBrowserAndBroker, listen, phoneWithAlert } from './remoteBroker.ts';
 
-/** The broker announces a silent phone within this (1.5 keepalives, its check interval, the will's delay). */
-const DARK_LIMIT_MS = 45_000;
-
-let browser: Browser;
-let broker: Broker;
-before(async () => {
-  browser = await launch();
-  broker = await startFlowBroker();
-});
-after(async () => {
-  await browser.close();
-  await broker.stop();
-});
+const flow = flowBrowserAndBroker();
 
 async function armedPhone(url: string) {
-  const app = await openApp(browser, { storage: { REMOTE_ID: PHONE_ID } });
-  await waitForHome(app.page);
-  await remote.setUp(app.page, { url, ...PHONE });
-  await back(app.page);
-  await back(app.page);
-  await waitForHome(app.page);
+  const app = await phoneWithAlert(flow.browser, url);
   await home.armMoving(app.page);
   return app;
 }
@@ -40,8 +20,8 @@ const offlineSince = (subscriber: Awaited<ReturnType<typeof listen>>, from: numb
   subscriber.heard.find((m) => m.topic.endsWith('/availability') && m.text === 'offline' && m.at >= from);
 
 test('the page killed while armed: offline within the limit', async () => {
-  const subscriber = await listen(broker.mqttUrl);
-  const { page } = await armedPhone(broker.wsUrl);
+  const subscriber = await listen(flow.broker.mqttUrl);
+  const { page } = await armedPhone(flow.broker.wsUrl);
   await waitUntil(async () => subscriber.texts('state').at(-1) === 'armed_away', 'armed heard');
   const killedAt = Date.now();
   // As a killed app dies: no unload handler runs, no MQTT DISCONNECT is sent.
@@ -53,8 +33,8 @@ test('the page killed while armed: offline within the limit', async () => {
 });
 
 test('the network cut while armed (the proxy stops forwarding): offline within the limit', async () => {
-  const subscriber = await listen(broker.mqttUrl);
-  const proxy = await startProxy(broker.wsPort);
+  const subscriber = await listen(flow.broker.mqttUrl);
+  const proxy = await startProxy(flow.broker.wsPort);
   const { page } = await armedPhone(`ws://127.0.0.1:${proxy.port}`);
   await waitUntil(async () => subscriber.texts('state').at(-1) === 'armed_away', 'armed heard');
   const cutAt = Date.now();
@@ -67,8 +47,8 @@ test('the network cut while armed (the proxy stops forwarding): offline within t
 });
 
 test('a disarm says disarmed first and leaves no went-dark alert', async () => {
-  const subscriber = await listen(broker.mqttUrl);
-  const { page } = await armedPhone(broker.wsUrl);
+  const subscriber = await listen(flow.broker.mqttUrl);
+  const { page } = await armedPhone(flow.broker.wsUrl);
   await waitUntil(async () => subscriber.texts('state').at(-1) === 'armed_away', 'armed heard');
   await home.turnOff(page);
   await waitUntil(async () => subscriber.texts('state').at(-1) === 'disarmed', 'disarmed heard');

@@ -1,28 +1,15 @@
 // "Watch a phone" in a second browser context: it sounds within 1 s of the watched phone's
 // trigger, and within the keepalive's limit of that phone going dark.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { jolt, launch, openApp, screenshot, waitForHome, waitUntil } from './browser.ts';
-import type { Broker } from './mosquitto.ts';
-import { back } from './pages/headerBar.ts';
+import { jolt, openApp, screenshot, waitForHome, waitUntil } from './browser.ts';
 import * as home from './pages/home.ts';
 import * as remote from './pages/remoteAlert.ts';
-import { crash, PHONE, PHONE_ID, startFlowBroker, WATCHER } from './remoteBroker.ts';
+import { crash, DARK_LIMIT_MS, flowBrowserAndBroker, PHONE_ID, phoneWithAlert, WATCHER } from './remoteBroker.ts';
 
-const DARK_LIMIT_MS = 45_000;
-
-let browser: Browser;
-let broker: Broker;
-before(async () => {
-  browser = await launch();
-  broker = await startFlowBroker();
-});
-after(async () => {
-  await browser.close();
-  await broker.stop();
-});
+const flow = flowBrowserAndBroker();
 
 /** Wall-clock ms of each time a tone started playing in the page. */
 const toneStarts = (page: Page) =>
@@ -33,16 +20,11 @@ const toneStarts = (page: Page) =>
   );
 
 test('the watcher sounds within 1 s of a trigger and within the limit of the phone going dark', async () => {
-  const watcher = await openApp(browser);
+  const watcher = await openApp(flow.browser);
   await waitForHome(watcher.page);
-  await remote.watch(watcher.page, { url: broker.wsUrl, ...WATCHER }, 'quillbay/+');
+  await remote.watch(watcher.page, { url: flow.broker.wsUrl, ...WATCHER }, 'quillbay/+');
 
-  const phone = await openApp(browser, { storage: { REMOTE_ID: PHONE_ID } });
-  await waitForHome(phone.page);
-  await remote.setUp(phone.page, { url: broker.wsUrl, ...PHONE });
-  await back(phone.page);
-  await back(phone.page);
-  await waitForHome(phone.page);
+  const phone = await phoneWithAlert(flow.browser, flow.broker.wsUrl);
   await home.armMoving(phone.page);
   const state = watcher.page.getByTestId(`watch-state-${PHONE_ID}`);
   await waitUntil(async () => (await state.innerText()) === 'Armed', 'the watcher sees the phone armed');

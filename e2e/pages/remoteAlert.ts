@@ -1,7 +1,8 @@
 // "Remote alert" and "Watch a phone", both opened from the settings.
 import type { Page } from 'playwright-core';
 
-import { waitUntil } from '../browser.ts';
+import { waitForHome, waitUntil } from '../browser.ts';
+import { back } from './headerBar.ts';
 import * as home from './home.ts';
 import * as settings from './settings.ts';
 
@@ -33,6 +34,14 @@ export async function setUp(page: Page, login: Login): Promise<void> {
   await fill(page, login);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await waitUntil(async () => (await status(page)) === 'Connected', 'the remote alert connected');
+}
+
+/** From home: sets the alert up, then back to home (through the settings). */
+export async function setUpFromHome(page: Page, login: Login): Promise<void> {
+  await setUp(page, login);
+  await back(page);
+  await back(page);
+  await waitForHome(page);
 }
 
 export async function sendTest(page: Page): Promise<string> {

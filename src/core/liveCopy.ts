@@ -3,6 +3,7 @@ import type { LiveHold, TabLock, Unsubscribe } from '@/platform/types';
 
 import type { AlarmMachine } from './alarm/alarmMachine';
 import type { Evidence } from './alarm/evidence';
+import type { RemoteService } from './remote/remoteService';
 
 /**
  * checking: not known yet; live: this copy runs the app; leaving: another tab took over and this
@@ -20,6 +21,7 @@ export interface LiveCopyDeps {
   tabLock: TabLock;
   alarm: Pick<AlarmMachine, 'handOver'>;
   evidence: Pick<Evidence, 'dispose'>;
+  remote: Pick<RemoteService, 'handOver'>;
   reportError(error: unknown, options?: ReportOptions): void;
 }
 
@@ -86,9 +88,14 @@ export class LiveCopy {
   private leave(hold: LiveHold): void {
     // The camera goes with the alarm: a photo, if any, is the live copy's to take.
     this.deps.evidence.dispose();
+    const report = (error: unknown) => this.deps.reportError(error, { fatal: false });
     const left = this.deps.alarm
       .handOver()
-      .catch((error: unknown) => this.deps.reportError(error, { fatal: false }))
+      .catch(report)
+      // After the alarm, whose leave is an event and a state to send; before the release, as the
+      // other tab connects with this install's client ids.
+      .then(() => this.deps.remote.handOver())
+      .catch(report)
       .finally(() => {
         hold.release();
         this.set({ phase: 'elsewhere' });

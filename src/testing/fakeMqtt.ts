@@ -27,6 +27,8 @@ class FakeLink implements MqttLink {
   connected = false;
   failure: MqttFailure | undefined;
   ended = false;
+  /** Closed by `drop()`: no DISCONNECT was sent. */
+  dropped = false;
   readonly filters: string[] = [];
   private readonly connects = new Set<() => void>();
   private readonly downs = new Set<(failure: MqttFailure) => void>();
@@ -69,6 +71,13 @@ class FakeLink implements MqttLink {
     this.broker.forget(this);
     this.goDown(undefined);
   }
+  /** No DISCONNECT, no more reconnects (client.js `_cleanUp(true)`): to the broker the connection just died. */
+  async drop(): Promise<void> {
+    this.dropped = true;
+    this.ended = true;
+    this.broker.forget(this);
+    if (this.connected) this.broker.lost(this);
+  }
   deliver(message: Published, retained: boolean): void {
     const payload = typeof message.payload === 'string' ? new TextEncoder().encode(message.payload) : message.payload;
     this.messages.forEach((listener) => listener({ topic: message.topic, payload, retained }));
@@ -103,6 +112,12 @@ export class FakeBroker implements MqttConnector {
   readonly published: Published[] = [];
   readonly retained = new Map<string, Published>();
   readonly links: FakeLink[] = [];
+  /** Wills of connections lost without a DISCONNECT, waiting out their delay, by client id. */
+  readonly pendingWills = new Map<string, Published>();
+  /** Each connection the broker accepted, by client id, in order. */
+  readonly accepted: string[] = [];
+  /** Client ids whose connection a new one of the same id pushed out. */
+  readonly takenOver: string[] = [];
 
   async connect(options: MqttOptions): Promise<MqttLink> {
     if (this.failLoad) throw this.failLoad;
@@ -121,9 +136,15 @@ export class FakeBroker implements MqttConnector {
     }
     // A second connection with the same client id takes over (and the will's delay spares it).
     for (const other of this.links) {
-      if (other !== link && other.connected && other.options.clientId === link.options.clientId)
+      if (other !== link && other.connected && other.options.clientId === link.options.clientId) {
+        this.takenOver.push(link.options.clientId);
         other.goDown('unreachable');
+      }
     }
+    // MQTT 5 (3.1.3.2.2, Will Delay Interval): a new connection of the same client id within the
+    // delay means the will is not sent. (Mosquitto applies the delay even with session expiry 0.)
+    this.pendingWills.delete(link.options.clientId);
+    this.accepted.push(link.options.clientId);
     link.comeUp();
   }
 
@@ -172,6 +193,23 @@ export class FakeBroker implements MqttConnector {
         retain: will.retain,
         will: true,
       });
+  }
+
+  /** A connection closed without a DISCONNECT: its will waits out its delay (`willDelayPassed`). */
+  lost(link: FakeLink): void {
+    link.goDown('unreachable');
+    const will = link.options.will;
+    if (!will) return;
+    const message = { clientId: link.options.clientId, topic: will.topic, payload: will.payload, retain: will.retain };
+    if (will.delaySeconds > 0) this.pendingWills.set(link.options.clientId, { ...message, will: true });
+    else this.receive({ ...message, will: true });
+  }
+
+  /** The wills' delays are over: those the same client id did not come back for go out. */
+  willDelayPassed(): void {
+    const wills = [...this.pendingWills.values()];
+    this.pendingWills.clear();
+    wills.forEach((will) => this.receive(will));
   }
 
   /** The page with this client is gone (killed, reloaded): it never connects again. */

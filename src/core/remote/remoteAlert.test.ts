@@ -4,6 +4,7 @@ import { fakeServices, flushPromises as flush, freshStore, loadRemoteHub } from 
 import { CONNECT_TIMEOUT_MS, KEEPALIVE_SECONDS, WILL_DELAY_SECONDS } from './remoteAlert';
 import { RemoteService } from './remoteService';
 import { phoneTopics } from './topics';
+import { DARK_GRACE_MS } from './watchRules';
 
 const G = 9.75;
 const LOGIN = { url: 'wss://broker.test/mqtt', username: 'phone', password: 'secret' };
@@ -53,8 +54,9 @@ describe('the remote alert on the broker', () => {
       reconnect: true,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
     });
-    // Announced within 45 s of going silent: 1.5 keepalives, Mosquitto's ~6 s check, the will's delay.
-    expect(1.5 * KEEPALIVE_SECONDS + 6 + WILL_DELAY_SECONDS).toBeLessThanOrEqual(45);
+    // A watcher sounds within 45 s of the phone going silent: 1.5 keepalives, Mosquitto's ~6 s
+    // check, the will's delay, and the watcher's grace for a reload.
+    expect(1.5 * KEEPALIVE_SECONDS + 6 + WILL_DELAY_SECONDS + DARK_GRACE_MS / 1000).toBeLessThanOrEqual(45);
     expect(p.mqtt.retained.get(p.topics.availability)?.payload).toBe('online');
     expect(p.mqtt.retained.get(p.topics.state)?.payload).toBe('disarmed');
     expect([...p.mqtt.retained.keys()].filter((topic) => topic.startsWith('homeassistant/'))).toHaveLength(3);
@@ -140,6 +142,25 @@ describe('the remote alert on the broker', () => {
     expect(events(second)).toEqual([expect.objectContaining({ seq: 1, cause: 'motion' })]);
     await flush();
     expect(JSON.parse(second.backend.values.REMOTE_UNSENT!)).toEqual({ next: 2, events: [] });
+  });
+
+  it('says no state until a restart has read what it stored: an armed phone is never heard disarmed', async () => {
+    const first = await phoneWith();
+    await arm(first);
+    first.services.alarm.dispose();
+    freshStore({ ...first.backend.values, REMOTE_BROKER: LOGIN.url });
+    const fake = fakeServices();
+    // The remote part connects before the alarm has started reading.
+    const hub = await fake.services.remote.load();
+    await hub.saveAlert(LOGIN);
+    await flush();
+    const topics = phoneTopics(hub.id);
+    expect(fake.mqtt.texts(topics.availability)).toEqual(['online']);
+    expect(fake.mqtt.texts(topics.state)).toEqual([]);
+    fake.services.alarm.start();
+    await fake.services.alarm.ready;
+    await flush();
+    expect(fake.mqtt.texts(topics.state)).toEqual(['armed_away']);
   });
 
   it('sends the intruder photo as JPEG bytes, retained', async () => {

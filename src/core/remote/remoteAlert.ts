@@ -2,6 +2,7 @@ import type { ReportOptions } from '@/service/crashReporter';
 import type { MqttConnector, MqttFailure, MqttLink, StoredPhoto, Unsubscribe } from '@/platform/types';
 
 import type { AlarmMachine } from '../alarm/alarmMachine';
+import { BrokerLink, type LinkStatus } from './brokerLink';
 import { discoveryMessages } from './discovery';
 import type { EventQueue } from './eventQueue';
 import { type AlarmEventMessage, OFFLINE, ONLINE, type RemoteState, remoteStateOf } from './payloads';
@@ -15,6 +16,8 @@ export const KEEPALIVE_SECONDS = 15;
 /** A reload comes back with the same client id well within this, and the broker drops the will. */
 export const WILL_DELAY_SECONDS = 10;
 export const CONNECT_TIMEOUT_MS = 10_000;
+/** At a hand-over, how long what is on its way may take to be acknowledged before the link goes. */
+export const HANDOVER_ACK_WAIT_MS = 1000;
 
 export interface BrokerLogin {
   /** A checked address (see `checkBrokerAddress`). */
@@ -22,10 +25,6 @@ export interface BrokerLogin {
   username: string;
   password: string;
 }
-
-/** What the settings show: not connected says why, when known. */
-export type LinkStatus =
-  { kind: 'connecting' } | { kind: 'connected' } | { kind: 'down'; failure: MqttFailure | 'loading' };
 
 export interface RemoteAlertDeps {
   alarm: Pick<AlarmMachine, 'view' | 'subscribe' | 'onSound'>;
@@ -50,23 +49,27 @@ const retained = { qos: 1, retain: true } as const;
  */
 export class RemoteAlert {
   readonly topics: PhoneTopics;
-  private link: MqttLink | undefined;
-  private status: LinkStatus = { kind: 'connecting' };
+  private readonly broker: BrokerLink;
   private readonly listeners = new Set<() => void>();
   private readonly feeds: Unsubscribe[] = [];
   /** The photo not yet acknowledged, if any: only the latest is worth sending. */
   private photo: Uint8Array | undefined;
-  private stopped = false;
+  /** Publishes not yet acknowledged (or failed). */
+  private readonly inFlight = new Set<Promise<boolean>>();
 
   constructor(
     private readonly deps: RemoteAlertDeps,
     private readonly login: BrokerLogin,
   ) {
     this.topics = phoneTopics(deps.id);
+    this.broker = new BrokerLink(deps, {
+      up: () => this.connected(),
+      changed: () => this.listeners.forEach((listener) => listener()),
+    });
   }
 
   get linkStatus(): LinkStatus {
-    return this.status;
+    return this.broker.linkStatus;
   }
 
   get state(): RemoteState {
@@ -83,8 +86,8 @@ export class RemoteAlert {
     let published: RemoteState | undefined;
     this.feeds.push(
       this.deps.alarm.subscribe(() => {
-        const state = this.state;
-        if (state === published) return;
+        const state = this.knownState();
+        if (state === undefined || state === published) return;
         published = state;
         this.publishState();
       }),
@@ -99,42 +102,17 @@ export class RemoteAlert {
         );
       }),
     );
-    void this.connect();
-  }
-
-  private async connect(): Promise<void> {
-    const { topics } = this;
-    let link: MqttLink;
-    try {
-      link = await this.deps.connector.connect({
-        ...this.login,
-        clientId: alertClientId(this.deps.id),
-        keepaliveSeconds: KEEPALIVE_SECONDS,
-        will: { topic: topics.availability, payload: OFFLINE, retain: true, delaySeconds: WILL_DELAY_SECONDS },
-        reconnect: true,
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      });
-    } catch (error) {
-      // The library's chunk did not load (offline page, no cache yet): the alarm goes on alone.
-      this.deps.reportError(error, { fatal: false });
-      this.setStatus({ kind: 'down', failure: 'loading' });
-      return;
-    }
-    if (this.stopped) {
-      void link.end();
-      return;
-    }
-    this.link = link;
-    link.onConnect(() => this.connected());
-    link.onDown((failure) => this.setStatus({ kind: 'down', failure }));
-    if (link.connected) this.connected();
-    else if (link.failure) this.setStatus({ kind: 'down', failure: link.failure });
+    this.broker.open({
+      ...this.login,
+      clientId: alertClientId(this.deps.id),
+      keepaliveSeconds: KEEPALIVE_SECONDS,
+      will: { topic: this.topics.availability, payload: OFFLINE, retain: true, delaySeconds: WILL_DELAY_SECONDS },
+      reconnect: true,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    });
   }
 
   private connected(): void {
-    const link = this.link;
-    if (!link) return;
-    this.setStatus({ kind: 'connected' });
     // Availability first, then what it is: a watcher never sees "online" with a stale state.
     this.publish(this.topics.availability, ONLINE, retained);
     for (const { topic, payload } of discoveryMessages(this.deps.id, this.topics)) {
@@ -145,40 +123,46 @@ export class RemoteAlert {
     this.sendPhoto();
   }
 
+  /** Undefined while the alarm still reads what it stored: a restart may come back armed or sounding. */
+  private knownState(): RemoteState | undefined {
+    return this.deps.alarm.view.phase === 'starting' ? undefined : this.state;
+  }
+
+  /** Only a known state: until then the retained one (of the page before a reload) stands. */
   private publishState(): void {
-    if (this.link?.connected) this.publish(this.topics.state, this.state, retained);
+    const state = this.knownState();
+    if (state !== undefined) this.publish(this.topics.state, state, retained);
   }
 
   /** An event leaves the queue once acknowledged; unsent, it goes again at the next connect. */
   private send(event: AlarmEventMessage): void {
-    const link = this.link;
-    if (!link?.connected) return;
-    link.publish(this.topics.event, JSON.stringify(event), { qos: 1, retain: false }).then(
-      () => this.deps.queue.acknowledge(event.seq),
-      () => {},
+    void this.publish(this.topics.event, JSON.stringify(event), { qos: 1, retain: false }).then(
+      (acknowledged) => acknowledged && this.deps.queue.acknowledge(event.seq),
     );
   }
 
   private sendPhoto(): void {
     const photo = this.photo;
-    const link = this.link;
-    if (!photo || !link?.connected) return;
-    link.publish(this.topics.photo, photo, retained).then(
-      () => {
-        if (this.photo === photo) this.photo = undefined;
-      },
-      () => {},
+    if (!photo) return;
+    void this.publish(this.topics.photo, photo, retained).then((acknowledged) => {
+      if (acknowledged && this.photo === photo) this.photo = undefined;
+    });
+  }
+
+  /**
+   * Sent only while connected; what the connection outran is sent again at the next connect.
+   * Answers whether the broker acknowledged it.
+   */
+  private publish(topic: string, payload: string | Uint8Array, options: { qos: 1; retain: boolean }): Promise<boolean> {
+    const link = this.broker.up;
+    if (!link) return Promise.resolve(false);
+    const sent = link.publish(topic, payload, options).then(
+      () => true,
+      () => false,
     );
-  }
-
-  private publish(topic: string, payload: string, options: typeof retained): void {
-    // A publish that the connection outran is sent again at the next connect.
-    this.link?.publish(topic, payload, options).catch(() => {});
-  }
-
-  private setStatus(status: LinkStatus): void {
-    this.status = status;
-    this.listeners.forEach((listener) => listener());
+    this.inFlight.add(sent);
+    void sent.then(() => this.inFlight.delete(sent));
+    return sent;
   }
 
   /**
@@ -187,13 +171,10 @@ export class RemoteAlert {
    * locked then): a clean end would hide the phone going dark.
    */
   async stop(options: { forget: boolean }): Promise<boolean> {
-    if (this.state !== 'disarmed') return false;
-    this.stopped = true;
+    if (this.state !== 'disarmed' || this.broker.closing) return false;
     this.feeds.splice(0).forEach((unsubscribe) => unsubscribe());
-    const link = this.link;
-    this.link = undefined;
-    if (!link) return true;
-    if (link.connected) {
+    return this.broker.close('clean', async (link) => {
+      if (!link.connected) return;
       const last = [link.publish(this.topics.availability, OFFLINE, retained)];
       if (options.forget) {
         // An empty retained config removes the entity from Home Assistant.
@@ -202,9 +183,32 @@ export class RemoteAlert {
         }
       }
       await Promise.allSettled(last);
-    }
-    await link.end();
-    return true;
+    });
+  }
+
+  /**
+   * Another tab of this browser takes the app over and connects with this same client id: this
+   * tab lets go first (the tab lock waits for it), so the two never take the session from each
+   * other over and over. It lets go without a DISCONNECT, as a reload does, whatever the alarm's
+   * phase: the broker holds the `offline` will for its delay and drops it when the new tab comes
+   * back with the same client id, well within the delay, so watchers hear nothing of the
+   * hand-over. A clean end would let the new tab connect a moment sooner, but it drops the will at
+   * once: a new tab that never connects (closed while it starts, its chunk not loading) would
+   * leave an armed phone shown online for good.
+   * What is on its way gets a moment to be acknowledged and the unsent events are stored, so the
+   * new tab sends the rest and counts `seq` on from them.
+   */
+  async handOver(): Promise<void> {
+    this.feeds.splice(0).forEach((unsubscribe) => unsubscribe());
+    await this.broker.close('drop', async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        Promise.all([...this.inFlight]),
+        new Promise((resolve) => (timer = setTimeout(resolve, HANDOVER_ACK_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+      await this.deps.queue.flushed();
+    });
   }
 }
 

@@ -79,6 +79,8 @@ export class RemoteHub {
   private watchPlayer: SoundPlayer | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly feeds = new Map<object, Unsubscribe>();
+  /** Another tab has the app now: nothing connects from this one again. */
+  private handedOver = false;
 
   private constructor(
     private readonly deps: RemoteHubDeps,
@@ -96,7 +98,8 @@ export class RemoteHub {
     const report = (error: unknown) => deps.reportError(error, { fatal: false });
     const queue = await EventQueue.open(
       {
-        read: async () => store.getString(RemoteKeys.unsent),
+        // Afresh: a tab that just took over reads what the tab before it stored last.
+        read: async () => (await PreferenceStore.fresh(RemoteKeys.unsent)).getString(RemoteKeys.unsent),
         write: (text) => store.setString(RemoteKeys.unsent, text),
       },
       report,
@@ -141,6 +144,22 @@ export class RemoteHub {
     const [alert, watch] = await Promise.all([this.alertLogin(), this.watchLogin()]);
     if (alert && !this.alertLink) this.startAlert(alert);
     if (watch && !this.watchLink) this.startWatch(watch);
+  }
+
+  /**
+   * Another tab takes the app over: the alert and the watch let go of their connections before
+   * it starts (their client ids are this install's, the same in every tab).
+   */
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    const { alertLink: alert, watchLink: watch } = this;
+    this.alertLink = undefined;
+    this.watchLink = undefined;
+    for (const part of [alert, watch]) if (part) this.unfollow(part);
+    await Promise.all([alert?.handOver(), watch?.stop()]);
+    await this.watchPlayer?.dispose().catch((error: unknown) => this.deps.reportError(error, { fatal: false }));
+    this.watchPlayer = undefined;
+    this.changed();
   }
 
   async alertLogin(): Promise<BrokerLogin | undefined> {
@@ -205,6 +224,7 @@ export class RemoteHub {
   }
 
   private startAlert(login: BrokerLogin): void {
+    if (this.handedOver) return;
     const { deps } = this;
     const alert = new RemoteAlert(
       {
@@ -219,12 +239,7 @@ export class RemoteHub {
       login,
     );
     this.alertLink = alert;
-    this.follow(
-      alert,
-      alert.onChange(() => this.changed()),
-    );
-    alert.start();
-    this.changed();
+    this.run(alert);
   }
 
   /** False while guarding: the connection must not end cleanly then. */
@@ -238,6 +253,7 @@ export class RemoteHub {
   }
 
   private startWatch(login: WatchLogin): void {
+    if (this.handedOver) return;
     const { deps } = this;
     const watch = new RemoteWatch(
       {
@@ -253,12 +269,7 @@ export class RemoteHub {
       login,
     );
     this.watchLink = watch;
-    this.follow(
-      watch,
-      watch.onChange(() => this.changed()),
-    );
-    void watch.start();
-    this.changed();
+    this.run(watch);
   }
 
   private async endWatch(): Promise<void> {
@@ -274,8 +285,14 @@ export class RemoteHub {
     return this.watchPlayer;
   }
 
-  private follow(part: object, unsubscribe: Unsubscribe): void {
-    this.feeds.set(part, unsubscribe);
+  /** Starts the alert or the watch, its changes told as the hub's. */
+  private run(part: RemoteAlert | RemoteWatch): void {
+    this.feeds.set(
+      part,
+      part.onChange(() => this.changed()),
+    );
+    part.start();
+    this.changed();
   }
 
   private unfollow(part: object): void {

@@ -1,13 +1,12 @@
+import { SetUpKeys } from './setUpKeys';
+
 /** Where the remote alert and the watch keep their settings (passwords go to the secret store). */
 export const RemoteKeys = {
+  ...SetUpKeys,
   /** 24 hex digits, made once per install; absent or unreadable: a new one is made. */
   id: 'REMOTE_ID',
-  /** The remote alert's broker address; absent: no remote alert. */
-  broker: 'REMOTE_BROKER',
   /** Alarm events the broker has not acknowledged, as JSON; absent or unreadable: none. */
   unsent: 'REMOTE_UNSENT',
-  /** The watch's broker address; absent: not watching. */
-  watchBroker: 'WATCH_BROKER',
   /** The watched topic as typed (`quillbay/<id>` or `quillbay/+`). */
   watchTopic: 'WATCH_TOPIC',
 } as const;

@@ -1,7 +1,7 @@
 import { PreferenceStore } from '@/utils/preferenceStore';
 
 import type { RemoteHub, RemoteHubDeps } from './remoteHub';
-import { RemoteKeys } from './remoteKeys';
+import { SetUpKeys } from './setUpKeys';
 
 /**
  * The one part of the remote alert and the watch that loads with the app: it reads whether
@@ -9,6 +9,7 @@ import { RemoteKeys } from './remoteKeys';
  */
 export class RemoteService {
   private hub: Promise<RemoteHub> | undefined;
+  private handedOver = false;
 
   constructor(
     private readonly deps: RemoteHubDeps,
@@ -20,10 +21,22 @@ export class RemoteService {
   start(): void {
     void PreferenceStore.getInstance()
       .then((store) => {
-        if (!store.getString(RemoteKeys.broker) && !store.getString(RemoteKeys.watchBroker)) return;
-        return this.load().then((hub) => hub.start());
+        if (!store.getString(SetUpKeys.broker) && !store.getString(SetUpKeys.watchBroker)) return;
+        return this.load().then((hub) => (this.handedOver ? undefined : hub.start()));
       })
       .catch((error: unknown) => this.deps.reportError(error, { fatal: false }));
+  }
+
+  /** Another tab takes the app over: lets go of every connection first (see `RemoteHub.handOver`). */
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    const hub = this.hub;
+    if (!hub) return;
+    // A hub that never loaded connected nothing.
+    await hub.then(
+      (loaded) => loaded.handOver(),
+      () => {},
+    );
   }
 
   /** The remote alert and the watch, loaded once. */

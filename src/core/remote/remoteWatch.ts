@@ -1,9 +1,11 @@
 import type { ReportOptions } from '@/service/crashReporter';
-import type { MqttConnector, MqttLink, Notices, SoundPlayer, Unsubscribe } from '@/platform/types';
+import type { MqttConnector, Notices, SoundPlayer, Unsubscribe } from '@/platform/types';
 
-import type { BrokerLogin, LinkStatus } from './remoteAlert';
+import { systemTimers, type Timers } from '../alarm/timers';
+import { BrokerLink, type LinkStatus } from './brokerLink';
+import { type BrokerLogin, CONNECT_TIMEOUT_MS } from './remoteAlert';
 import { readPhoneTopic, watchClientId, watchFilters } from './topics';
-import { hear, type WatchAlert, type WatchedPhone } from './watchRules';
+import { darkCheckAt, hear, recheck, type WatchAlert, type WatchedPhone } from './watchRules';
 
 export interface WatchLogin extends BrokerLogin {
   /** A phone's id, or `+` for every phone the user may read. */
@@ -21,10 +23,15 @@ export interface RemoteWatchDeps {
   /** The notice's texts, in the language in use. */
   noticeText(alert: WatchAlert): { title: string; body: string };
   now(): number;
+  /** For a phone heard going offline, its grace; tests hand in a virtual clock. */
+  timers?: Timers;
   reportError(error: unknown, options?: ReportOptions): void;
 }
 
 const decoder = new TextDecoder();
+
+/** A watcher guards nothing itself: a longer keepalive is enough. */
+const WATCH_KEEPALIVE_SECONDS = 30;
 
 /**
  * Watches other phones: lists each with its state and when it was last heard, and when one is
@@ -33,25 +40,37 @@ const decoder = new TextDecoder();
  */
 export class RemoteWatch {
   private readonly phones = new Map<string, WatchedPhone>();
-  private link: MqttLink | undefined;
-  private status: LinkStatus = { kind: 'connecting' };
+  private readonly broker: BrokerLink;
   private alarmOn = false;
   private latest: WatchAlert | undefined;
   private readonly listeners = new Set<() => void>();
-  private readonly feeds: Unsubscribe[] = [];
-  private stopped = false;
+  /** Per phone whose grace runs, the timer that looks at it again. */
+  private readonly checks = new Map<string, unknown>();
+  private readonly timers: Timers;
 
   constructor(
     private readonly deps: RemoteWatchDeps,
     private readonly login: WatchLogin,
-  ) {}
+  ) {
+    this.timers = deps.timers ?? systemTimers;
+    const filters = watchFilters(login.phone);
+    this.broker = new BrokerLink(deps, {
+      up: (link) => link.subscribe(filters).catch((error: unknown) => deps.reportError(error, { fatal: false })),
+      changed: () => this.changed(),
+      message: (message) => {
+        const topic = readPhoneTopic(message.topic);
+        if (!topic || (login.phone !== '+' && topic.id !== login.phone)) return;
+        this.heard({ ...topic, text: decoder.decode(message.payload), retained: message.retained });
+      },
+    });
+  }
 
   get list(): readonly WatchedPhone[] {
     return [...this.phones.values()].sort((a, b) => a.id.localeCompare(b.id));
   }
 
   get linkStatus(): LinkStatus {
-    return this.status;
+    return this.broker.linkStatus;
   }
 
   /** Sounding for `latestAlert` until the owner silences it. */
@@ -68,47 +87,29 @@ export class RemoteWatch {
     return () => this.listeners.delete(listener);
   }
 
-  async start(): Promise<void> {
-    let link: MqttLink;
-    try {
-      link = await this.deps.connector.connect({
-        ...this.login,
-        clientId: watchClientId(this.deps.id),
-        keepaliveSeconds: 30,
-        reconnect: true,
-        connectTimeoutMs: 10_000,
-      });
-    } catch (error) {
-      this.deps.reportError(error, { fatal: false });
-      this.setStatus({ kind: 'down', failure: 'loading' });
-      return;
-    }
-    if (this.stopped) {
-      void link.end();
-      return;
-    }
-    this.link = link;
-    const filters = watchFilters(this.login.phone);
-    const subscribe = () => {
-      this.setStatus({ kind: 'connected' });
-      link.subscribe(filters).catch((error: unknown) => this.deps.reportError(error, { fatal: false }));
-    };
-    this.feeds.push(
-      link.onConnect(subscribe),
-      link.onDown((failure) => this.setStatus({ kind: 'down', failure })),
-      link.onMessage((message) => {
-        const topic = readPhoneTopic(message.topic);
-        if (!topic || (this.login.phone !== '+' && topic.id !== this.login.phone)) return;
-        this.heard({ ...topic, text: decoder.decode(message.payload), retained: message.retained });
-      }),
-    );
-    if (link.connected) subscribe();
-    else if (link.failure) this.setStatus({ kind: 'down', failure: link.failure });
+  start(): void {
+    this.broker.open({
+      ...this.login,
+      clientId: watchClientId(this.deps.id),
+      keepaliveSeconds: WATCH_KEEPALIVE_SECONDS,
+      reconnect: true,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    });
   }
 
   private heard(message: Parameters<typeof hear>[1]): void {
-    const { phone, alert } = hear(this.phones.get(message.id), message, this.deps.now());
-    this.phones.set(message.id, phone);
+    this.update(hear(this.phones.get(message.id), message, this.deps.now()));
+  }
+
+  private update({ phone, alert }: { phone: WatchedPhone; alert: WatchAlert | undefined }): void {
+    this.phones.set(phone.id, phone);
+    this.timers.clearTimeout(this.checks.get(phone.id));
+    this.checks.delete(phone.id);
+    const at = darkCheckAt(phone);
+    if (at !== undefined) {
+      const check = () => this.update(recheck(this.phones.get(phone.id) ?? phone, this.deps.now()));
+      this.checks.set(phone.id, this.timers.setTimeout(check, Math.max(0, at - this.deps.now())));
+    }
     if (alert) this.raise(alert);
     this.changed();
   }
@@ -134,18 +135,12 @@ export class RemoteWatch {
     this.changed();
   }
 
+  /** It only reads, so a clean end hides nothing; a stop still loading waits, so nothing connects after it. */
   async stop(): Promise<void> {
-    this.stopped = true;
     this.silence();
-    this.feeds.splice(0).forEach((unsubscribe) => unsubscribe());
-    const link = this.link;
-    this.link = undefined;
-    await link?.end();
-  }
-
-  private setStatus(status: LinkStatus): void {
-    this.status = status;
-    this.changed();
+    this.checks.forEach((handle) => this.timers.clearTimeout(handle));
+    this.checks.clear();
+    await this.broker.close('clean');
   }
 
   private changed(): void {

@@ -81,11 +81,17 @@ export function wrapClient(client: MqttClient): MqttLink {
         client.subscribe([...filters], { qos: 1 }, (error) => (error ? reject(error) : resolve()));
       }),
     end: () => new Promise((resolve) => client.end(false, {}, () => resolve())),
+    // Forced: client.js `_cleanUp(true)` destroys the stream and sends no DISCONNECT packet.
+    drop: () => new Promise((resolve) => client.end(true, {}, () => resolve())),
   };
 }
 
 /** Starts one client; its chunk and mqtt.js's load together. */
-export async function connectClient(options: MqttOptions): Promise<MqttLink> {
-  const { connect } = await import('mqtt');
+export async function connectClient(
+  options: MqttOptions,
+  // Jest runs no dynamic import(): tests hand the module over.
+  load: () => Promise<Pick<typeof import('mqtt'), 'connect'>> = () => import('mqtt'),
+): Promise<MqttLink> {
+  const { connect } = await load();
   return wrapClient(connect(options.url, clientOptions(options)));
 }

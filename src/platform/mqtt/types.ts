@@ -45,6 +45,11 @@ export interface MqttLink {
   subscribe(filters: readonly string[]): Promise<void>;
   /** A clean end: the broker drops the will. Only for a link that guards nothing. */
   end(): Promise<void>;
+  /**
+   * Closes the connection without a DISCONNECT, as a lost one closes, and stops reconnecting:
+   * the broker keeps the will for its delay, and drops it if the same client id comes back first.
+   */
+  drop(): Promise<void>;
 }
 
 export interface MqttConnector {

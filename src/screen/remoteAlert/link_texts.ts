@@ -1,5 +1,6 @@
 import type { AddressProblem } from '@/core/remote/brokerAddress';
-import type { LinkStatus, TestOutcome } from '@/core/remote/remoteAlert';
+import type { LinkStatus } from '@/core/remote/brokerLink';
+import type { TestOutcome } from '@/core/remote/remoteAlert';
 import { t } from '@/utils/i18n';
 
 /** Why an address is refused, as the owner reads it. */

@@ -1,19 +1,16 @@
-import type { BrokerLogin, LinkStatus } from '@/core/remote/remoteAlert';
+import type { BrokerLogin } from '@/core/remote/remoteAlert';
 import type { RemoteHub } from '@/core/remote/remoteHub';
 import { ScreenState } from '@/core/screenState';
 import { t } from '@/utils/i18n';
 
-import { addressProblemText, statusText, testOutcomeText } from './link_texts';
+import { statusText, testOutcomeText } from './link_texts';
+import { type LoginField, LoginForm } from './login_form';
 
 /** This phone's remote alert: the broker, its login, the topic to watch it by, a test. */
 export class _RemoteAlertPageState extends ScreenState {
-  _broker = '';
-  _username = '';
-  _password = '';
+  readonly _login = new LoginForm();
   /** Undefined until the remote part has loaded. */
   _topic: string | undefined;
-  /** What is wrong with the typed address, once checked. */
-  _problem: string | undefined;
   /** The latest test's outcome, also shown on the screen. */
   _testResult: string | undefined;
   _testing = false;
@@ -33,7 +30,7 @@ export class _RemoteAlertPageState extends ScreenState {
         this.setState(() => {
           this.hub = hub;
           this._topic = hub.topics.base;
-          if (login) Object.assign(this, { _broker: login.url, _username: login.username, _password: login.password });
+          if (login) this._login.fill(login);
         });
       }),
       { fatal: false },
@@ -53,40 +50,24 @@ export class _RemoteAlertPageState extends ScreenState {
     return statusText(this.hub?.alert?.linkStatus);
   }
 
-  get _connected(): boolean {
-    return (this.hub?.alert?.linkStatus as LinkStatus | undefined)?.kind === 'connected';
-  }
-
-  _setBroker(text: string): void {
-    this.setState(() => {
-      this._broker = text;
-      this._problem = undefined;
-    });
-  }
-
-  _setUsername(text: string): void {
-    this.setState(() => (this._username = text));
-  }
-
-  _setPassword(text: string): void {
-    this.setState(() => (this._password = text));
+  _setLogin(field: LoginField, text: string): void {
+    this.setState(() => this._login.set(field, text));
   }
 
   /** The typed login, or undefined (and the reason shown) when its address is refused. */
   private login(): BrokerLogin | undefined {
-    if (!this.hub) return undefined;
-    const check = this.hub.checkAddress(this._broker);
-    if (!check.ok) {
-      this.setState(() => (this._problem = addressProblemText(check.problem)));
-      return undefined;
-    }
-    return { url: check.url, username: this._username, password: this._password };
+    const hub = this.hub;
+    if (!hub) return undefined;
+    const login = this._login.check((text) => hub.checkAddress(text));
+    this.setState();
+    return login;
   }
 
   _save(): void {
-    const login = this.login();
     const hub = this.hub;
-    if (!login || !hub || this._locked) return;
+    if (!hub || this._locked) return;
+    const login = this.login();
+    if (!login) return;
     hub
       .saveAlert(login)
       .then((outcome) => this.services.messages.show(t(outcome === 'saved' ? 'remote.saved' : 'remote.locked')))
@@ -98,17 +79,17 @@ export class _RemoteAlertPageState extends ScreenState {
     this.hub
       .clearAlert()
       .then((outcome) => {
-        if (outcome === 'cleared')
-          this.setState(() => Object.assign(this, { _broker: '', _username: '', _password: '' }));
+        if (outcome === 'cleared') this.setState(() => this._login.clear());
         this.services.messages.show(t(outcome === 'cleared' ? 'remote.turnedOff' : 'remote.locked'));
       })
       .catch((error: unknown) => this.failed(t('remote.saveFailed'), error));
   }
 
   _sendTest(): void {
-    const login = this.login();
     const hub = this.hub;
-    if (!login || !hub || this._testing) return;
+    if (!hub || this._testing) return;
+    const login = this.login();
+    if (!login) return;
     this.setState(() => {
       this._testing = true;
       this._testResult = undefined;

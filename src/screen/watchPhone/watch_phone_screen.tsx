@@ -1,6 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
 import { PrimaryButton } from '@/components/primaryButton';
 import { TextField } from '@/components/textField';
@@ -13,9 +12,9 @@ import { clockTime } from '@/utils/alarmHistory';
 import { type MessageKey, t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
-import { themedStyles } from '@/utils/theme/scheme';
 
-import { BROKER_PLACEHOLDER } from '../remoteAlert/remote_alert_screen';
+import { LoginFields } from '../remoteAlert/login_fields';
+import { RemotePage, useRemoteStyles } from '../remoteAlert/remote_page';
 import { _WatchPhonePageState } from './watch_phone_state';
 
 const stateKeys: Record<RemoteState, MessageKey> = {
@@ -33,7 +32,7 @@ function seenText(phone: WatchedPhone): string {
 
 function PhoneCard({ phone }: { phone: WatchedPhone }) {
   const units = useUnits();
-  const styles = useStyles();
+  const styles = useRemoteStyles();
   const line = [styles.text, jost(400), { fontSize: units.sp(14) }];
   const state = phone.state ? t(stateKeys[phone.state]) : t('watch.unknown');
   return (
@@ -48,7 +47,11 @@ function PhoneCard({ phone }: { phone: WatchedPhone }) {
         {seenText(phone)}
       </Text>
       {phone.events.map((event) => (
-        <Text key={`${event.cause}-${event.seq}`} testID={`watch-event-${phone.id}-${event.seq}`} style={line}>
+        <Text
+          key={`${event.cause}-${event.seq}-${event.at}`}
+          testID={`watch-event-${phone.id}-${event.seq}`}
+          style={line}
+        >
           {t(event.cause === 'test' ? 'watch.testAt' : 'watch.alertAt', { time: clockTime(event.at) })}
         </Text>
       ))}
@@ -59,74 +62,40 @@ function PhoneCard({ phone }: { phone: WatchedPhone }) {
 export function WatchPhoneScreen({ nav }: ScreenProps<'WatchPhone'>) {
   const services = useServices();
   const units = useUnits();
-  const styles = useStyles();
+  const styles = useRemoteStyles();
   const state = useScreenState(() => new _WatchPhonePageState(services, nav));
   const watching = state._watching;
   const phones = state._phones;
   return (
-    <View style={layout.page}>
-      <HeaderBar title={t('settings.watch')} onBack={() => nav.pop()} />
-      {state._ready ? (
-        <ScrollView contentContainerStyle={{ padding: units.w(4), gap: units.h(1.8) }}>
-          {state._sounding ? (
-            <PrimaryButton label={t('watch.silence')} testID="watch-silence" onPress={() => state._silence()} />
-          ) : null}
-          <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.intro')}</Text>
-          {watching ? (
-            <Text testID="watch-status" style={[styles.text, jost(600), { fontSize: units.sp(15) }]}>
-              {state._status}
-            </Text>
-          ) : null}
-          <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
-            <TextField
-              label={t('remote.broker')}
-              testID="watch-broker"
-              value={state._broker}
-              onChange={(text) => state._setBroker(text)}
-              placeholder={BROKER_PLACEHOLDER}
-              problem={state._brokerProblem}
-            />
-            <TextField
-              label={t('remote.user')}
-              testID="watch-user"
-              value={state._username}
-              onChange={(text) => state._setUsername(text)}
-            />
-            <TextField
-              label={t('remote.password')}
-              testID="watch-password"
-              value={state._password}
-              onChange={(text) => state._setPassword(text)}
-              secret
-            />
-            <TextField
-              label={t('watch.topic')}
-              testID="watch-topic"
-              value={state._topic}
-              onChange={(text) => state._setTopic(text)}
-              placeholder="quillbay/+"
-              problem={state._topicProblem}
-            />
-          </OutlinedCard>
-          <PrimaryButton label={t('watch.start')} testID="watch-start" onPress={() => state._start()} />
-          {watching ? (
-            <PrimaryButton label={t('watch.stop')} testID="watch-stop" onPress={() => state._stop()} />
-          ) : null}
-          {watching && phones.length === 0 ? (
-            <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.none')}</Text>
-          ) : null}
-          {phones.map((phone) => (
-            <PhoneCard key={phone.id} phone={phone} />
-          ))}
-        </ScrollView>
+    <RemotePage title={t('settings.watch')} onBack={() => nav.pop()} ready={state._ready}>
+      {state._sounding ? (
+        <PrimaryButton label={t('watch.silence')} testID="watch-silence" onPress={() => state._silence()} />
       ) : null}
-    </View>
+      <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.intro')}</Text>
+      {watching ? (
+        <Text testID="watch-status" style={[styles.text, jost(600), { fontSize: units.sp(15) }]}>
+          {state._status}
+        </Text>
+      ) : null}
+      <OutlinedCard style={{ padding: units.w(4), gap: units.h(1.4) }}>
+        <LoginFields form={state._login} idPrefix="watch" onChange={(field, text) => state._setLogin(field, text)} />
+        <TextField
+          label={t('watch.topic')}
+          testID="watch-topic"
+          value={state._topic}
+          onChange={(text) => state._setTopic(text)}
+          placeholder="quillbay/+"
+          problem={state._topicProblem}
+        />
+      </OutlinedCard>
+      <PrimaryButton label={t('watch.start')} testID="watch-start" onPress={() => state._start()} />
+      {watching ? <PrimaryButton label={t('watch.stop')} testID="watch-stop" onPress={() => state._stop()} /> : null}
+      {watching && phones.length === 0 ? (
+        <Text style={[styles.note, jost(400), { fontSize: units.sp(14) }]}>{t('watch.none')}</Text>
+      ) : null}
+      {phones.map((phone) => (
+        <PhoneCard key={phone.id} phone={phone} />
+      ))}
+    </RemotePage>
   );
 }
-
-const layout = StyleSheet.create({ page: { flex: 1 } });
-
-const useStyles = themedStyles((colors) => ({
-  note: { color: colors.secondaryText },
-  text: { color: colors.mainText },
-}));

@@ -3,15 +3,13 @@ import type { WatchedPhone } from '@/core/remote/watchRules';
 import { ScreenState } from '@/core/screenState';
 import { t } from '@/utils/i18n';
 
-import { addressProblemText, statusText } from '../remoteAlert/link_texts';
+import { statusText } from '../remoteAlert/link_texts';
+import { type LoginField, LoginForm } from '../remoteAlert/login_form';
 
 /** Watching other phones: the broker, a read-only login, the topic, and what was heard. */
 export class _WatchPhonePageState extends ScreenState {
-  _broker = '';
-  _username = '';
-  _password = '';
+  readonly _login = new LoginForm();
   _topic = '';
-  _brokerProblem: string | undefined;
   _topicProblem: string | undefined;
   private hub: RemoteHub | undefined;
 
@@ -28,7 +26,7 @@ export class _WatchPhonePageState extends ScreenState {
         this.setState(() => {
           this.hub = hub;
           if (!login) return;
-          Object.assign(this, { _broker: login.url, _username: login.username, _password: login.password });
+          this._login.fill(login);
           this._topic = login.phone === '+' ? 'quillbay/+' : `quillbay/${login.phone}`;
         });
       }),
@@ -52,19 +50,8 @@ export class _WatchPhonePageState extends ScreenState {
     return this.hub?.watch?.sounding ?? false;
   }
 
-  _setBroker(text: string): void {
-    this.setState(() => {
-      this._broker = text;
-      this._brokerProblem = undefined;
-    });
-  }
-
-  _setUsername(text: string): void {
-    this.setState(() => (this._username = text));
-  }
-
-  _setPassword(text: string): void {
-    this.setState(() => (this._password = text));
+  _setLogin(field: LoginField, text: string): void {
+    this.setState(() => this._login.set(field, text));
   }
 
   _setTopic(text: string): void {
@@ -78,21 +65,14 @@ export class _WatchPhonePageState extends ScreenState {
   _start(): void {
     const hub = this.hub;
     if (!hub) return;
-    const check = hub.checkAddress(this._broker);
+    const login = this._login.check((text) => hub.checkAddress(text));
     const phone = hub.readWatchTopic(this._topic);
-    this.setState(() => {
-      this._brokerProblem = check.ok ? undefined : addressProblemText(check.problem);
-      this._topicProblem = phone ? undefined : t('watch.badTopic');
-    });
-    if (!check.ok || !phone) return;
+    this.setState(() => (this._topicProblem = phone ? undefined : t('watch.badTopic')));
+    if (!login || !phone) return;
+    const watched = { ...login, phone };
     const asked = hub.prepareWatch();
     this.background(
-      asked.then(() =>
-        hub.saveWatch(
-          { url: check.url, username: this._username, password: this._password, phone },
-          this._topic.trim(),
-        ),
-      ),
+      asked.then(() => hub.saveWatch(watched, this._topic.trim())),
       { fatal: false },
     );
   }
