@@ -10,6 +10,9 @@ import { themedStyles } from '@/utils/theme/scheme';
 import type { AlarmPhase } from './alarm_phase';
 import type { _MyHomePageState } from './home_state';
 
+/** Every label the arm button shows, the countdown at its longest. */
+const ARM_LABELS = ['home.deactivate', 'home.arming', 'home.activated'] as const;
+
 /** The line under the caption while armed, in English. */
 export const ARMED_LINE = en['home.armedLine'];
 
@@ -55,6 +58,9 @@ export function ArmSection({
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
         // Landscape: small enough that the caption shows under it without scrolling.
         size={units.orientation === 'landscape' ? Math.min(units.w(76), units.h(68)) : undefined}
+        // A zoomed page: as large as its labels need, up to the screen's short side (the list scrolls).
+        growTo={Math.min(units.w(100), units.h(100))}
+        sizedFor={ARM_LABELS.map((key) => t(key, { count: 30 }))}
       />
       <Text
         style={[

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/headerBar';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
-import { t } from '@/utils/i18n';
+import { t, useLanguage } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
@@ -119,21 +119,68 @@ function useKeptMessageRoom(): number {
   return kept.height - taken;
 }
 
+/** The margins around the keypad where the screen is too short for the usual ones. */
+const TIGHT_MARGIN = 4;
+
+/** Heights measured at layout, to tell whether the screen holds everything with keys a finger wide. */
+interface Measured {
+  page: number;
+  header: number;
+  field: number;
+  buttons: number;
+}
+
+/**
+ * Whether the screen is too short for its header, field, smallest keypad, buttons and kept
+ * message room together (a page zoomed far, a phone on its side). Then no room is kept, the
+ * header scrolls with the rest, and the screen opens scrolled to its end, so the keypad and the
+ * action button are in view with the field above them.
+ */
+function useTight(need: (measured: Measured) => number): {
+  tight: boolean;
+  measure: (part: keyof Measured) => (event: LayoutChangeEvent) => void;
+} {
+  const taken = useMessageRoom();
+  const units = useUnits();
+  const [measured, setMeasured] = useState<Measured>({ page: 0, header: 0, field: 0, buttons: 0 });
+  const measure = (part: keyof Measured) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setMeasured((old) => (old[part] === height ? old : { ...old, [part]: height }));
+  };
+  // The page with no message showing: a message takes its room from the page's bottom.
+  const page = measured.page + taken;
+  return { tight: measured.page > 0 && need(measured) > page - messageBarHeight(units), measure };
+}
+
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   const services = useServices();
   const units = useUnits();
   const styles = useStyles();
+  const { rtl } = useLanguage();
   const state = useScreenState(() => new _PinProtectionScreenState(services, nav, params.isVerifyMode));
-  const messageRoom = useKeptMessageRoom();
+  const keptRoom = useKeptMessageRoom();
   // Under reduced motion the field stays still: the error line says it all.
   const shake = useShake(state._wrongEntries, useReducedMotion());
   const lines = pinLines(state);
   const landscape = units.orientation === 'landscape';
   const buttonHeight = Math.max(MIN_TOUCH, Math.min(64, units.h(8)));
   const gap = units.h(1.5);
+  const { tight, measure } = useTight(({ header, field, buttons }) =>
+    landscape
+      ? header + units.h(4) + Math.max(KEYPAD_MIN_HEIGHT, field + units.h(3) + buttons)
+      : // The body's padding and the keypad's margins around the column.
+        header + field + KEYPAD_MIN_HEIGHT + buttons + units.h(1) + 2 * units.h(2) + units.h(2),
+  );
+  const messageRoom = tight ? 0 : keptRoom;
+  const scroller = useRef<ScrollView>(null);
+  const showEnd = () => {
+    if (tight) scroller.current?.scrollToEnd({ animated: false });
+  };
+  // Once the room is given up, the view grows: the end is shown again.
+  useEffect(showEnd, [tight]);
 
   const field: ReactNode = (
-    <View style={{ gap }}>
+    <View style={{ gap }} onLayout={measure('field')}>
       {state.isVerifyMode ? (
         <ReservedLine
           testID="pin-prompt"
@@ -154,7 +201,8 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
             onPress={() => state._onClear()}
             style={styles.clear}
           >
-            {AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}
+            {/* The key points back, as the text runs: to the right in a right-to-left language. */}
+            <View style={rtl ? styles.mirrored : undefined}>{AppUtils.loadSvgIcons(Icons.clear, units.sp(20))}</View>
           </Tappable>
         </OutlinedCard>
       </View>
@@ -170,7 +218,7 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   );
 
   const buttons: ReactNode = (
-    <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]}>
+    <View style={[styles.buttons, { gap: units.w(3), height: buttonHeight }]} onLayout={measure('buttons')}>
       <Tappable accessibilityRole="button" onPress={() => state._resetField()} style={[styles.button, styles.reset]}>
         <Text style={[jost(700), { fontSize: units.sp(16) }, styles.resetText]}>{t('pin.reset')}</Text>
       </Tappable>
@@ -182,37 +230,61 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
     </View>
   );
 
-  return (
-    <View style={styles.page}>
+  const header: ReactNode = (
+    <View onLayout={measure('header')}>
       <HeaderBar title={t('pin.title')} onBack={() => nav.pop()} />
-      {landscape ? (
-        // Too short for one column: the keypad on one side, the field and the buttons on the other.
-        <View style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}>
-          <View style={styles.keypadPane}>
-            <PinKeypad state={state} />
-          </View>
-          <View style={[styles.sidePane, { gap: units.h(3) }]}>
-            {field}
-            {buttons}
-          </View>
-        </View>
-      ) : (
-        // Scrolls only on a screen too short for keys of the smallest size (a page zoomed far).
+    </View>
+  );
+
+  return (
+    <View style={styles.page} onLayout={measure('page')}>
+      {tight ? null : header}
+      <View style={styles.body}>
+        {/* Scrolls only on a screen too short for keys of a finger's size (a page zoomed far). */}
         <ScrollView
+          ref={scroller}
+          onContentSizeChange={showEnd}
           style={styles.body}
-          contentContainerStyle={[
-            styles.column,
-            { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
-          ]}
+          contentContainerStyle={styles.grow}
         >
-          {field}
-          <View style={[styles.keypad, { marginVertical: units.h(2), minHeight: KEYPAD_MIN_HEIGHT }]}>
-            <PinKeypad state={state} />
-          </View>
-          {buttons}
+          {tight ? header : null}
+          {landscape ? (
+            // Too short for one column: the keypad on one side, the field and the buttons on the other.
+            <View
+              style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}
+            >
+              <View style={[styles.keypadPane, { minHeight: KEYPAD_MIN_HEIGHT }]}>
+                <PinKeypad state={state} />
+              </View>
+              <View style={[styles.sidePane, { gap: units.h(3) }]}>
+                {field}
+                {buttons}
+              </View>
+            </View>
+          ) : (
+            <View
+              style={[
+                styles.grow,
+                tight
+                  ? { paddingHorizontal: units.w(3), paddingBottom: TIGHT_MARGIN }
+                  : { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
+              ]}
+            >
+              {field}
+              <View
+                style={[
+                  styles.keypad,
+                  { marginVertical: tight ? TIGHT_MARGIN : units.h(2), minHeight: KEYPAD_MIN_HEIGHT },
+                ]}
+              >
+                <PinKeypad state={state} />
+              </View>
+              {buttons}
+            </View>
+          )}
         </ScrollView>
-      )}
-      <View style={{ height: messageRoom }} />
+        <View style={{ height: messageRoom }} />
+      </View>
     </View>
   );
 }
@@ -220,8 +292,8 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   body: { flex: 1 },
-  column: { flexGrow: 1 },
-  panes: { flex: 1, flexDirection: 'row' },
+  grow: { flexGrow: 1 },
+  panes: { flexGrow: 1, flexDirection: 'row' },
   keypadPane: { flex: 6 },
   sidePane: { flex: 5, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
@@ -235,6 +307,7 @@ const useStyles = themedStyles((colors) => ({
   // Empty slots stay visible, so the field says "four digits" before anything is typed.
   slotEmpty: { borderBottomColor: colors.accentFaint },
   digit: { color: colors.mainText },
+  mirrored: { transform: [{ scaleX: -1 }] },
   clear: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
