@@ -3,8 +3,8 @@ import { Image, Text } from 'react-native';
 import { Tappable } from '@/components/tappable';
 import { MIN_TEXT_PX, useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
-import { themedStyles } from '@/utils/theme/scheme';
-import { prankPictures } from '@/generated/prankPictures';
+import { themedStyles, useColorSchemeName } from '@/utils/theme/scheme';
+import { prankPictures, prankPicturesDark } from '@/generated/prankPictures';
 
 interface PrankGridCellProps {
   title: string;
@@ -52,6 +52,8 @@ export const gridCell = cellWidth;
 export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps) {
   const units = useUnits();
   const styles = useStyles();
+  // Some pictures fade into the dark card; their dark copies are drawn inside a keyline.
+  const picture = (useColorSchemeName() === 'dark' && prankPicturesDark[icon]) || prankPictures[icon];
   return (
     <Tappable
       accessibilityRole="button"
@@ -60,7 +62,7 @@ export function PrankGridCell({ title, icon, size, onPress }: PrankGridCellProps
       // Square, unless larger text needs more lines than the square holds: then the row grows.
       style={[styles.card, { width: size, minHeight: size }]}
     >
-      <Image source={prankPictures[icon]} style={styles.picture} />
+      <Image source={picture} style={styles.picture} />
       <Text style={[styles.title, jost(600), { fontSize: titleSize(title, units.sp(15), size) }]}>{title}</Text>
     </Tappable>
   );

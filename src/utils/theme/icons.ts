@@ -124,6 +124,16 @@ export const Icons = {
     `<path d="M5 8H25M5 15H25M5 22H25" ${line(ACCENT, 2.2)}/><circle cx="11" cy="8" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="19" cy="15" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/><circle cx="9" cy="22" r="2.8" fill="${WHITE}" stroke="${ACCENT}" stroke-width="2.2"/>`,
   ),
 
+  // A bin: deleting for good. Drawn white, tinted to the button it is on.
+  bin: svg(
+    24,
+    24,
+    `<path d="M4 6.5H20M9.5 6.5V4.5H14.5V6.5M6.2 6.5L7.2 20H16.8L17.8 6.5M10 10.5V16M14 10.5V16" ${line(WHITE, 1.9)}/>`,
+  ),
+
+  // The chosen segment's mark; drawn white, tinted to the segment's text.
+  check: svg(24, 24, `<path d="M3.5 12.5L9.2 18.2L20.5 6.5" ${line(WHITE, 2.6)}/>`),
+
   // The tone picker's preview key: play, and stop while a preview sounds.
   previewPlay: svg(
     24,
@@ -144,7 +154,8 @@ const darkSwaps: [string, string][] = [
   [ACCENT, darkColors.accent],
   [DARK, darkColors.mainText],
   [WHITE, darkColors.onAccent],
-  [GRADIENT_END, '#1B59C1'],
+  // The dark end of the forward disc stays at 3:1 on the dark card, so its round shape holds.
+  [GRADIENT_END, '#3A6FD8'],
 ];
 const darkIcons = new Map<string, string>();
 
