@@ -181,7 +181,7 @@ describe('when a period ran', () => {
     ['within one minute: the time once, and the length', at(7, 2, 10), at(7, 2, 14), '07:02, 4 s'],
     ['under a second', at(7, 2, 10), at(7, 2, 10, 300), '07:02, 0 s'],
     ['seconds apart across a minute boundary', at(7, 2, 58), at(7, 3, 1), '07:02 to 07:03'],
-    ['still open', at(23, 59, 59), undefined, '23:59 to not disarmed'],
+    ['still open', at(23, 59, 59), undefined, '23:59, not disarmed yet'],
   ])('%s', (_name, armedAt, disarmedAt, text) => {
     expect(periodTimes(armedAt, disarmedAt)).toBe(text);
   });

@@ -93,7 +93,7 @@ export const en = {
   'history.when': '{day}, {times}',
   'history.entry': '{when}. {what}',
   'history.range': '{start} to {end}',
-  'history.notDisarmed': '{start} to not disarmed',
+  'history.notDisarmed': '{start}, not disarmed yet',
   'history.short': '{start}, {count} s',
   'history.photoTaken': 'Photo taken at {time}',
   'history.delete': 'Delete',

@@ -2,7 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 export const es = {
   'app.name': 'Quillbay',
-  'app.description': 'Una vez activada, cualquier movimiento de tu móvil hace sonar la alarma al instante.',
+  'app.description': 'Una vez activada, cualquier movimiento de tu teléfono hace sonar la alarma al instante.',
   'app.alarmMediaTitle': 'Alarma de Quillbay',
   'common.back': 'Atrás',
   'common.tryAgain': 'Reintentar',
@@ -17,10 +17,10 @@ export const es = {
   'home.deactivate': 'Desactivada',
   'home.alarmHeadline': 'Alarma',
   'home.caption': 'Toca para activar el antirrobo',
-  'home.armedLine': 'Activada: si mueven el móvil, suena la alarma',
+  'home.armedLine': 'Activada: si mueven el teléfono, suena la alarma',
   'home.selectAlarm': 'Elegir alarma',
   'home.funnyPranks': 'Bromas',
-  'home.setPin': 'Poner PIN',
+  'home.setPin': 'Configurar PIN',
   'home.howToUse': 'Cómo se usa',
   'home.noPin': 'Sin PIN',
   'home.pinOn': 'PIN activado',
@@ -37,9 +37,9 @@ export const es = {
 
   'guide.title': 'Cómo se usa',
   'guide.step1': 'Deja el dispositivo quieto y en un sitio estable.',
-  'guide.step2': 'Para recibir avisos antirrobo, \nactiva el botón.',
-  'guide.step3': 'La app te avisa si alguien intenta \ntocar tu móvil sin permiso.',
-  'guide.step4': 'Si tocan el dispositivo, el móvil \nhará sonar una alarma.',
+  'guide.step2': 'Para recibir avisos antirrobo, activa el botón.',
+  'guide.step3': 'La app te avisa si alguien intenta tocar tu teléfono sin permiso.',
+  'guide.step4': 'Si tocan el dispositivo, el teléfono hará sonar una alarma.',
   'guide.closingNote':
     'En el navegador, cerrar la pestaña apaga la alarma; instalada como app, o en Android, no se detiene así',
 
@@ -60,7 +60,7 @@ export const es = {
   'language.system': 'Idioma del sistema',
   'language.choices': 'Idiomas',
   'language.saveFailed': 'No se ha podido guardar el idioma',
-  'language.restart': 'Reinicia Quillbay para girar el diseño',
+  'language.restart': 'Reinicia Quillbay para cambiar la dirección del diseño',
 
   'alarmSettings.title': 'Ajustes de alarma',
   'alarmSettings.sensitivity': 'Sensibilidad',
@@ -68,11 +68,12 @@ export const es = {
   'alarmSettings.medium': 'Media',
   'alarmSettings.high': 'Alta',
   'alarmSettings.armingDelay': 'Retardo de activación',
-  'alarmSettings.delayOff': 'No',
+  'alarmSettings.delayOff': 'Sin retardo',
   'alarmSettings.vibrate': 'Vibrar con el tono',
   'alarmSettings.unplug': 'Sonar al desenchufar',
   'alarmSettings.photo': 'Hacer una foto cuando suene',
-  'alarmSettings.photoNote': 'Usa la cámara frontal para pillar a quien mueva el móvil. Las fotos no salen del móvil.',
+  'alarmSettings.photoNote':
+    'Usa la cámara frontal para fotografiar a quien mueva el teléfono. Las fotos no salen del teléfono.',
   'alarmSettings.flash': 'Parpadear la pantalla',
   'alarmSettings.browserVolume': 'En el navegador, las teclas de volumen pueden bajar la alarma',
   'alarmSettings.locked': 'Desactiva la alarma para cambiar los ajustes',
@@ -82,14 +83,14 @@ export const es = {
   'alarmSettings.cameraRefused': 'Se ha denegado el acceso a la cámara',
   'alarmSettings.noCamera': 'Aquí no se puede usar ninguna cámara',
 
-  'meter.caption': 'Mueve el móvil para ver qué dispara la alarma',
+  'meter.caption': 'Mueve el teléfono para ver qué dispara la alarma',
   'meter.start': 'Iniciar medidor',
   'meter.label': 'Movimiento; la alarma suena por encima de {threshold} m/s²',
   'meter.value': '{value} m/s²',
 
   'history.empty': 'Aún no hay periodos activados',
   'history.noMovement': 'Sin movimiento',
-  'history.moved': { one: 'Movido {count} vez', many: 'Movido {count} veces', other: 'Movido {count} veces' },
+  'history.moved': { one: 'Se movió {count} vez', many: 'Se movió {count} veces', other: 'Se movió {count} veces' },
   'history.movedFirstAt': '{moved}, la primera a las {time}',
   'history.when': '{day}, {times}',
   'history.entry': '{when}. {what}',
@@ -117,7 +118,7 @@ export const es = {
   'tones.saveFailed': 'No se ha podido guardar el tono',
   'tones.selected': 'Tono elegido: {sound}',
 
-  'pin.title': 'Poner PIN',
+  'pin.title': 'Configurar PIN',
   'pin.saved': '¡PIN guardado!',
   'pin.incorrect': '¡PIN incorrecto!',
   'pin.saveFailed': 'No se ha podido guardar el PIN',

@@ -37,9 +37,9 @@ export const fr = {
 
   'guide.title': 'Mode d’emploi',
   'guide.step1': 'Posez l’appareil dans une position fixe et stable.',
-  'guide.step2': 'Pour recevoir une alerte antivol, \nactivez simplement le bouton.',
-  'guide.step3': 'L’appli vous alerte si quelqu’un essaie \nde toucher votre téléphone sans permission.',
-  'guide.step4': 'Si l’appareil est touché, le téléphone \ndéclenche une alarme.',
+  'guide.step2': 'Pour recevoir une alerte antivol, activez simplement le bouton.',
+  'guide.step3': 'L’appli vous alerte si quelqu’un essaie de toucher votre téléphone sans permission.',
+  'guide.step4': 'Si l’appareil est touché, le téléphone déclenche une alarme.',
   'guide.closingNote':
     'Dans un navigateur, fermer l’onglet arrête l’alarme ; installée comme appli, ou sur Android, elle ne s’arrête pas ainsi',
 
@@ -73,7 +73,7 @@ export const fr = {
   'alarmSettings.unplug': 'Sonner si débranché',
   'alarmSettings.photo': 'Prendre une photo quand ça sonne',
   'alarmSettings.photoNote':
-    'La caméra avant photographie qui bouge le téléphone. Les photos restent sur ce téléphone.',
+    'La caméra avant photographie la personne qui bouge le téléphone. Les photos restent sur ce téléphone.',
   'alarmSettings.flash': 'Faire clignoter l’écran',
   'alarmSettings.browserVolume': 'Dans un navigateur, les touches de volume peuvent baisser l’alarme',
   'alarmSettings.locked': 'Désactivez l’alarme pour modifier les réglages',
@@ -90,12 +90,12 @@ export const fr = {
 
   'history.empty': 'Aucune période d’activation',
   'history.noMovement': 'Aucun mouvement',
-  'history.moved': { one: 'Bougé {count} fois', many: 'Bougé {count} fois', other: 'Bougé {count} fois' },
+  'history.moved': { one: 'A bougé {count} fois', many: 'A bougé {count} fois', other: 'A bougé {count} fois' },
   'history.movedFirstAt': '{moved}, la première à {time}',
   'history.when': '{day}, {times}',
   'history.entry': '{when}. {what}',
   'history.range': 'De {start} à {end}',
-  'history.notDisarmed': '{start}, pas désactivée',
+  'history.notDisarmed': '{start}, non désactivée',
   'history.short': '{start}, {count} s',
   'history.photoTaken': 'Photo prise à {time}',
   'history.delete': 'Supprimer',
@@ -105,9 +105,9 @@ export const fr = {
   'history.cancel': 'Annuler',
   'history.cleared': 'Historique effacé',
   'history.undo': 'Annuler',
-  'history.leftWhileArmed': 'L’appli a été quittée, alarme activée, à {time}',
-  'history.sensorStopped': 'Le capteur de mouvement s’est arrêté, alarme activée, à {time}',
-  'history.movedWhileArmed': '{moved} alarme activée, la première à {time}',
+  'history.leftWhileArmed': 'Appli quittée pendant l’activation, à {time}',
+  'history.sensorStopped': 'Capteur de mouvement arrêté pendant l’activation, à {time}',
+  'history.movedWhileArmed': '{moved} pendant l’activation, la première à {time}',
 
   'tones.title': 'Choisir la sonnerie',
   'tones.confirm': 'Valider',
