@@ -88,7 +88,7 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 /**
  * On the PIN screen: every key and button on the page, none over another or off the screen,
- * keys no smaller than the WCAG minimum (24 px; a finger's 48 where the screen has the room).
+ * keys a finger wide (48 px) at every size, a zoomed page's too.
  */
 async function checkPinLayout(page: Page, size: Size, screen: string) {
   const shown = await controls(page);
@@ -103,8 +103,7 @@ async function checkPinLayout(page: Page, size: Size, screen: string) {
   }
   const keys = shown.filter((control) => DIGITS.includes(control.name));
   const smallest = Math.min(...keys.map((key) => Math.min(key.box.width, key.box.height)));
-  const least = size.scale > 2 ? 24 : 48;
-  if (smallest < least) faults.push(`keys of ${smallest} px`);
+  if (smallest < 48) faults.push(`keys of ${smallest} px`);
   assert.deepEqual(faults, [], `PIN screen (${screen}) at ${size.name}`);
   return smallest;
 }

@@ -32,14 +32,16 @@ export function ConfirmDialog({
   if (!visible) return null;
   const button = [jost(700), { fontSize: units.sp(16) }];
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    // react-native-web makes the modal itself the page's dialog: it takes the dialog's name.
+    <Modal visible transparent animationType="none" onRequestClose={onCancel} {...({ 'aria-label': title } as object)}>
       <View style={[styles.scrim, { padding: Math.min(24, units.w(6)) }]}>
         {/* The scrim takes a tap as "no", as Material's dialogs do. */}
         <Tappable accessible={false} focusable={false} onPress={onCancel} style={styles.outside} />
-        <View role="alertdialog" aria-modal aria-label={title} testID="confirm-dialog" style={styles.dialog}>
+        <View testID="confirm-dialog" style={styles.dialog}>
           {/* A dialog taller than a zoomed page scrolls inside, its buttons still reachable. */}
           <ScrollView contentContainerStyle={styles.content}>
-            <Text role="heading" style={[styles.title, jost(600), { fontSize: units.sp(22) }]}>
+            {/* Below the screen's own title, which stays the page's one first-level heading. */}
+            <Text role="heading" aria-level={2} style={[styles.title, jost(600), { fontSize: units.sp(22) }]}>
               {title}
             </Text>
             <Text style={[styles.message, jost(400), { fontSize: units.sp(15), marginTop: 16 }]}>{message}</Text>

@@ -90,7 +90,14 @@ export function PhotoViewer({ photo, canDelete, onClose, onDelete }: PhotoViewer
   if (!photo) return null;
   const button = [styles.buttonText, jost(600), { fontSize: units.sp(16) }];
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onClose}
+      // The page's dialog is the modal itself (react-native-web): it takes the photo's name.
+      {...({ 'aria-label': photoLabel(photo) } as object)}
+    >
       <View style={styles.viewer} testID="photo-viewer">
         <Image
           source={{ uri: photo.uri }}

@@ -11,16 +11,25 @@ import { useReducedMotion } from '@/core/reducedMotion';
 import { useScreenState } from '@/core/screenState';
 import { useServices } from '@/core/services';
 import { t, useLanguage } from '@/utils/i18n';
-import { useUnits } from '@/utils/screenUnits';
+import { type ScreenUnits, useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
 import { Icons } from '@/utils/theme/icons';
 import { themedStyles } from '@/utils/theme/scheme';
+import { useInsets } from '@/platform/safeArea';
 
-import { KEYPAD_MIN_HEIGHT, PinKeypad } from './pin_keypad';
+import { KEYPAD_MIN_HEIGHT, KEYPAD_MIN_WIDTH, PinKeypad } from './pin_keypad';
 import { linesFor, longestLine, pinLines } from './pin_lines';
 import { _PinProtectionScreenState, PIN_LENGTH } from './pin_state';
 import { useShake } from './use_shake';
+
+const SLOT_GAP = 8;
+/** The outlined card's border (`OutlinedCard`). */
+const FIELD_OUTLINE = 2;
+const slotWidth = (units: ScreenUnits) => Math.round(units.sp(20) * 1.2);
+/** The narrowest the field gets: its slots, the backspace key, its padding and outline. */
+const fieldMinWidth = (units: ScreenUnits) =>
+  PIN_LENGTH * slotWidth(units) + (PIN_LENGTH - 1) * SLOT_GAP + MIN_TOUCH + 2 * units.w(1) + 2 * FIELD_OUTLINE;
 
 /** Four fixed slots, so the field never changes height and shows at once how many are left. */
 function PinSlots({ state }: { state: _PinProtectionScreenState }) {
@@ -43,7 +52,7 @@ function PinSlots({ state }: { state: _PinProtectionScreenState }) {
           testID="pin-slot"
           style={[
             styles.slot,
-            { width: Math.round(fontSize * 1.2), height: lineHeight + 2 },
+            { width: slotWidth(units), height: lineHeight + 2 },
             i < entered.length ? styles.slotFilled : styles.slotEmpty,
           ]}
         >
@@ -124,7 +133,6 @@ const TIGHT_MARGIN = 4;
 
 /** Heights measured at layout, to tell whether the screen holds everything with keys a finger wide. */
 interface Measured {
-  page: number;
   header: number;
   field: number;
   buttons: number;
@@ -134,22 +142,22 @@ interface Measured {
  * Whether the screen is too short for its header, field, smallest keypad, buttons and kept
  * message room together (a page zoomed far, a phone on its side). Then no room is kept, the
  * header scrolls with the rest, and the screen opens scrolled to its end, so the keypad and the
- * action button are in view with the field above them.
+ * action button are in view with the field above them. Judged against the app's own height,
+ * which no message changes, so a message coming or going never turns it over.
  */
 function useTight(need: (measured: Measured) => number): {
   tight: boolean;
   measure: (part: keyof Measured) => (event: LayoutChangeEvent) => void;
 } {
-  const taken = useMessageRoom();
   const units = useUnits();
-  const [measured, setMeasured] = useState<Measured>({ page: 0, header: 0, field: 0, buttons: 0 });
+  const insets = useInsets();
+  const [measured, setMeasured] = useState<Measured>({ header: 0, field: 0, buttons: 0 });
   const measure = (part: keyof Measured) => (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     setMeasured((old) => (old[part] === height ? old : { ...old, [part]: height }));
   };
-  // The page with no message showing: a message takes its room from the page's bottom.
-  const page = measured.page + taken;
-  return { tight: measured.page > 0 && need(measured) > page - messageBarHeight(units), measure };
+  const page = units.h(100) - insets.bottom;
+  return { tight: measured.field > 0 && need(measured) > page - messageBarHeight(units), measure };
 }
 
 export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
@@ -230,6 +238,45 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
     </View>
   );
 
+  // Too short for one column: the keypad on one side, the field and the buttons on the other.
+  const panes: ReactNode = (
+    <View
+      style={[
+        tight ? styles.grow : styles.body,
+        styles.panes,
+        { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) },
+      ]}
+    >
+      <View style={[styles.keypadPane, { minHeight: KEYPAD_MIN_HEIGHT, minWidth: KEYPAD_MIN_WIDTH }]}>
+        <PinKeypad state={state} />
+      </View>
+      {/* A zoomed page: the field keeps its width, the keypad's side gives way down to its smallest. */}
+      <View style={[styles.sidePane, { gap: units.h(3), minWidth: fieldMinWidth(units) }]}>
+        {field}
+        {buttons}
+      </View>
+    </View>
+  );
+
+  const column: ReactNode = (
+    <View
+      style={[
+        styles.grow,
+        tight
+          ? { paddingHorizontal: units.w(3), paddingBottom: TIGHT_MARGIN }
+          : { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
+      ]}
+    >
+      {field}
+      <View
+        style={[styles.keypad, { marginVertical: tight ? TIGHT_MARGIN : units.h(2), minHeight: KEYPAD_MIN_HEIGHT }]}
+      >
+        <PinKeypad state={state} />
+      </View>
+      {buttons}
+    </View>
+  );
+
   const header: ReactNode = (
     <View onLayout={measure('header')}>
       <HeaderBar title={t('pin.title')} onBack={() => nav.pop()} />
@@ -237,52 +284,23 @@ export function PinProtectionScreen({ nav, params }: ScreenProps<'Pin'>) {
   );
 
   return (
-    <View style={styles.page} onLayout={measure('page')}>
+    <View style={styles.page}>
       {tight ? null : header}
       <View style={styles.body}>
-        {/* Scrolls only on a screen too short for keys of a finger's size (a page zoomed far). */}
-        <ScrollView
-          ref={scroller}
-          onContentSizeChange={showEnd}
-          style={styles.body}
-          contentContainerStyle={styles.grow}
-        >
-          {tight ? header : null}
-          {landscape ? (
-            // Too short for one column: the keypad on one side, the field and the buttons on the other.
-            <View
-              style={[styles.panes, { paddingHorizontal: units.w(3), paddingVertical: units.h(2), gap: units.w(3) }]}
-            >
-              <View style={[styles.keypadPane, { minHeight: KEYPAD_MIN_HEIGHT }]}>
-                <PinKeypad state={state} />
-              </View>
-              <View style={[styles.sidePane, { gap: units.h(3) }]}>
-                {field}
-                {buttons}
-              </View>
-            </View>
-          ) : (
-            <View
-              style={[
-                styles.grow,
-                tight
-                  ? { paddingHorizontal: units.w(3), paddingBottom: TIGHT_MARGIN }
-                  : { paddingHorizontal: units.w(3), paddingTop: units.h(1), paddingBottom: units.h(2) },
-              ]}
-            >
-              {field}
-              <View
-                style={[
-                  styles.keypad,
-                  { marginVertical: tight ? TIGHT_MARGIN : units.h(2), minHeight: KEYPAD_MIN_HEIGHT },
-                ]}
-              >
-                <PinKeypad state={state} />
-              </View>
-              {buttons}
-            </View>
-          )}
-        </ScrollView>
+        {landscape && !tight ? (
+          <View style={styles.body}>{panes}</View>
+        ) : (
+          // Scrolls only on a screen too short for keys of a finger's size (a page zoomed far).
+          <ScrollView
+            ref={scroller}
+            onContentSizeChange={showEnd}
+            style={styles.body}
+            contentContainerStyle={styles.grow}
+          >
+            {tight ? header : null}
+            {landscape ? panes : column}
+          </ScrollView>
+        )}
         <View style={{ height: messageRoom }} />
       </View>
     </View>
@@ -293,14 +311,21 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
-  panes: { flexGrow: 1, flexDirection: 'row' },
+  panes: { flexDirection: 'row' },
   keypadPane: { flex: 6 },
   sidePane: { flex: 5, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
   // The balance gives way first in a narrow pane; the slots never do.
   balance: { flexBasis: MIN_TOUCH, flexShrink: 1 },
   // Digits read left to right in every language.
-  slots: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', justifyContent: 'center', gap: 8, direction: 'ltr' },
+  slots: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: SLOT_GAP,
+    direction: 'ltr',
+  },
   slot: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   dot: { backgroundColor: colors.mainText },
   slotFilled: { borderBottomColor: colors.accent },
