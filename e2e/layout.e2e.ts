@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, seedStorage, typePin } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as howToUse from './pages/howToUse.ts';
@@ -43,13 +43,7 @@ async function open(
     isMobile: true,
   });
   await keepStill(context);
-  if (options.storage) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   if (options.textSize) {
     // The browser's own text size setting: its default font size, which the root element takes.

@@ -146,8 +146,7 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   await settings.openHowToUse(page);
   await check('how to use');
   await back(page);
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
-  await page.getByRole('radio', { name: 'English' }).waitFor();
+  await settings.openLanguage(page);
   await check('language');
   await back(page);
   await settings.openAlarmSettings(page);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, keepStill, launch, screenshot, typePin, waitForReadings } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, seedStorage, typePin, waitForReadings } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as pin from './pages/pin.ts';
@@ -43,13 +43,7 @@ async function open(
     ...(options.locale ? { locale: options.locale } : {}),
   });
   await keepStill(context);
-  if (options.storage) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -170,8 +164,7 @@ async function tour(page: Page, size: Size, extra: (screen: string) => Promise<s
   await settings.openAlarmSettings(page);
   await see('alarm-settings');
   await back(page);
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
-  await page.getByRole('radio', { name: 'English' }).waitFor();
+  await settings.openLanguage(page);
   await see('language');
   await back(page);
   await settings.openHowToUse(page);

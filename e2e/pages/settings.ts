@@ -20,6 +20,11 @@ export async function openHowToUse(page: Page): Promise<void> {
   await howToUse.shown(page);
 }
 
+export async function openLanguage(page: Page): Promise<void> {
+  await tapItem(page, 'Language');
+  await page.getByRole('radio', { name: 'English' }).waitFor();
+}
+
 export async function openAlarmSettings(page: Page): Promise<void> {
   await tapItem(page, 'Alarm settings');
   await alarmSettings.shown(page);

@@ -4,7 +4,7 @@ import { useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles } from '@/utils/theme/scheme';
 
-import { MIN_TOUCH, Tappable } from './tappable';
+import { Tappable, TEXT_BUTTON } from './tappable';
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -68,14 +68,7 @@ const useStyles = themedStyles((colors) => ({
   title: { color: colors.mainText },
   message: { color: colors.secondaryText },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingHorizontal: 12,
-    borderRadius: MIN_TOUCH / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: TEXT_BUTTON,
   cancel: { color: colors.accentStrong },
   confirm: { color: colors.error },
 }));

@@ -6,7 +6,7 @@ import { type ScreenUnits, useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
 import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 
-import { MIN_TOUCH, Tappable } from './tappable';
+import { Tappable, TEXT_BUTTON } from './tappable';
 
 const MARGIN = 8;
 const PADDING_VERTICAL = 14;
@@ -145,13 +145,6 @@ const useStyles = themedStyles((colors) => ({
   },
   withAction: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4, paddingVertical: 4, gap: 4 },
   text: { color: colors.onSnackBar, flexShrink: 1, flexGrow: 1 },
-  action: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingHorizontal: 12,
-    borderRadius: MIN_TOUCH / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  action: TEXT_BUTTON,
   actionText: { color: colors.snackBarAction },
 }));
