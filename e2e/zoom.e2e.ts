@@ -43,6 +43,7 @@ async function open(
     ...(options.locale ? { locale: options.locale } : {}),
   });
   await keepStill(context);
+  await context.addInitScript(defineReachable);
   if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -56,23 +57,43 @@ interface ShownText {
   size: number;
   /** Wider or taller than its box: cut off, or clamped to fewer lines than it needs. */
   cut: boolean;
+  /** Outside the window with nothing to scroll it into view. */
+  unreachable: boolean;
 }
 
+/**
+ * Gives the page `__reachable(element)`: whether an element can be seen, inside the window or in
+ * a box the user can scroll. (The page's body clips; a script, Playwright's clicks among them,
+ * can still scroll it, a finger cannot.)
+ */
+function defineReachable() {
+  (window as unknown as { __reachable(element: Element): boolean }).__reachable = (element) => {
+    const { top, bottom, left, right } = element.getBoundingClientRect();
+    if (top >= -0.5 && bottom <= innerHeight + 0.5 && left >= -0.5 && right <= innerWidth + 0.5) return true;
+    for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      const { overflowY } = getComputedStyle(parent);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && parent.scrollHeight > parent.clientHeight) return true;
+    }
+    return false;
+  };
+}
 /** Every text on the screen, with its size and whether it is cut. */
 function texts(page: Page): Promise<ShownText[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('#root div[dir], #root span[dir]')]
+  return page.evaluate(() => {
+    const canReach = (window as unknown as { __reachable(element: Element): boolean }).__reachable;
+    return [...document.querySelectorAll('#root div[dir], #root span[dir]')]
       .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
       .filter((element) => element.getBoundingClientRect().width > 0)
       .map((element) => ({
         text: (element.textContent ?? '').trim(),
+        unreachable: !canReach(element),
         size: parseFloat(getComputedStyle(element).fontSize),
         // Wider than its box; or taller than a box that clips it (a text held to fewer lines).
         cut:
           element.scrollWidth > element.clientWidth + 1 ||
           (getComputedStyle(element).overflow !== 'visible' && element.scrollHeight > element.clientHeight + 1),
-      })),
-  );
+      }));
+  });
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -80,10 +101,11 @@ const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
 /** The controls on the page: their boxes as laid out, and the part of each a scroll leaves in view. */
-function controls(page: Page): Promise<{ name: string; box: Box; seen: Box | null }[]> {
+function controls(page: Page): Promise<{ name: string; box: Box; seen: Box | null; reachable: boolean }[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[role="button"], [role="switch"], [role="radio"]')]
       .map((element) => {
+        const reachable = (window as unknown as { __reachable(element: Element): boolean }).__reachable(element);
         const { x, y, width, height } = element.getBoundingClientRect();
         let [left, top, right, bottom] = [x, y, x + width, y + height];
         for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -108,6 +130,7 @@ function controls(page: Page): Promise<{ name: string; box: Box; seen: Box | nul
           name: element.getAttribute('aria-label') ?? element.textContent ?? '',
           box: { x, y, width, height },
           seen,
+          reachable,
         };
       })
       .filter(({ box }) => box.width > 0 && box.height > 0),
@@ -121,6 +144,7 @@ async function overlaps(page: Page, screen: string): Promise<string[]> {
   const faults: string[] = [];
   for (const [i, a] of shown.entries()) {
     if (a.box.x < -0.5 || a.box.x + a.box.width > width + 0.5) faults.push(`${screen}: ${a.name} is cut off`);
+    if (!a.reachable) faults.push(`${screen}: ${a.name} cannot be scrolled to`);
     for (const b of shown.slice(i + 1)) {
       if (a.seen && b.seen && overlap(a.seen, b.seen)) faults.push(`${screen}: ${a.name} overlaps ${b.name}`);
     }
@@ -206,10 +230,11 @@ function sizeFaults(plain: Visit, zoom: Visit): string[] {
   const faults: string[] = [];
   for (const [screen, shown] of zoom.texts) {
     const before = plain.texts.get(screen) ?? [];
-    for (const { text, size, cut } of shown) {
+    for (const { text, size, cut, unreachable } of shown) {
       const label = `${screen}: "${text.slice(0, 30)}"`;
       if (size + 0.01 < MIN_TEXT) faults.push(`${label} at ${size.toFixed(2)} px`);
       if (cut) faults.push(`${label} is cut`);
+      if (unreachable) faults.push(`${label} cannot be scrolled to`);
       const was = before.find((other) => other.text === text);
       if (was && size < KEPT * was.size - 0.01) faults.push(`${label} ${was.size.toFixed(2)} -> ${size.toFixed(2)} px`);
     }

@@ -33,6 +33,12 @@ describe("the round button's size", () => {
     expect(circle).toBeLessThanOrEqual(square * 0.75);
   });
 
+  it('grows for a label of two short lines too: tall enough for the glyph above and both lines', () => {
+    // Narrow across, but two lines of 24 px under a 34 px glyph and its gap.
+    const { circle } = pulseGeometry(['التفعيل بعد 30'], 16.9, 152, 200, 34);
+    expect(circle).toBeGreaterThanOrEqual((34 + 2 * 24) / 0.8 + 10);
+  });
+
   it('without room to grow keeps its square, and its circle leaves the rings in view', () => {
     const { circle, square } = pulseGeometry(['Mengaktifkan'], 17, 100);
     expect(square).toBe(100);

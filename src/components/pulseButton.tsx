@@ -67,9 +67,16 @@ export function labelLines(label: string): string[] {
 
 const longestLine = (label: string) => Math.max(1, ...labelLines(label).map((line) => line.length));
 
-/** The circle that holds the label at `fontSize`. */
-export function circleFor(label: string, fontSize: number): number {
-  return (longestLine(label) * CHARACTER_WIDTH * fontSize) / LABEL_SHARE + 2 * BORDER;
+/** The label's line height: room for Arabic and Devanagari letters above and below their lines. */
+const LINE_HEIGHT = 1.4;
+/** Of the circle's inner height, what the glyph and the label may take: a round shape is narrower at the top. */
+const CONTENT_SHARE = 0.8;
+
+/** The circle that holds the label at `fontSize`, across and down, under `above` (the glyph and its gap). */
+export function circleFor(label: string, fontSize: number, above = 0): number {
+  const across = (longestLine(label) * CHARACTER_WIDTH * fontSize) / LABEL_SHARE;
+  const down = (above + labelLines(label).length * Math.round(fontSize * LINE_HEIGHT)) / CONTENT_SHARE;
+  return Math.max(across, down) + 2 * BORDER;
 }
 
 /**
@@ -82,9 +89,9 @@ export function labelSize(label: string, wanted: number, circle: number): number
 }
 
 /** The animation's square and the circle in it: larger than asked where a label needs the room. */
-export function pulseGeometry(labels: readonly string[], fontSize: number, size: number, growTo = size) {
+export function pulseGeometry(labels: readonly string[], fontSize: number, size: number, growTo = size, above = 0) {
   const most = Math.max(size, growTo);
-  const needed = Math.max(...labels.map((label) => circleFor(label, fontSize)));
+  const needed = Math.max(...labels.map((label) => circleFor(label, fontSize, above)));
   const circle = Math.max(size * CIRCLE_SHARE, Math.min(needed, most * MOST_CIRCLE_SHARE));
   return { circle, square: Math.max(size, Math.min(circle / CIRCLE_SHARE, most)) };
 }
@@ -115,7 +122,15 @@ export function PulseButton(props: PulseButtonProps) {
   const reduced = useReducedMotion();
   const wanted = units.sp(18);
   // The circle keeps its share of the animation's square (40 to 76) unless its label needs more.
-  const { circle, square: animationSize } = pulseGeometry(sizedFor ?? [label], wanted, size ?? units.w(76), growTo);
+  const glyphSize = units.sp(24);
+  const gap = units.h(1);
+  const { circle, square: animationSize } = pulseGeometry(
+    sizedFor ?? [label],
+    wanted,
+    size ?? units.w(76),
+    growTo,
+    glyphSize + gap,
+  );
   const fontSize = labelSize(label, wanted, circle);
   const band = (animationSize - circle) / 2 - RING - MARGIN;
   const glyph = look === 'alarm' ? tinted(icon, colors.alarm) : look === 'on' ? tinted(icon, colors.onArmed) : icon;
@@ -161,7 +176,7 @@ export function PulseButton(props: PulseButtonProps) {
           pressedColor={colors.pressedOnAccent}
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, styles[look]]}
         >
-          {AppUtils.loadSvgIcons(glyph, units.sp(24))}
+          {AppUtils.loadSvgIcons(glyph, glyphSize)}
           <Text
             numberOfLines={2}
             style={[
@@ -170,8 +185,8 @@ export function PulseButton(props: PulseButtonProps) {
               jost(600),
               {
                 fontSize,
-                lineHeight: Math.round(fontSize * 1.25),
-                marginTop: units.h(1),
+                lineHeight: Math.round(fontSize * LINE_HEIGHT),
+                marginTop: gap,
                 maxWidth: (circle - 2 * BORDER) * LABEL_SHARE,
               },
             ]}

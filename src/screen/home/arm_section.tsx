@@ -67,7 +67,7 @@ export function ArmSection({
           styles.caption,
           sounding && (lit ? styles.onFlash : styles.onAlarm),
           jost(500),
-          { fontSize: units.sp(18) },
+          { fontSize: units.sp(18), marginHorizontal: units.w(3) },
         ]}
       >
         {t('home.caption')}
@@ -79,7 +79,13 @@ export function ArmSection({
           styles.armedLine,
           sounding && (lit ? styles.onFlash : styles.onAlarm),
           jost(500),
-          { fontSize: units.sp(15), lineHeight, minHeight: lineHeight, marginTop: units.h(0.5) },
+          {
+            fontSize: units.sp(15),
+            lineHeight,
+            minHeight: lineHeight,
+            marginTop: units.h(0.5),
+            marginHorizontal: units.w(3),
+          },
         ]}
       >
         {armed ? t('home.armedLine') : ''}

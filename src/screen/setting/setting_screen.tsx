@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
@@ -18,7 +18,8 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title={t('settings.title')} onBack={() => nav.pop()} />
-      <View style={{ paddingTop: units.h(2), gap: units.h(2) }}>
+      {/* Still where it fits; a zoomed page or large text scrolls to the last entries. */}
+      <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(2) }}>
         <SettingEntry icon={Icons.share} label={t('settings.share')} onPress={() => state._shareApp()} />
         <SettingEntry icon={Icons.rate} label={t('settings.rate')} onPress={() => state._rateUs()} />
         <SettingEntry icon={Icons.privacy} label={t('settings.privacy')} onPress={() => state._openPrivacyPolicy()} />
@@ -36,7 +37,7 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
             onPress={() => state._openPrivacyOptions()}
           />
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }
