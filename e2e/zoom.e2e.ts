@@ -287,7 +287,8 @@ describe('a page zoomed to 200 %', () => {
   test('the French countdown label keeps its size on the arm button, on two lines', async () => {
     const label = async (size: Size) => {
       const { page, context } = await open(size, { locale: 'fr', storage: { ARMING_DELAY: '30' } });
-      await page.getByText('Désactivée', { exact: true }).waitFor({ timeout: 10_000 });
+      // Disarmed, in French: the button names its next state, not an English text.
+      await page.getByText(/^Désactivée$/).waitFor({ timeout: 10_000 });
       await home.tapArm(page);
       const text = page.getByText(/^Activation dans \d+$/);
       await text.waitFor();

@@ -22,7 +22,8 @@ export async function openHowToUse(page: Page): Promise<void> {
 
 export async function openLanguage(page: Page): Promise<void> {
   await tapItem(page, 'Language');
-  await page.getByRole('radio', { name: 'English' }).waitFor();
+  await page.getByRole('heading', { name: 'Language' }).waitFor();
+  await page.getByRole('radio').first().waitFor();
 }
 
 export async function openAlarmSettings(page: Page): Promise<void> {

@@ -33,6 +33,7 @@ describe('alarm settings screen', () => {
       unplugAlarm: true,
       takePhoto: false,
       flash: true,
+      keepSounding: true,
     });
     expect(await AlarmSettingsStore.load()).toEqual(state._settings);
     expect(backend.values.ARMING_DELAY).toBe('30');
