@@ -129,7 +129,27 @@ test('the history shows the last armed period; disarming tells the movements; vi
     new RegExp(`, ${when} Moved 1 time, first at \\d\\d:\\d\\d`),
   );
   await screenshot(page, 'alarm-history');
+
+  // "Clear" asks first; "Cancel" keeps the history.
+  await alarmSettings.askToClear(page);
+  await screenshot(page, 'alarm-history-clear-dialog');
+  await alarmSettings.clearDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await alarmSettings.clearDialog(page).waitFor({ state: 'detached' });
+  assert.equal(await alarmSettings.historyEntries(page).count(), 1);
+  // Cleared, the message offers "Undo", which brings the period back, as stored.
   await alarmSettings.clearHistory(page);
+  await page.getByText('History cleared').waitFor();
+  await screenshot(page, 'alarm-history-cleared-undo');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await entry.waitFor();
+  assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('ALARM_HISTORY')))!).length, 1);
+  // Cleared for good once the message has gone.
+  await alarmSettings.clearHistory(page);
+  await page.getByRole('button', { name: 'Undo', exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+  await page.reload();
+  await home.shown(page);
+  await home.openAlarmSettings(page);
+  await page.getByText('No armed periods yet').waitFor();
   await page.close();
 });
 

@@ -203,6 +203,15 @@ export async function keepStill(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => (window as unknown as { __startMotion(): void }).__startMotion());
 }
 
+/** Stored values the app finds at its first start in the context (not again after a reload). */
+export async function seedStorage(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, values);
+}
+
 export interface AppPage {
   page: Page;
   consoleLines: string[];
@@ -236,13 +245,7 @@ export async function openApp(
   await context.addInitScript(motionSensor);
   if (options.refusePlay) await context.addInitScript(refusePlay);
   if (options.battery) await context.addInitScript(fakeBattery);
-  if (options.storage) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -200,3 +200,55 @@ for (const [language, off, settings, alarm] of [
     await page.close();
   });
 }
+
+test('right to left, the meter fills from the right, the backspace key points right, each language name sits right', async () => {
+  const { page } = await openApp(browser, { locale: 'ar', viewport: phone });
+  await page.getByText('متوقف', { exact: true }).waitFor({ timeout: 10_000 });
+  await startMotion(page);
+  await page.getByRole('button', { name: 'الإعدادات', exact: true }).click();
+  await page.getByRole('button', { name: 'إعدادات الإنذار', exact: true }).click();
+  const meter = page.getByRole('progressbar');
+  await meter.waitFor();
+  const [track, bar, mark] = await Promise.all([
+    meter.boundingBox(),
+    page.getByTestId('meter-bar').boundingBox(),
+    page.getByTestId('meter-mark').boundingBox(),
+  ]);
+  assert.ok(track && bar && mark, 'the meter is drawn');
+  assert.ok(Math.abs(bar.x + bar.width - (track.x + track.width)) < 1, 'the bar starts at the right end');
+  // Medium's mark, a third along from the start: on the right half.
+  assert.ok(mark.x + mark.width / 2 > track.x + track.width / 2, 'the mark measures from the right');
+  await screenshot(page, 'ar-meter');
+  await back(page, 'رجوع');
+
+  await page.getByRole('button', { name: 'اللغة', exact: true }).click();
+  const names = page.getByRole('radio');
+  await names.first().waitFor();
+  const aligned = await names.evaluateAll((rows) =>
+    rows.map((row) => {
+      const text = [...row.querySelectorAll('div')].find((div) => div.children.length === 0 && div.textContent)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // Where the name's own letters end, against the row's start (its right side here).
+      return row.getBoundingClientRect().right - range.getBoundingClientRect().right;
+    }),
+  );
+  const least = Math.min(...aligned);
+  assert.ok(
+    aligned.every((gap) => Math.abs(gap - least) < 1),
+    `each name as far from the row's right edge: ${aligned.map(Math.round).join(', ')}`,
+  );
+  await screenshot(page, 'ar-language');
+  await back(page, 'رجوع');
+  await back(page, 'رجوع');
+
+  await page.getByRole('button', { name: 'تعيين رمز PIN، بلا رمز' }).click();
+  const backspace = page.getByRole('button', { name: 'حذف آخر رقم', exact: true });
+  await backspace.waitFor();
+  const flipped = await backspace.evaluate(
+    (key) => getComputedStyle(key.querySelector('img')!.parentElement!.parentElement!).transform,
+  );
+  assert.equal(flipped, 'matrix(-1, 0, 0, 1, 0, 0)', 'the backspace glyph is mirrored');
+  await screenshot(page, 'ar-pin');
+  await page.close();
+});

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, keepStill, launch, screenshot, typePin } from './browser.ts';
+import { baseUrl, keepStill, launch, screenshot, seedStorage, typePin } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as howToUse from './pages/howToUse.ts';
@@ -43,13 +43,7 @@ async function open(
     isMobile: true,
   });
   await keepStill(context);
-  if (options.storage) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   if (options.textSize) {
     // The browser's own text size setting: its default font size, which the root element takes.
@@ -88,7 +82,7 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 /**
  * On the PIN screen: every key and button on the page, none over another or off the screen,
- * keys no smaller than the WCAG minimum (24 px; a finger's 48 where the screen has the room).
+ * keys a finger wide (48 px) at every size, a zoomed page's too.
  */
 async function checkPinLayout(page: Page, size: Size, screen: string) {
   const shown = await controls(page);
@@ -103,8 +97,7 @@ async function checkPinLayout(page: Page, size: Size, screen: string) {
   }
   const keys = shown.filter((control) => DIGITS.includes(control.name));
   const smallest = Math.min(...keys.map((key) => Math.min(key.box.width, key.box.height)));
-  const least = size.scale > 2 ? 24 : 48;
-  if (smallest < least) faults.push(`keys of ${smallest} px`);
+  if (smallest < 48) faults.push(`keys of ${smallest} px`);
   assert.deepEqual(faults, [], `PIN screen (${screen}) at ${size.name}`);
   return smallest;
 }

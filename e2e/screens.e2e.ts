@@ -147,9 +147,25 @@ async function tour(page: Page, size: string, check: (screen: string) => Promise
   await settings.openHowToUse(page);
   await check('how to use');
   await back(page);
+  await settings.openLanguage(page);
+  await check('language');
+  await back(page);
   await settings.openAlarmSettings(page);
   await check('alarm settings');
   await screenshot(page, `tour-${size}-alarm-settings`);
+  // The armed period above is in the history: "Clear" asks first.
+  await alarmSettings.askToClear(page);
+  // Over the screen, which it makes inert: audited as the page, its own buttons measured.
+  await auditScreen(page, `the dialog asking to clear the history at ${size}`);
+  const viewport = page.viewportSize()!;
+  for (const button of await alarmSettings.clearDialog(page).getByRole('button').all()) {
+    const box = (await button.boundingBox())!;
+    assert.ok(box.width >= 48 && box.height >= 48, `a dialog button of ${box.width} × ${box.height} at ${size}`);
+    assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `a dialog button off the screen at ${size}`);
+  }
+  await screenshot(page, `tour-${size}-clear-dialog`);
+  await alarmSettings.clearDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await alarmSettings.clearDialog(page).waitFor({ state: 'detached' });
   await alarmSettings.backHome(page);
 
   await home.openPranks(page);

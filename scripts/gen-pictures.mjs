@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync, crc32 } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
+import { darkSurfaces, OUTLINE_SHARE, outlineShare, rgb } from './picture-contrast.mjs';
+
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
@@ -18,6 +20,7 @@ const themeColors = readFileSync(join(root, 'src/utils/theme/colors.ts'), 'utf8'
 const themeColor = (name) => new RegExp(`${name}: '(#[0-9A-F]{6})'`, 'i').exec(themeColors)[1];
 const ACCENT = themeColor('accent');
 const PAGE = themeColor('page');
+const DARK = darkSurfaces(root);
 
 function loadSet(prefix) {
   const dir = dirname(require.resolve(`@iconify-json/${prefix}/icons.json`));
@@ -132,6 +135,32 @@ const FUNNY = {
 const used = []; // [file, icon] for the licence notes
 const drawn = []; // [file, icons drawn over] for the licence notes
 
+// A prank picture whose outline fades into the dark theme's card gets a dark-theme copy drawn
+// inside a light keyline, a little smaller so the line fits its square.
+const KEYLINE_PX = 1.6; // at the 40 px the grid draws it
+const darkDir = join(funnyDir, 'dark');
+const darkCopies = [];
+
+function keylined(body, width, height) {
+  const radius = (KEYLINE_PX / 40) * width;
+  const [cx, cy] = [width / 2, height / 2];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}"><defs>` +
+    `<filter id="keyline" x="-10%" y="-10%" width="120%" height="120%">` +
+    `<feMorphology in="SourceAlpha" operator="dilate" radius="${radius}" result="grown"/>` +
+    `<feFlood flood-color="${DARK.keyline}"/><feComposite in2="grown" operator="in" result="line"/>` +
+    `<feMerge><feMergeNode in="line"/><feMergeNode in="SourceGraphic"/></feMerge></filter></defs>` +
+    `<g filter="url(#keyline)"><g transform="translate(${cx} ${cy}) scale(0.88) translate(${-cx} ${-cy})">${body}</g></g></svg>`
+  );
+}
+
+function writeDarkCopy(file, svg, body, width, height, size) {
+  const plain = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
+  if (outlineShare(plain, rgb(DARK.card)) >= OUTLINE_SHARE) return;
+  write(join(darkDir, `${file}.png`), render(keylined(body, width, height), size));
+  darkCopies.push(`funny/dark/${file}.png`);
+}
+
 function renderEmojiGroup(map, dir, size) {
   const seen = new Map();
   for (const [file, name] of Object.entries(map)) {
@@ -142,6 +171,7 @@ function renderEmojiGroup(map, dir, size) {
     }
     seen.set(icon.body, file);
     write(join(dir, `${file}.png`), render(emojiSvg(icon), size));
+    if (dir === funnyDir) writeDarkCopy(file, emojiSvg(icon), icon.body, icon.width, icon.height, size);
     used.push([`${dir === funnyDir ? 'funny/' : ''}${file}.png`, icon]);
   }
 }
@@ -216,6 +246,7 @@ function renderDrawn(map, dir, size) {
   for (const [file, { uses, body }] of Object.entries(map)) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${body}</svg>`;
     write(join(dir, `${file}.png`), render(svg, size));
+    writeDarkCopy(file, svg, body, 32, 32, size);
     drawn.push([`funny/${file}.png`, uses.map(findIcon)]);
   }
 }
@@ -338,6 +369,14 @@ for (const [file, icons] of drawn) {
 }
 lines.push(
   '',
+  '## Dark-theme copies',
+  '',
+  `The prank pictures whose outline would fade into the dark theme's card are also drawn inside a ${DARK.keyline} keyline: ` +
+    darkCopies.map((file) => `\`${file}\``).join(', ') +
+    '. Each is the picture listed above for its name, with the same licence.',
+);
+lines.push(
+  '',
   '## Own compositions',
   '',
   '`icons/app_icon.png` and the Expo icons in `assets/` (`icon.png`, `android-icon-foreground.png`, ' +
@@ -349,4 +388,6 @@ lines.push(
 );
 writeFileSync(join(iconsDir, 'LICENSES.md'), lines.join('\n'));
 
-console.log(`Wrote ${used.length} emoji pictures, ${drawn.length} drawn ones, 12 app icons and the web manifest.`);
+console.log(
+  `Wrote ${used.length} emoji pictures, ${drawn.length} drawn ones, ${darkCopies.length} dark-theme copies, 12 app icons and the web manifest.`,
+);

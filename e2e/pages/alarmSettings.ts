@@ -20,8 +20,21 @@ export function historyPhotos(page: Page): Locator {
   return page.getByTestId('history-photo');
 }
 
-export async function clearHistory(page: Page): Promise<void> {
+/** The dialog "Clear" opens, asking first. */
+export function clearDialog(page: Page): Locator {
+  return page.getByTestId('confirm-dialog');
+}
+
+/** "Clear", which asks first. */
+export async function askToClear(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await clearDialog(page).waitFor();
+}
+
+/** "Clear", and yes in the dialog it opens. */
+export async function clearHistory(page: Page): Promise<void> {
+  await askToClear(page);
+  await clearDialog(page).getByRole('button', { name: 'Clear', exact: true }).click();
   await page.getByText('No armed periods yet').waitFor();
 }
 

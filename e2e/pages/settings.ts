@@ -20,6 +20,12 @@ export async function openHowToUse(page: Page): Promise<void> {
   await howToUse.shown(page);
 }
 
+export async function openLanguage(page: Page): Promise<void> {
+  await tapItem(page, 'Language');
+  await page.getByRole('heading', { name: 'Language' }).waitFor();
+  await page.getByRole('radio').first().waitFor();
+}
+
 export async function openAlarmSettings(page: Page): Promise<void> {
   await tapItem(page, 'Alarm settings');
   await alarmSettings.shown(page);

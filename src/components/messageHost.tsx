@@ -1,10 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { hostMessages, MESSAGE_DURATION_MS } from '@/core/messages';
+import { ACTION_MESSAGE_DURATION_MS, hostMessages, MESSAGE_DURATION_MS, type MessageAction } from '@/core/messages';
 import { type ScreenUnits, useUnits } from '@/utils/screenUnits';
 import { jost } from '@/utils/theme/fonts';
-import { themedStyles } from '@/utils/theme/scheme';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
+
+import { Tappable, TEXT_BUTTON } from './tappable';
 
 const MARGIN = 8;
 const PADDING_VERTICAL = 14;
@@ -34,11 +36,20 @@ export function useMessageRoom(): number {
  * Hosts the snack bar below every screen; a new message replaces the one showing. The bar takes
  * its own room at the bottom while it shows, so it never covers a screen's buttons.
  */
+interface Shown {
+  text: string;
+  id: number;
+  action?: MessageAction;
+}
+
 export function MessageHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<Shown | null>(null);
+  // The message on show as the host's listeners see it, between renders.
+  const current = useRef<Shown | null>(null);
   const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const units = useUnits();
   const styles = useStyles();
+  const colors = useAppColors();
   const room = !message ? 0 : measured?.id === message.id ? measured.height : messageBarHeight(units);
   const onBarLayout = (event: LayoutChangeEvent) => {
     if (!message) return;
@@ -46,23 +57,46 @@ export function MessageHost({ children }: { children: ReactNode }) {
     setMeasured((old) => (old?.id === message.id && old.height === height ? old : { id: message.id, height }));
   };
 
+  // The one way a message goes: the one it leaves behind hears of it unless its action took it.
+  const replace = (next: Shown | null, pressed = false) => {
+    const old = current.current;
+    current.current = next;
+    setMessage(next);
+    if (old && old !== next && !pressed) old.action?.onDismiss?.();
+  };
+
   useEffect(() => {
     let id = 0;
-    return hostMessages({
-      show: (text) => setMessage({ text, id: ++id }),
+    const unhost = hostMessages({
+      show: (text, action) => replace({ text, id: ++id, action }),
       // A message about a state that has ended (a wrong PIN, once the right one is in) goes at once.
-      dismiss: (texts) => setMessage((current) => (current && texts.includes(current.text) ? null : current)),
+      dismiss: (texts) => {
+        if (current.current && texts.includes(current.current.text)) replace(null);
+      },
     });
+    return () => {
+      unhost();
+      replace(null);
+    };
+    // `replace` only touches the ref and the state setter, both stable.
   }, []);
 
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(
-      () => setMessage((current) => (current === message ? null : current)),
-      MESSAGE_DURATION_MS,
+      () => {
+        if (current.current === message) replace(null);
+      },
+      message.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS,
     );
     return () => clearTimeout(timer);
   }, [message]);
+
+  const press = (shown: Shown) => {
+    if (current.current !== shown) return;
+    replace(null, true);
+    shown.action?.onPress();
+  };
 
   return (
     <View style={styles.root}>
@@ -70,7 +104,8 @@ export function MessageHost({ children }: { children: ReactNode }) {
         <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
       </View>
       {message ? (
-        <View pointerEvents="none" style={styles.bar} onLayout={onBarLayout}>
+        // Only its action takes taps: the rest of the bar lets them through to nothing.
+        <View pointerEvents="box-none" style={[styles.bar, message.action && styles.withAction]} onLayout={onBarLayout}>
           <Text
             key={message.id}
             accessibilityRole="alert"
@@ -79,6 +114,16 @@ export function MessageHost({ children }: { children: ReactNode }) {
           >
             {message.text}
           </Text>
+          {message.action ? (
+            <Tappable
+              accessibilityRole="button"
+              onPress={() => press(message)}
+              pressedColor={colors.pressedOnSnackBar}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, jost(700), { fontSize: units.sp(16) }]}>{message.action.label}</Text>
+            </Tappable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -98,5 +143,8 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.snackBar,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
-  text: { color: colors.onSnackBar },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4, paddingVertical: 4, gap: 4 },
+  text: { color: colors.onSnackBar, flexShrink: 1, flexGrow: 1 },
+  action: TEXT_BUTTON,
+  actionText: { color: colors.snackBarAction },
 }));

@@ -4,7 +4,7 @@ import { type AccessibilityRole, StyleSheet, Text, View } from 'react-native';
 import type { AnimationController } from '@/core/animationController';
 import { useReducedMotion } from '@/core/reducedMotion';
 import { ScreenFocusContext } from '@/core/screenFocus';
-import { useUnits } from '@/utils/screenUnits';
+import { MIN_TEXT_PX, useUnits } from '@/utils/screenUnits';
 import { AppUtils } from '@/utils/theme/appUtils';
 import type { AppPalette } from '@/utils/theme/colors';
 import { jost } from '@/utils/theme/fonts';
@@ -46,16 +46,64 @@ interface PulseButtonProps {
   onAnimationLoaded?: (durationMs: number) => void;
   /** Side of the animation's square; 76 % of the width unless the screen has less room. */
   size?: number;
+  /**
+   * The largest square the button may take so its label keeps its text size (a zoomed page's
+   * text is large against the screen); `size` unless given.
+   */
+  growTo?: number;
+  /** Every label the button may show, so its size holds as the label changes; `label` unless given. */
+  sizedFor?: readonly string[];
 }
 
 const BORDER = 5;
 /** Share of the font size an average character of Jost takes, with room to spare. */
 const CHARACTER_WIDTH = 0.56;
+/** Of the circle's inner width, what a line of the label may take. */
+const LABEL_SHARE = 0.85;
+/** The circle's share of the animation's square, as drawn. */
+const CIRCLE_SHARE = 40 / 76;
+/** The most of the square the circle may take to hold its label: the rings still show around it. */
+const MOST_CIRCLE_SHARE = 0.75;
 
-/** The label's size: as the text size asks, but never wider than the circle holds (one word cannot wrap). */
+/** The label on at most two lines, split at the space that keeps the longer line shortest. */
+export function labelLines(label: string): string[] {
+  let best = [label];
+  for (let at = label.indexOf(' '); at >= 0; at = label.indexOf(' ', at + 1)) {
+    const lines = [label.slice(0, at), label.slice(at + 1)];
+    if (Math.max(...lines.map((line) => line.length)) < Math.max(...best.map((line) => line.length))) best = lines;
+  }
+  return best;
+}
+
+const longestLine = (label: string) => Math.max(1, ...labelLines(label).map((line) => line.length));
+
+/** The label's line height: room for Arabic and Devanagari letters above and below their lines. */
+const LINE_HEIGHT = 1.4;
+/** Of the circle's inner height, what the glyph and the label may take: a round shape is narrower at the top. */
+const CONTENT_SHARE = 0.8;
+
+/** The circle that holds the label at `fontSize`, across and down, under `above` (the glyph and its gap). */
+export function circleFor(label: string, fontSize: number, above = 0): number {
+  const across = (longestLine(label) * CHARACTER_WIDTH * fontSize) / LABEL_SHARE;
+  const down = (above + labelLines(label).length * Math.round(fontSize * LINE_HEIGHT)) / CONTENT_SHARE;
+  return Math.max(across, down) + 2 * BORDER;
+}
+
+/**
+ * The label's size: as the text size asks, but never wider than the circle holds on two lines
+ * (a word cannot wrap), and never under the smallest text.
+ */
 export function labelSize(label: string, wanted: number, circle: number): number {
-  const room = (circle - 2 * BORDER) * 0.85;
-  return Math.min(wanted, room / (Math.max(1, label.length) * CHARACTER_WIDTH));
+  const room = (circle - 2 * BORDER) * LABEL_SHARE;
+  return Math.max(MIN_TEXT_PX, Math.min(wanted, room / (longestLine(label) * CHARACTER_WIDTH)));
+}
+
+/** The animation's square and the circle in it: larger than asked where a label needs the room. */
+export function pulseGeometry(labels: readonly string[], fontSize: number, size: number, growTo = size, above = 0) {
+  const most = Math.max(size, growTo);
+  const needed = Math.max(...labels.map((label) => circleFor(label, fontSize, above)));
+  const circle = Math.max(size * CIRCLE_SHARE, Math.min(needed, most * MOST_CIRCLE_SHARE));
+  return { circle, square: Math.max(size, Math.min(circle / CIRCLE_SHARE, most)) };
 }
 const RING = 4;
 const MARGIN = 8 - RING;
@@ -96,7 +144,19 @@ function glyphColor(look: PulseLook, colors: AppPalette): string | undefined {
 
 /** The big round button over the pulsing rings (arm button, prank player). */
 export function PulseButton(props: PulseButtonProps) {
-  const { label, onPress, controller, onAnimationLoaded, checked, headline, icon = Icons.power, size, ...rest } = props;
+  const {
+    label,
+    onPress,
+    controller,
+    onAnimationLoaded,
+    checked,
+    headline,
+    icon = Icons.power,
+    size,
+    growTo,
+    sizedFor,
+    ...rest
+  } = props;
   const { look = checked ? 'on' : 'off', count, progress, ...accessibility } = rest;
   const units = useUnits();
   const styles = useStyles();
@@ -104,9 +164,18 @@ export function PulseButton(props: PulseButtonProps) {
   // A screen that is not on top keeps its animation still, as does a system asking for less motion.
   const focused = useContext(ScreenFocusContext);
   const reduced = useReducedMotion();
-  const animationSize = size ?? units.w(76);
-  // The circle keeps its share of the animation's square (40 to 76).
-  const circle = (animationSize * 40) / 76;
+  const wanted = units.sp(18);
+  // The circle keeps its share of the animation's square (40 to 76) unless its label needs more.
+  const glyphSize = units.sp(24);
+  const gap = units.h(1);
+  const { circle, square: animationSize } = pulseGeometry(
+    sizedFor ?? [label],
+    wanted,
+    size ?? units.w(76),
+    growTo,
+    glyphSize + gap,
+  );
+  const fontSize = labelSize(label, wanted, circle);
   const band = (animationSize - circle) / 2 - RING - MARGIN;
   const tint = glyphColor(look, colors);
   const glyph = tint ? tinted(icon, tint) : icon;
@@ -162,14 +231,19 @@ export function PulseButton(props: PulseButtonProps) {
         >
           {count === undefined ? (
             <>
-              {AppUtils.loadSvgIcons(glyph, units.sp(24))}
+              {AppUtils.loadSvgIcons(glyph, glyphSize)}
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[
                   styles.label,
                   styles[`${look}Label`],
                   jost(600),
-                  { fontSize: labelSize(label ?? '', units.sp(18), circle), marginTop: units.h(1) },
+                  {
+                    fontSize,
+                    lineHeight: Math.round(fontSize * LINE_HEIGHT),
+                    marginTop: gap,
+                    maxWidth: (circle - 2 * BORDER) * LABEL_SHARE,
+                  },
                 ]}
               >
                 {label}

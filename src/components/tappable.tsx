@@ -14,6 +14,16 @@ import { useAppColors } from '@/utils/theme/scheme';
 /** The smallest box a finger can hit reliably, in logical pixels (Material and WCAG). */
 export const MIN_TOUCH = 48;
 
+/** Material's text button: a word in a pill a finger can hit (a dialog's answers, a snack bar's action). */
+export const TEXT_BUTTON = {
+  minHeight: MIN_TOUCH,
+  minWidth: MIN_TOUCH,
+  paddingHorizontal: 12,
+  borderRadius: MIN_TOUCH / 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export interface TappableProps extends Omit<PressableProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

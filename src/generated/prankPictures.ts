@@ -28,3 +28,19 @@ export const prankPictures: Readonly<Record<string, number>> = Object.freeze({
   'assets/icons/funny/wolf.png': require('../../assets/icons/funny/wolf.png'),
   'assets/icons/funny/woman.png': require('../../assets/icons/funny/woman.png'),
 });
+
+/** The dark theme's copies, drawn inside a keyline where the picture would fade into its card. */
+export const prankPicturesDark: Readonly<Record<string, number>> = Object.freeze({
+  'assets/icons/funny/air_horn.png': require('../../assets/icons/funny/dark/air_horn.png'),
+  'assets/icons/funny/animal.png': require('../../assets/icons/funny/dark/animal.png'),
+  'assets/icons/funny/clock.png': require('../../assets/icons/funny/dark/clock.png'),
+  'assets/icons/funny/cow.png': require('../../assets/icons/funny/dark/cow.png'),
+  'assets/icons/funny/dog_bark.png': require('../../assets/icons/funny/dark/dog_bark.png'),
+  'assets/icons/funny/fly.png': require('../../assets/icons/funny/dark/fly.png'),
+  'assets/icons/funny/gun.png': require('../../assets/icons/funny/dark/gun.png'),
+  'assets/icons/funny/hair_trimmer.png': require('../../assets/icons/funny/dark/hair_trimmer.png'),
+  'assets/icons/funny/horse.png': require('../../assets/icons/funny/dark/horse.png'),
+  'assets/icons/funny/lion.png': require('../../assets/icons/funny/dark/lion.png'),
+  'assets/icons/funny/monkey.png': require('../../assets/icons/funny/dark/monkey.png'),
+  'assets/icons/funny/tiger.png': require('../../assets/icons/funny/dark/tiger.png'),
+});

@@ -2,7 +2,7 @@ import { AlarmMachine } from '@/core/alarm/alarmMachine';
 import { SETTLING_MS } from '@/core/alarm/calibration';
 import { Evidence } from '@/core/alarm/evidence';
 import { SAMPLING_PERIOD_MS } from '@/core/alarm/motionWatch';
-import type { MessageArea } from '@/core/messages';
+import type { MessageAction, MessageArea } from '@/core/messages';
 import type { PushArgs, ResultOf, RouteName, ScreenNavigator } from '@/core/navigation';
 import { RemoteService } from '@/core/remote/remoteService';
 import type { AppServices } from '@/core/services';
@@ -839,12 +839,35 @@ export class FakeMessages implements MessageArea {
   readonly shown: string[] = [];
   /** The message on show now, as the host keeps it: the latest, unless dismissed. */
   showing: string | undefined;
-  show(text: string) {
+  /** The action of the message on show, as the host keeps it (`MessageHost`'s `replace`). */
+  private action: MessageAction | undefined;
+  show(text: string, action?: MessageAction) {
+    this.end();
     this.shown.push(text);
     this.showing = text;
+    this.action = action;
   }
   dismiss(texts: readonly string[]) {
-    if (this.showing !== undefined && texts.includes(this.showing)) this.showing = undefined;
+    if (this.showing !== undefined && texts.includes(this.showing)) this.end();
+  }
+  /** The label of the action on show, if any. */
+  get actionLabel(): string | undefined {
+    return this.action?.label;
+  }
+  /** The owner presses the message's action. */
+  pressAction() {
+    const action = this.action;
+    this.showing = this.action = undefined;
+    action?.onPress();
+  }
+  /** The message's time runs out. */
+  expire() {
+    this.end();
+  }
+  private end() {
+    const action = this.action;
+    this.showing = this.action = undefined;
+    action?.onDismiss?.();
   }
 }
 

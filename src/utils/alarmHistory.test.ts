@@ -81,6 +81,32 @@ describe('stored history', () => {
   });
 });
 
+describe('removing periods and putting them back (Clear, then Undo)', () => {
+  it('removes only the periods named: one recorded since stays', async () => {
+    freshStore();
+    for (const at of [1000, 2000, 3000]) await AlarmHistory.record(period(at));
+    await AlarmHistory.remove([1000, 2000]);
+    expect((await AlarmHistory.load()).map((p) => p.armedAt)).toEqual([3000]);
+  });
+
+  it('puts them back in the order they were armed, beside one recorded meanwhile', async () => {
+    freshStore();
+    const removed = [period(1000, 2), period(2000)];
+    for (const p of removed) await AlarmHistory.record(p);
+    await AlarmHistory.remove([1000, 2000]);
+    await AlarmHistory.record(period(5000));
+    await AlarmHistory.restore(removed);
+    expect(await AlarmHistory.load()).toEqual([...removed, period(5000)]);
+  });
+
+  it('a period already kept again is not doubled, and the kept one wins', async () => {
+    freshStore();
+    await AlarmHistory.record(period(1000, 2));
+    await AlarmHistory.restore([period(1000), period(500)]);
+    expect(await AlarmHistory.load()).toEqual([period(500), period(1000, 2)]);
+  });
+});
+
 describe('trigger counts a period can hold', () => {
   const entry = (armedAt: number, disarmedAt: number | null, triggers: number, watchedMs?: unknown) => ({
     armedAt,
@@ -173,7 +199,7 @@ describe('when a period ran', () => {
     ['within one minute: the time once, and the length', at(7, 2, 10), at(7, 2, 14), '07:02, 4 s'],
     ['under a second', at(7, 2, 10), at(7, 2, 10, 300), '07:02, 0 s'],
     ['seconds apart across a minute boundary', at(7, 2, 58), at(7, 3, 1), '07:02 to 07:03'],
-    ['still open', at(23, 59, 59), undefined, '23:59 to not disarmed'],
+    ['still open', at(23, 59, 59), undefined, '23:59, not disarmed yet'],
   ])('%s', (_name, armedAt, disarmedAt, text) => {
     expect(periodTimes(armedAt, disarmedAt)).toBe(text);
   });

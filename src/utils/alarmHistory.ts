@@ -171,4 +171,19 @@ export class AlarmHistory {
     const store = await PreferenceStore.getInstance();
     await store.setString(PrefKeys.alarmHistory, '[]');
   }
+
+  /** Removes the periods armed at these times; any other (one recorded since) stays. */
+  static async remove(armedAts: readonly number[]): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    const periods = parseHistory(store.getString(PrefKeys.alarmHistory));
+    await store.setString(PrefKeys.alarmHistory, serialise(periods.filter((p) => !armedAts.includes(p.armedAt))));
+  }
+
+  /** Puts removed periods back among those kept, in the order they were armed; a kept one wins. */
+  static async restore(removed: readonly AlarmPeriod[]): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    const kept = parseHistory(store.getString(PrefKeys.alarmHistory));
+    const back = removed.filter((period) => !kept.some((p) => p.armedAt === period.armedAt));
+    await store.setString(PrefKeys.alarmHistory, serialise([...kept, ...back].sort((a, b) => a.armedAt - b.armedAt)));
+  }
 }

@@ -11,13 +11,36 @@ describe('screen units', () => {
   });
 
   it.each([
-    ['a small phone', 360, 640, 1, 12.4],
-    ['a page zoomed to 200 %: no smaller than on a small phone', 200, 400, 1, 12.4],
-    ['a landscape phone', 800, 400, 1, 15.08],
-    ['the text size doubled', 400, 800, 2, 29.69],
-    ['a zoomed page with larger text', 200, 400, 1.5, 18.6],
-  ])('16 scaled units on %s', (_name, width, height, fontScale, px) => {
-    expect(screenUnits({ width, height, pixelRatio: 2, fontScale }).sp(16)).toBeCloseTo(px, 1);
+    ['a small phone', 360, 640, 1, 15.67],
+    ['a page zoomed to 200 %: its shape taken up to a small phone', 200, 400, 1, 16.91],
+    ['a landscape phone', 800, 400, 1, 19.04],
+    ['the text size doubled', 400, 800, 2, 37.56],
+    ['a zoomed page with larger text', 200, 400, 1.5, 25.37],
+  ])('18 scaled units on %s', (_name, width, height, fontScale, px) => {
+    expect(screenUnits({ width, height, pixelRatio: 2, fontScale }).sp(18)).toBeCloseTo(px, 1);
+  });
+
+  describe('a page zoomed to 200 %: half the CSS pixels, each twice as dense', () => {
+    const zoomed = (width: number, height: number) => ({
+      plain: screenUnits({ width, height, pixelRatio: 2 }),
+      zoomed: screenUnits({ width: width / 2, height: height / 2, pixelRatio: 4 }),
+    });
+    it.each([
+      ['a 400 × 800 phone', 400, 800, 0.9],
+      ['a 360 × 640 phone', 360, 640, 1],
+      ['a 400 × 800 phone on its side', 800, 400, 0.9],
+    ])('%s keeps at least %d of each text size', (_name, width, height, share) => {
+      const { plain, zoomed: half } = zoomed(width, height);
+      for (const n of [14, 15, 16, 18, 20, 26, 40]) expect(half.sp(n) / plain.sp(n)).toBeGreaterThanOrEqual(share);
+    });
+  });
+
+  it.each([
+    ['a small phone', 360, 640, 1],
+    ['a page zoomed to 200 %', 180, 320, 1],
+    ['the smallest text size the browser offers', 400, 800, 0.5],
+  ])('never draws the smallest text, 14 units, under 12 px on %s', (_name, width, height, fontScale) => {
+    expect(screenUnits({ width, height, pixelRatio: 2, fontScale }).sp(14)).toBeGreaterThanOrEqual(12);
   });
 
   it('scales percentages of the screen with neither zoom nor text size', () => {

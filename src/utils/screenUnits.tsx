@@ -19,8 +19,9 @@ export interface ScreenUnits {
   h(n: number): number;
   /**
    * Scaled unit for text and most icons; grows with the square of n, and with the user's text
-   * size. Never smaller than on a small phone, so a zoomed page (fewer CSS pixels) shows larger
-   * text rather than the same.
+   * size. Never smaller than on a small phone, nor than on a phone of the screen's shape whose
+   * short side is a small phone's, so a zoomed page (fewer CSS pixels) keeps its text sizes and
+   * the page's zoom makes them larger. The app's smallest text, 14 units, never comes under 12 px.
    */
   sp(n: number): number;
   readonly size: ScreenSize;
@@ -32,19 +33,42 @@ export interface ScreenUnits {
 /** The smallest screen the app's text is sized for; smaller ones get its text sizes. */
 export const SMALL_PHONE = { width: 360, height: 640 } as const;
 
+/** The smallest text a screen shows, in px (WCAG's usual floor for body text on a phone). */
+export const MIN_TEXT_PX = 12;
+/** The size, in units, of the app's smallest text; every size keeps its share of the floor. */
+const SMALLEST_TEXT_UNITS = 14;
+
 function scaled(n: number, width: number, height: number, pixelRatio: number): number {
   const aspect = height === 0 ? 0 : width / height;
   return (n * ((n * height) / 100 + (n * width) / 100 + pixelRatio * aspect)) / 2.08 / 100;
 }
 
+/**
+ * The screen a text size is taken from. No phone has a short side under a small phone's at
+ * 100 %: such a screen is a zoomed page (or a window made small), whose CSS pixels shrank with
+ * the zoom while its shape did not. Taken back up to a small phone's short side, it gives a
+ * 360-wide phone its own text sizes at any zoom, and a 400-wide one 90 % of them.
+ */
+export function textScreen(width: number, height: number): { width: number; height: number } {
+  const short = Math.min(width, height);
+  const grow = short > 0 && short < SMALL_PHONE.width ? SMALL_PHONE.width / short : 1;
+  return { width: width * grow, height: height * grow };
+}
+
 export function screenUnits(size: ScreenSize, gutter = 0): ScreenUnits {
   const { width, height, pixelRatio, fontScale = 1 } = size;
+  const text = textScreen(width, height);
   return {
     w: (n) => (n * width) / 100,
     h: (n) => (n * height) / 100,
     sp: (n) =>
-      Math.max(scaled(n, width, height, pixelRatio), scaled(n, SMALL_PHONE.width, SMALL_PHONE.height, pixelRatio)) *
-      fontScale,
+      Math.max(
+        Math.max(
+          scaled(n, text.width, text.height, pixelRatio),
+          scaled(n, SMALL_PHONE.width, SMALL_PHONE.height, pixelRatio),
+        ) * fontScale,
+        (n * MIN_TEXT_PX) / SMALLEST_TEXT_UNITS,
+      ),
     size,
     orientation: width > height ? 'landscape' : 'portrait',
     gutter,

@@ -119,7 +119,7 @@ describe('motion meter view', () => {
     const { motion } = await open({ ALARM_SENSITIVITY: sensitivity });
     await lastingChange(motion, change);
     const bar = parseFloat(String(styleOf('meter-bar').width));
-    const mark = parseFloat(String(styleOf('meter-mark').left));
+    const mark = parseFloat(String(styleOf('meter-mark').start));
     expect(bar > mark).toBe(over);
     expect(styleOf('meter-bar').backgroundColor === lightColors.error).toBe(over);
   });
@@ -215,12 +215,37 @@ describe('photos in the history view', () => {
     expect((await photos.list(armedAt)).map((p) => p.takenAt)).toEqual([photo(2).takenAt]);
   });
 
-  it('Clear takes the photos with the history', async () => {
-    const { photos } = await withTwoPhotos();
+  it('Clear asks first; "Cancel" keeps everything', async () => {
+    await withTwoPhotos();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(within(dialog).getByText('Clear the history?')).toBeTruthy();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getAllByTestId('history-photo')).toHaveLength(2);
+  });
+
+  it('Clear, once confirmed, takes the photos with the history when its "Undo" has gone', async () => {
+    const { photos, messages } = await withTwoPhotos();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Clear' }));
     await act(() => flushPromises());
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.queryAllByTestId('history-photo')).toEqual([]);
     expect(screen.getByText('No armed periods yet')).toBeTruthy();
+    expect(messages.actionLabel).toBe('Undo');
+    await act(async () => {
+      messages.expire();
+      await flushPromises();
+    });
     expect(photos.periods.size).toBe(0);
+  });
+
+  it("Delete looks destructive: filled in the error colour, Close in the accent's text", async () => {
+    await withTwoPhotos();
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo taken at 09:15' }));
+    const fill = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+    expect(fill('Delete')).toBe(lightColors.error);
+    expect(fill('Close')).toBeUndefined();
   });
 });

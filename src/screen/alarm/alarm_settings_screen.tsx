@@ -2,8 +2,10 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/appSwitch';
+import { ConfirmDialog } from '@/components/confirmDialog';
 import { HeaderBar } from '@/components/headerBar';
 import { OutlinedCard } from '@/components/outlinedCard';
+import { SegmentedButtons } from '@/components/segmentedButtons';
 import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import type { ScreenProps } from '@/core/navigation';
 import { ScreenFocusContext } from '@/core/screenFocus';
@@ -18,7 +20,6 @@ import { themedStyles } from '@/utils/theme/scheme';
 import { _AlarmSettingsPageState } from './alarm_settings_state';
 import { HistoryList, PhotoViewer } from './history_list';
 import { MotionMeterView } from './motion_meter_view';
-import { OptionChips } from './option_chips';
 
 // The screen's title is the page's heading; sections are one level below it (the web reads the level).
 const sectionHeading = { 'aria-level': 2 } as const;
@@ -108,7 +109,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
           </Text>
         ) : null}
         <Section title={t('alarmSettings.sensitivity')}>
-          <OptionChips
+          <SegmentedButtons
             label={t('alarmSettings.sensitivity')}
             options={sensitivityOptions()}
             value={settings.sensitivity}
@@ -127,7 +128,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
           )}
         </Section>
         <Section title={t('alarmSettings.armingDelay')}>
-          <OptionChips
+          <SegmentedButtons
             label={t('alarmSettings.armingDelay')}
             options={delayOptions()}
             value={settings.armingDelay}
@@ -188,7 +189,7 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
               <Tappable
                 accessibilityRole="button"
                 accessibilityLabel={t('alarmSettings.clear')}
-                onPress={() => state._clearHistory()}
+                onPress={() => state._askToClearHistory()}
                 style={styles.clear}
               >
                 <Text style={[styles.clearText, jost(600), { fontSize: units.sp(15) }]}>
@@ -205,6 +206,15 @@ export function AlarmSettingsScreen({ nav }: ScreenProps<'AlarmSettings'>) {
           />
         </Section>
       </ScrollView>
+      <ConfirmDialog
+        visible={state._confirmingClear}
+        title={t('history.clearTitle')}
+        message={t('history.clearMessage')}
+        confirmLabel={t('alarmSettings.clear')}
+        cancelLabel={t('history.cancel')}
+        onConfirm={() => state._clearHistory()}
+        onCancel={() => state._cancelClearHistory()}
+      />
       <PhotoViewer
         photo={state._viewing}
         canDelete={!locked}

@@ -75,12 +75,28 @@ describe('alarm settings screen', () => {
       { armedAt: 1000, disarmedAt: 2000, triggers: 0, firstTriggerAt: null },
       { armedAt: 3000, disarmedAt: 4000, triggers: 2, firstTriggerAt: 3500 },
     ]);
-    const { state, backend } = await page({ ALARM_HISTORY: history });
+    const { state, backend, messages } = await page({ ALARM_HISTORY: history });
     expect(state._history.map((p) => p.armedAt)).toEqual([3000, 1000]);
+    state._askToClearHistory();
+    expect(state._confirmingClear).toBe(true);
+    expect(state._history).toHaveLength(2);
     state._clearHistory();
     await flush();
+    expect(state._confirmingClear).toBe(false);
     expect(state._history).toEqual([]);
     expect(backend.values.ALARM_HISTORY).toBe('[]');
+    expect([messages.showing, messages.actionLabel]).toEqual(['History cleared', 'Undo']);
+  });
+
+  it('asked whether to clear, "Cancel" leaves the history as it was', async () => {
+    const history = JSON.stringify([{ armedAt: 1000, disarmedAt: 2000, triggers: 0, firstTriggerAt: null }]);
+    const { state, backend } = await page({ ALARM_HISTORY: history });
+    state._askToClearHistory();
+    state._cancelClearHistory();
+    await flush();
+    expect(state._confirmingClear).toBe(false);
+    expect(state._history).toHaveLength(1);
+    expect(backend.values.ALARM_HISTORY).toBe(history);
   });
 });
 
@@ -114,6 +130,8 @@ describe('while the alarm is armed or sounding', () => {
     state._setTakePhoto(false);
     state._setKeepSounding(false);
     state._deletePhoto(state._photos.get(1000)![0]!);
+    state._askToClearHistory();
+    expect(state._confirmingClear).toBe(false);
     state._clearHistory();
     await flush();
     expect(state._history).toHaveLength(1);
@@ -276,13 +294,48 @@ describe('photos in the history', () => {
     expect(state._photos.get(1000)).toHaveLength(2);
   });
 
-  it('Clear removes the history with its photos', async () => {
-    const { state, photos, backend } = await withPhotos();
-    state._clearHistory();
-    await flush();
-    expect(state._photos.size).toBe(0);
-    expect(photos.periods.size).toBe(0);
-    expect(backend.values.ALARM_HISTORY).toBe('[]');
+  describe('Clear, with "Undo" in its message', () => {
+    it.each([
+      ['its message runs out', (fake: Awaited<ReturnType<typeof withPhotos>>) => fake.messages.expire()],
+      ['the app leaves the screen', (fake: Awaited<ReturnType<typeof withPhotos>>) => fake.visibility.set(false)],
+    ])('removes the history at once, and its photos once %s', async (_name, end) => {
+      const opened = await withPhotos();
+      const { state, photos, backend, messages } = opened;
+      state._clearHistory();
+      await flush();
+      expect(state._photos.size).toBe(0);
+      expect(backend.values.ALARM_HISTORY).toBe('[]');
+      // Photos cannot be put back, so they stay while "Undo" can still be pressed.
+      expect(photos.periods.get(1000)).toHaveLength(2);
+      end(opened);
+      await flush();
+      expect(photos.periods.size).toBe(0);
+      expect(messages.showing).toBeUndefined();
+    });
+
+    it('"Undo" puts the history back with its photos, even from another screen', async () => {
+      const { state, photos, messages } = await withPhotos();
+      state._clearHistory();
+      await flush();
+      messages.pressAction();
+      await flush();
+      expect(state._history.map((p) => p.armedAt)).toEqual([3000, 1000]);
+      expect(state._photos.get(1000)).toHaveLength(2);
+      // Left for good after the undo: nothing more is deleted.
+      state.unmount();
+      messages.expire();
+      await flush();
+      expect(photos.periods.get(1000)).toHaveLength(2);
+    });
+
+    it('a history the store will not clear is said, and shown again', async () => {
+      const { state, backend, shown } = await withPhotos();
+      backend.failWrites = true;
+      state._clearHistory();
+      await flush();
+      expect(shown).toEqual([COULD_NOT_SAVE_SETTING]);
+      expect(state._history).toHaveLength(2);
+    });
   });
 
   it('coming back in front shows photos saved meanwhile', async () => {

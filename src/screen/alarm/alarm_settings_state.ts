@@ -15,6 +15,7 @@ import { t } from '@/utils/i18n';
 import { en } from '@/utils/i18n/catalogues/en';
 import type { StoredPhoto } from '@/platform/types';
 
+import { clearWithUndo } from './history_clear';
 import { MotionMeter } from './motion_meter';
 
 // In English, for the tests; the screen shows them in the language in use.
@@ -31,6 +32,8 @@ export class _AlarmSettingsPageState extends ScreenState {
   _photos: ReadonlyMap<number, readonly StoredPhoto[]> = new Map();
   /** The photo shown large, if any. */
   _viewing: StoredPhoto | undefined;
+  /** "Clear" was tapped: the dialog asks whether to. */
+  _confirmingClear = false;
   /** The photo switch was turned on and the camera has not answered yet: it shows on meanwhile. */
   _askingCamera = false;
   readonly _canVibrate: boolean;
@@ -177,17 +180,41 @@ export class _AlarmSettingsPageState extends ScreenState {
     });
   }
 
-  _clearHistory(): void {
+  /** "Clear" asks first. */
+  _askToClearHistory(): void {
     if (this._locked) return;
+    this.setState(() => (this._confirmingClear = true));
+  }
+
+  _cancelClearHistory(): void {
+    this.setState(() => (this._confirmingClear = false));
+  }
+
+  /** The owner said yes: the history goes at once, with "Undo" in the message that says so. */
+  _clearHistory(): void {
+    this.setState(() => (this._confirmingClear = false));
+    if (this._locked) return;
+    const periods = this._history;
     this.setState(() => {
       this._history = [];
       this._photos = new Map();
       this._viewing = undefined;
     });
-    Promise.all([AlarmHistory.clear(), this.services.photos.clear()]).catch((error) => {
-      this.failed(t('alarmSettings.saveFailed'), error);
-      this.background(this.loadHistory(), { fatal: false });
-    });
+    const reload = () => {
+      if (this.mounted) this.background(this.loadHistory(), { fatal: false });
+    };
+    void clearWithUndo(
+      periods,
+      this.services,
+      { cleared: t('history.cleared'), undo: t('history.undo') },
+      {
+        onUndone: reload,
+        onFailed: (error) => {
+          this.failed(t('alarmSettings.saveFailed'), error);
+          reload();
+        },
+      },
+    );
   }
 
   private async loadHistory(): Promise<void> {

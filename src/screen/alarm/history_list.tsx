@@ -4,8 +4,10 @@ import { MIN_TOUCH, Tappable } from '@/components/tappable';
 import { type AlarmPeriod, clockTime, movedTimes, periodTimes } from '@/utils/alarmHistory';
 import { i18n, t } from '@/utils/i18n';
 import { useUnits } from '@/utils/screenUnits';
+import { AppUtils } from '@/utils/theme/appUtils';
 import { jost } from '@/utils/theme/fonts';
-import { themedStyles } from '@/utils/theme/scheme';
+import { Icons, tinted } from '@/utils/theme/icons';
+import { themedStyles, useAppColors } from '@/utils/theme/scheme';
 import type { StoredPhoto } from '@/platform/types';
 
 function describe(period: AlarmPeriod): { when: string; what: string } {
@@ -84,10 +86,18 @@ interface PhotoViewerProps {
 export function PhotoViewer({ photo, canDelete, onClose, onDelete }: PhotoViewerProps) {
   const units = useUnits();
   const styles = useStyles();
+  const colors = useAppColors();
   if (!photo) return null;
   const button = [styles.buttonText, jost(600), { fontSize: units.sp(16) }];
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onClose}
+      // The page's dialog is the modal itself (react-native-web): it takes the photo's name.
+      {...({ 'aria-label': photoLabel(photo) } as object)}
+    >
       <View style={styles.viewer} testID="photo-viewer">
         <Image
           source={{ uri: photo.uri }}
@@ -98,8 +108,15 @@ export function PhotoViewer({ photo, canDelete, onClose, onDelete }: PhotoViewer
         />
         <View style={styles.actions}>
           {canDelete ? (
-            <Tappable accessibilityRole="button" onPress={() => onDelete(photo)} style={styles.button}>
-              <Text style={button}>{t('history.delete')}</Text>
+            // Destructive, so it looks it: filled in the error colour, a bin beside the word.
+            <Tappable
+              accessibilityRole="button"
+              onPress={() => onDelete(photo)}
+              pressedColor={colors.pressedOnAccent}
+              style={[styles.button, styles.delete]}
+            >
+              {AppUtils.loadSvgIcons(tinted(Icons.bin, colors.onError), units.sp(18))}
+              <Text style={[styles.deleteText, jost(600), { fontSize: units.sp(16) }]}>{t('history.delete')}</Text>
             </Tappable>
           ) : null}
           <Tappable accessibilityRole="button" onPress={onClose} style={styles.button}>
@@ -128,4 +145,6 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 24,
   },
   buttonText: { color: colors.accentStrong },
+  delete: { flexDirection: 'row', gap: 8, backgroundColor: colors.error },
+  deleteText: { color: colors.onError },
 }));

@@ -76,7 +76,7 @@ export function MotionMeterView({ status, movement, refused, threshold, onStart 
             { width: share(movement), backgroundColor: sounds ? colors.error : colors.accentStrong },
           ]}
         />
-        <View testID="meter-mark" style={[styles.mark, { left: share(threshold) }]} />
+        <View testID="meter-mark" style={[styles.mark, { start: share(threshold) }]} />
       </View>
     );
   }
@@ -97,15 +97,15 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.resetButton,
     justifyContent: 'center',
   },
-  // A gauge: it fills from the left in every language, as the numbers grow.
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 10 },
+  // A gauge: it fills from the start, the way the language reads (from the right in Arabic).
+  fill: { position: 'absolute', start: 0, top: 0, bottom: 0, borderRadius: 10 },
   // Taller than the track, so it stays seen with the bar across it.
   mark: {
     position: 'absolute',
     top: -6,
     bottom: -6,
     width: 4,
-    marginLeft: -2,
+    marginStart: -2,
     borderRadius: 2,
     backgroundColor: colors.mainText,
   },

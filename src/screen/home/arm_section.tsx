@@ -11,6 +11,9 @@ import { themedStyles } from '@/utils/theme/scheme';
 import { countdownShare, type HomeAlarm } from './alarm_phase';
 import type { _MyHomePageState } from './home_state';
 
+/** Every label the arm button shows (counting down it shows the seconds alone). */
+const ARM_LABELS = ['home.deactivate', 'home.activated'] as const;
+
 /** The line under the caption while armed, in English. */
 export const ARMED_LINE = en['home.armedLine'];
 
@@ -99,13 +102,18 @@ export function ArmSection({
         onAnimationLoaded={(duration) => state._onAnimationLoaded(duration)}
         // Landscape: small enough that the caption shows under it without scrolling.
         size={units.orientation === 'landscape' ? Math.min(units.w(76), units.h(68)) : undefined}
+        // A zoomed page: as large as its labels need, up to the screen's short side (the list scrolls).
+        growTo={Math.min(units.w(100), units.h(100))}
+        sizedFor={ARM_LABELS.map((key) => t(key))}
       />
-      <Text style={[styles.caption, onSurface, jost(500), { fontSize: units.sp(18) }]}>{t('home.caption')}</Text>
+      <Text style={[styles.caption, onSurface, jost(500), { fontSize: units.sp(18), marginHorizontal: units.w(3) }]}>
+        {t('home.caption')}
+      </Text>
       {/* A line's room is kept while disarmed, so arming moves nothing below it. */}
       <View
         testID="armed-line"
         accessibilityLiveRegion={phase === 'wentOff' ? 'polite' : undefined}
-        style={{ minHeight: lineHeight, marginTop: units.h(0.5) }}
+        style={{ minHeight: lineHeight, marginTop: units.h(0.5), marginHorizontal: units.w(3) }}
       >
         {linesFor(alarm, state._savedPin !== undefined).map((line) => (
           <Text

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { HeaderBar } from '@/components/headerBar';
 import type { ScreenProps } from '@/core/navigation';
@@ -18,7 +18,8 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title={t('guide.title')} onBack={() => nav.pop()} />
-      <View style={{ paddingTop: units.h(2), gap: units.h(1.4) }}>
+      {/* Still where it fits; a zoomed page or large text scrolls to the last step and the note. */}
+      <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(1.4) }}>
         {howToUseSteps
           .map((key) => t(key))
           .map((text, index) => (
@@ -31,7 +32,7 @@ export function HowToUseScreen({ nav }: ScreenProps<'HowToUse'>) {
           {/* What no page can prevent, said where the owner chooses how to run the app. */}
           {t('guide.closingNote')}
         </Text>
-      </View>
+      </ScrollView>
     </View>
   );
 }

@@ -24,7 +24,7 @@ export function LanguageScreen({ nav }: ScreenProps<'Language'>) {
   const styles = useStyles();
   const state = useScreenState(() => new _LanguagePageState(services, nav));
   // The screen that switches the language shows the switch itself, wherever it is mounted.
-  useLanguage();
+  const { rtl } = useLanguage();
   return (
     <View style={layout.page}>
       <HeaderBar title={t('language.title')} onBack={() => nav.pop()} />
@@ -46,7 +46,14 @@ export function LanguageScreen({ nav }: ScreenProps<'Language'>) {
                 onPress={() => state._choose(choice)}
                 style={[styles.row, { paddingHorizontal: units.w(4), paddingVertical: units.h(1.6) }]}
               >
-                <Text style={[styles.name, jost(600), { fontSize: units.sp(16) }]}>{name}</Text>
+                {/* Each name in its own language and direction, all set to the start of the row. */}
+                <Text
+                  // react-native-web takes `lang` (and the direction it implies); React Native's types do not.
+                  {...((choice === 'system' ? {} : { lang: choice }) as object)}
+                  style={[styles.name, jost(600), { fontSize: units.sp(16), textAlign: rtl ? 'right' : 'left' }]}
+                >
+                  {name}
+                </Text>
                 <View style={{ marginStart: units.w(3) }}>
                   {AppUtils.loadSvgIcons(selected ? Icons.selected : Icons.unselected, units.sp(20))}
                 </View>

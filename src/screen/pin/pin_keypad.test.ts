@@ -1,6 +1,6 @@
 import { MIN_TOUCH } from '@/components/tappable';
 
-import { keypadLayout } from './pin_keypad';
+import { KEYPAD_MIN_HEIGHT, KEYPAD_MIN_WIDTH, keypadLayout } from './pin_keypad';
 
 describe('keypad size', () => {
   it.each([
@@ -8,8 +8,9 @@ describe('keypad size', () => {
     ['a short box: the height limits them', 338, 330, 59, 20],
     ['just enough height for keys of a finger: the usual gaps', 260, 300, 52, 20],
     ['too short for the usual gaps: they narrow so keys stay a finger wide', 250, 260, MIN_TOUCH, 14.78],
-    ['too short even then: the keys shrink at the narrowest gaps', 300, 200, 40, 8],
-    ['not measured yet: no keys', 0, 0, 0, 8],
+    ['too short even then: keys a finger wide at the narrowest gaps', 300, 200, MIN_TOUCH, 3],
+    ['a page zoomed to 200 %, narrow and short: the same', 169, 190, MIN_TOUCH, 3],
+    ['not measured yet: no keys', 0, 0, 0, 3],
   ])('%s', (_name, width, height, cell, gap) => {
     const layout = keypadLayout(width, height);
     expect(layout.cell).toBe(cell);
@@ -23,10 +24,11 @@ describe('keypad size', () => {
     [300, 200],
     [188, 110],
     [451, 160],
-  ])('keys, gaps and padding never take more than the %d × %d box', (width, height) => {
+  ])('keys, gaps and padding take no more than the %d × %d box, or than the smallest keypad', (width, height) => {
     const layout = keypadLayout(width, height);
-    expect(layout.width).toBeLessThanOrEqual(width);
-    expect(layout.height).toBeLessThanOrEqual(height);
+    expect(layout.width).toBeLessThanOrEqual(Math.max(width, KEYPAD_MIN_WIDTH));
+    expect(layout.height).toBeLessThanOrEqual(Math.max(height, KEYPAD_MIN_HEIGHT));
+    expect(layout.cell).toBeGreaterThanOrEqual(MIN_TOUCH);
     expect(layout.width).toBeCloseTo(3 * layout.cell + 2 * layout.gap + 2 * layout.padding, 5);
     expect(layout.height).toBeCloseTo(4 * layout.cell + 3 * layout.gap + 2 * layout.padding, 5);
   });

@@ -14,14 +14,13 @@ import type { _PinProtectionScreenState } from './pin_state';
 const GAP = 20;
 const PADDING = 16;
 /** How far gaps may narrow (padding with them) before the keys go under a finger's size. */
-const TIGHT_GAP = 8;
+const TIGHT_GAP = 3;
 const PADDING_PER_GAP = PADDING / GAP;
 const COLUMNS = 3;
 const ROWS = 4;
-/** The smallest key a finger can still hit (the WCAG minimum target); below it the screen scrolls instead. */
-const SMALLEST_KEY = 24;
-/** The height of a keypad of the smallest keys at the narrowest gaps. */
-export const KEYPAD_MIN_HEIGHT = ROWS * SMALLEST_KEY + (ROWS - 1) * TIGHT_GAP + 2 * TIGHT_GAP * PADDING_PER_GAP;
+/** The smallest keypad: keys a finger wide at the narrowest gaps. A box smaller still scrolls. */
+export const KEYPAD_MIN_HEIGHT = ROWS * MIN_TOUCH + (ROWS - 1) * TIGHT_GAP + 2 * TIGHT_GAP * PADDING_PER_GAP;
+export const KEYPAD_MIN_WIDTH = COLUMNS * MIN_TOUCH + (COLUMNS - 1) * TIGHT_GAP + 2 * TIGHT_GAP * PADDING_PER_GAP;
 /** Keys look disabled at the usual Material strength. */
 export const DISABLED_OPACITY = 0.38;
 // Reading order; null is the empty cell, 'eye' the visibility key.
@@ -32,7 +31,7 @@ export interface KeypadLayout {
   cell: number;
   gap: number;
   padding: number;
-  /** The grid with its padding: never more than the box it was given. */
+  /** The grid with its padding: no more than the box it was given, unless that is smaller than the smallest keypad. */
   width: number;
   height: number;
 }
@@ -47,10 +46,12 @@ function cellFor(width: number, height: number, gap: number): number {
 
 /**
  * The keys for a box: as large as the tighter of its width and height allows. Where the usual
- * gaps would push keys under a finger's size, the gaps narrow first; in a box too small even
- * then, the keys shrink rather than overlap.
+ * gaps would push keys under a finger's size, the gaps narrow first; keys never go under it
+ * (the screen gives a box that small a scroll instead).
  */
 export function keypadLayout(width: number, height: number): KeypadLayout {
+  // Not measured yet: no keys, rather than keys of a guessed size that jump.
+  if (width <= 0 || height <= 0) return { cell: 0, gap: TIGHT_GAP, padding: 0, width: 0, height: 0 };
   let gap = GAP;
   if (cellFor(width, height, GAP) < MIN_TOUCH) {
     // Both limits are linear in the gap: the widest gap that still leaves keys of MIN_TOUCH.
@@ -60,7 +61,7 @@ export function keypadLayout(width: number, height: number): KeypadLayout {
   }
   const padding = gap * PADDING_PER_GAP;
   // Whole pixels, so keys keep their size through sub-pixel changes of the box.
-  const cell = Math.max(0, Math.floor(cellFor(width, height, gap) + 1e-6));
+  const cell = Math.max(MIN_TOUCH, Math.floor(cellFor(width, height, gap) + 1e-6));
   return {
     cell,
     gap,

@@ -6,10 +6,7 @@ import { prankName } from '@/utils/i18n/names';
 import { useUnits } from '@/utils/screenUnits';
 import type { BannerAd } from '@/platform/types';
 
-import { PrankGridCell } from './prank_grid_cell';
-
-const COLUMNS = 3;
-const SPACING = 4;
+import { CELL_SPACING, gridCell, gridColumns, PrankGridCell } from './prank_grid_cell';
 
 interface GridEntry {
   id: string;
@@ -31,7 +28,8 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
   const { title, onBack, entries, onOpen, banner, bannerLoaded } = props;
   const units = useUnits();
   const bodyWidth = units.w(100) - 2 * units.w(3);
-  const cell = (bodyWidth - (COLUMNS - 1) * SPACING) / COLUMNS;
+  const titles = entries.map((entry) => prankName(entry.title));
+  const cell = gridCell(bodyWidth, gridColumns(titles, units.sp(15), bodyWidth));
   return (
     <View style={styles.page}>
       <HeaderBar title={title} onBack={onBack} />
@@ -39,10 +37,10 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
         <BannerSlot banner={banner} loaded={bannerLoaded} />
         {/* At most 19 cells: a plain scrolling grid, no virtualised list needed. */}
         <ScrollView contentContainerStyle={styles.grid}>
-          {entries.map((entry) => (
+          {entries.map((entry, i) => (
             <PrankGridCell
               key={entry.id}
-              title={prankName(entry.title)}
+              title={titles[i]}
               icon={entry.icon}
               size={cell}
               onPress={() => onOpen(entry)}
@@ -57,5 +55,5 @@ export function PrankGridPage<T extends GridEntry>(props: PrankGridPageProps<T>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CELL_SPACING },
 });

@@ -16,6 +16,7 @@ export function PressSound({ playing, onPress, size }: PressSoundProps) {
       icon={playing ? Icons.pause : Icons.play}
       onPress={onPress}
       size={size}
+      sizedFor={[t('prank.play'), t('prank.pause')]}
       testID="press-sound"
       accessibilityRole="button"
       accessibilityLabel={t(playing ? 'prank.pause' : 'prank.play')}

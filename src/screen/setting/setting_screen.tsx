@@ -18,8 +18,8 @@ export function SettingScreen({ nav }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title={t('settings.title')} onBack={() => nav.pop()} />
-      {/* Scrolls, so the room the message bar takes below it shortens the list instead of
-          the bar covering its last rows (a landscape phone has room for only a few). */}
+      {/* Scrolls, so the message bar's room shortens the list instead of the bar covering its last
+          rows, and a zoomed page or large text reaches its last entries. */}
       <ScrollView contentContainerStyle={{ paddingVertical: units.h(2), gap: units.h(2) }}>
         <SettingEntry icon={Icons.share} label={t('settings.share')} onPress={() => state._shareApp()} />
         <SettingEntry icon={Icons.rate} label={t('settings.rate')} onPress={() => state._rateUs()} />

@@ -89,6 +89,9 @@ describe('translations', () => {
   it("finds Arabic's six plural forms wanted", () => {
     const { 'history.moved': moved, ...rest } = ar;
     const spoilt = { ...rest, 'history.moved': { one: moved.one, other: moved.other } };
-    expect(faults('ar', spoilt)).toEqual(['zero', 'two', 'few', 'many'].map((c) => `history.moved: no "${c}" form`));
+    // In whatever order the engine's plural rules list them.
+    expect(faults('ar', spoilt).sort()).toEqual(
+      ['zero', 'two', 'few', 'many'].map((c) => `history.moved: no "${c}" form`).sort(),
+    );
   });
 });

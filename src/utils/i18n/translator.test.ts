@@ -47,7 +47,7 @@ describe('Translator', () => {
     ['en', 0, 'Moved 0 times'],
     ['en', 1, 'Moved 1 time'],
     ['en', 2, 'Moved 2 times'],
-    ['fr', 1, 'Bougé 1 fois'],
+    ['fr', 1, 'A bougé 1 fois'],
     ['ar', 0, 'لم يتحرك'],
     ['ar', 1, 'تحرّك مرة واحدة'],
     ['ar', 2, 'تحرّك مرتين'],

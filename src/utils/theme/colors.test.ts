@@ -1,17 +1,6 @@
+import { contrast } from '@/testing/contrast';
+
 import { type AppPalette, darkColors, lightColors } from './colors';
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 function mix(from: string, to: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
@@ -45,6 +34,11 @@ const pairs = (c: AppPalette): [string, string, string, number][] => [
   ['chips, idle', c.accentStrong, c.card, BODY],
   ['error text', c.error, c.page, BODY],
   ['snack bar', c.onSnackBar, c.snackBar, BODY],
+  ["a snack bar's action", c.snackBarAction, c.snackBar, BODY],
+  ['a destructive button', c.onError, c.error, BODY],
+  ['a destructive text button on a card', c.error, c.card, BODY],
+  ['segments, idle', c.mainText, c.card, BODY],
+  ['the chosen segment', c.accentOnTint, c.resetButton, BODY],
   ['header title on the bar', c.mainText, c.surface, BODY],
 ];
 

@@ -27,6 +27,13 @@ export interface AppPalette {
   pressedOnAccent: string;
   snackBar: string;
   onSnackBar: string;
+  /** A snack bar's action ("Undo"), and its pressed layer. */
+  snackBarAction: string;
+  pressedOnSnackBar: string;
+  /** Text and icons on an `error` fill: a destructive action's button. */
+  onError: string;
+  /** Behind a dialog, over the screen it asks about. */
+  scrim: string;
   /** Error text on the page. */
   error: string;
   /** The armed (watching) state: the button's fill, and its text on the page. */
@@ -65,6 +72,10 @@ export const lightColors: AppPalette = {
   pressedOnAccent: 'rgba(4, 23, 56, 0.24)',
   snackBar: seedScheme.inverseSurface,
   onSnackBar: '#FFFFFF',
+  snackBarAction: seedScheme.inversePrimary,
+  pressedOnSnackBar: 'rgba(176, 198, 255, 0.16)',
+  onError: seedScheme.onError,
+  scrim: 'rgba(0, 0, 0, 0.32)',
   error: seedScheme.error,
   armed: armedScheme.light.armed,
   onArmed: armedScheme.light.onArmed,
@@ -96,6 +107,10 @@ export const darkColors: AppPalette = {
   pressedOnAccent: 'rgba(0, 25, 69, 0.24)',
   snackBar: seedSchemeDark.inverseSurface,
   onSnackBar: seedSchemeDark.inverseOnSurface,
+  snackBarAction: seedSchemeDark.inversePrimary,
+  pressedOnSnackBar: 'rgba(27, 89, 193, 0.16)',
+  onError: seedSchemeDark.onError,
+  scrim: 'rgba(0, 0, 0, 0.6)',
   error: seedSchemeDark.error,
   armed: armedScheme.dark.armed,
   onArmed: armedScheme.dark.onArmed,

@@ -138,6 +138,16 @@ export const Icons = {
     `<path d="M3.5 15C7 9 11 6.5 15 6.5S23 9 26.5 15C23 21 19 23.5 15 23.5S7 21 3.5 15Z" ${line(ACCENT, 1.8)}/><circle cx="15" cy="15" r="3.6" fill="${ACCENT}"/>`,
   ),
 
+  // A bin: deleting for good. Drawn white, tinted to the button it is on.
+  bin: svg(
+    24,
+    24,
+    `<path d="M4 6.5H20M9.5 6.5V4.5H14.5V6.5M6.2 6.5L7.2 20H16.8L17.8 6.5M10 10.5V16M14 10.5V16" ${line(WHITE, 1.9)}/>`,
+  ),
+
+  // The chosen segment's mark; drawn white, tinted to the segment's text.
+  check: svg(24, 24, `<path d="M3.5 12.5L9.2 18.2L20.5 6.5" ${line(WHITE, 2.6)}/>`),
+
   // The tone picker's preview key: play, and stop while a preview sounds.
   previewPlay: svg(
     24,
@@ -158,7 +168,8 @@ const darkSwaps: [string, string][] = [
   [ACCENT, darkColors.accent],
   [DARK, darkColors.mainText],
   [WHITE, darkColors.onAccent],
-  [GRADIENT_END, '#1B59C1'],
+  // The dark end of the forward disc stays at 3:1 on the dark card, so its round shape holds.
+  [GRADIENT_END, '#3A6FD8'],
 ];
 const darkIcons = new Map<string, string>();
 
