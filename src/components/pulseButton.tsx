@@ -169,13 +169,13 @@ export function PulseButton(props: PulseButtonProps) {
   const glyphSize = units.sp(24);
   const gap = units.h(1);
   const { circle, square: animationSize } = pulseGeometry(
-    sizedFor ?? [label],
+    sizedFor ?? [label ?? ''],
     wanted,
     size ?? units.w(76),
     growTo,
     glyphSize + gap,
   );
-  const fontSize = labelSize(label, wanted, circle);
+  const fontSize = labelSize(label ?? '', wanted, circle);
   const band = (animationSize - circle) / 2 - RING - MARGIN;
   const tint = glyphColor(look, colors);
   const glyph = tint ? tinted(icon, tint) : icon;

@@ -191,7 +191,6 @@ export const ar = {
   'pin.incorrect': 'رمزك غير صحيح!',
   'pin.saveFailed': 'تعذّر حفظ الرمز',
   'pin.insecurePage': 'تعيين الرمز يحتاج إلى صفحة آمنة (https)',
-  'pin.currentFirst': 'أدخل الرمز الحالي أولًا',
   'pin.lockout': 'محاولات كثيرة. أعد المحاولة بعد {count} ث',
   'pin.verifyPrompt': 'أدخل رمزك لإيقاف الإنذار',
   'pin.wrong': {

@@ -133,7 +133,6 @@ export const en = {
   'pin.incorrect': 'Your Pin is incorrect!',
   'pin.saveFailed': 'Could not save the PIN',
   'pin.insecurePage': 'Setting a PIN needs a secure (https) page',
-  'pin.currentFirst': 'Enter the current PIN first',
   'pin.lockout': 'Too many attempts. Try again in {count} s',
   'pin.verifyPrompt': 'Enter your PIN to disarm',
   'pin.wrong': { one: 'Wrong PIN: {count} try left', other: 'Wrong PIN: {count} tries left' },

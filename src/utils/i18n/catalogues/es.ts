@@ -187,7 +187,6 @@ export const es = {
   'pin.incorrect': '¡PIN incorrecto!',
   'pin.saveFailed': 'No se ha podido guardar el PIN',
   'pin.insecurePage': 'Para poner un PIN hace falta una página segura (https)',
-  'pin.currentFirst': 'Primero introduce el PIN actual',
   'pin.lockout': 'Demasiados intentos. Vuelve a probar en {count} s',
   'pin.verifyPrompt': 'Introduce tu PIN para desactivar',
   'pin.wrong': {

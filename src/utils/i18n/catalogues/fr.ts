@@ -187,7 +187,6 @@ export const fr = {
   'pin.incorrect': 'Votre code est incorrect !',
   'pin.saveFailed': 'Impossible d’enregistrer le code',
   'pin.insecurePage': 'Définir un code exige une page sécurisée (https)',
-  'pin.currentFirst': 'Saisissez d’abord le code actuel',
   'pin.lockout': 'Trop d’essais. Réessayez dans {count} s',
   'pin.verifyPrompt': 'Saisissez votre code pour désactiver',
   'pin.wrong': {

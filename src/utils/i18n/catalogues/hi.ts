@@ -183,7 +183,6 @@ export const hi = {
   'pin.incorrect': 'आपका PIN गलत है!',
   'pin.saveFailed': 'PIN सेव नहीं हो सका',
   'pin.insecurePage': 'PIN सेट करने के लिए सुरक्षित (https) पेज चाहिए',
-  'pin.currentFirst': 'पहले मौजूदा PIN डालें',
   'pin.lockout': 'बहुत ज़्यादा कोशिशें। {count} से. बाद फिर कोशिश करें',
   'pin.verifyPrompt': 'बंद करने के लिए अपना PIN डालें',
   'pin.wrong': { one: 'गलत PIN: {count} कोशिश बाकी', other: 'गलत PIN: {count} कोशिशें बाकी' },

@@ -185,7 +185,6 @@ export const id = {
   'pin.incorrect': 'PIN-mu salah!',
   'pin.saveFailed': 'PIN tidak bisa disimpan',
   'pin.insecurePage': 'Mengatur PIN butuh halaman aman (https)',
-  'pin.currentFirst': 'Masukkan PIN saat ini dulu',
   'pin.lockout': 'Terlalu banyak percobaan. Coba lagi dalam {count} dtk',
   'pin.verifyPrompt': 'Masukkan PIN untuk menonaktifkan',
   'pin.wrong': { other: 'PIN salah: sisa {count} percobaan' },

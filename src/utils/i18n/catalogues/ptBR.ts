@@ -186,7 +186,6 @@ export const ptBR = {
   'pin.incorrect': 'Seu PIN está incorreto!',
   'pin.saveFailed': 'Não foi possível salvar o PIN',
   'pin.insecurePage': 'Para definir um PIN é preciso uma página segura (https)',
-  'pin.currentFirst': 'Digite o PIN atual primeiro',
   'pin.lockout': 'Muitas tentativas. Tente de novo em {count} s',
   'pin.verifyPrompt': 'Digite seu PIN para desativar',
   'pin.wrong': {
