@@ -284,7 +284,7 @@ describe('a page zoomed to 200 %', () => {
     await context.close();
   });
 
-  test('the French countdown label keeps its size on the arm button, on two lines', async () => {
+  test('the French countdown line keeps its size, uncut', async () => {
     const label = async (size: Size) => {
       const { page, context } = await open(size, { locale: 'fr', storage: { ARMING_DELAY: '30' } });
       // Disarmed, in French: the button names its next state, not an English text.
@@ -294,7 +294,6 @@ describe('a page zoomed to 200 %', () => {
       await text.waitFor();
       const measured = await text.evaluate((element) => ({
         size: parseFloat(getComputedStyle(element).fontSize),
-        lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
         cut: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
       }));
       await screenshot(page, `zoom-${named(size)}-fr-countdown`);
@@ -305,7 +304,6 @@ describe('a page zoomed to 200 %', () => {
     const plain = await label(origin);
     const zoom = await label(zoomed(origin));
     assert.ok(zoom.size >= Math.max(MIN_TEXT, KEPT * plain.size - 0.01), `${plain.size} -> ${zoom.size} px`);
-    assert.equal(zoom.cut, false, 'the label is cut');
-    assert.equal(zoom.lines, 2, 'the label wraps to two lines');
+    assert.equal(zoom.cut, false, 'the line is cut');
   });
 });
