@@ -1,4 +1,4 @@
-import type { Reading } from '@/platform/types';
+import type { MotionReading, Reading } from '@/platform/types';
 
 import type { Sensitivity } from './alarmSettings';
 
@@ -12,6 +12,11 @@ export const sensitivityThresholds: Readonly<Record<Sensitivity, number>> = { lo
 /** A reading (or rotation rate) with a NaN or infinite axis says nothing about movement. */
 export function isFiniteReading({ x, y, z }: Reading): boolean {
   return Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(z);
+}
+
+/** A sensor's reading the detector can use: finite axes and a finite time (its rotation rate is checked apart). */
+export function isUsableReading(reading: MotionReading): boolean {
+  return isFiniteReading(reading) && Number.isFinite(reading.t);
 }
 
 /** How far a reading is from the resting one, in m/s² (the rule of one reading against one number the alarm had before its detector). */

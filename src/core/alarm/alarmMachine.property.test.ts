@@ -9,6 +9,7 @@ import { FakeTimers } from '@/testing/fakeTimers';
 
 import { AlarmMachine, type AlarmPhase, type DisarmOutcome } from './alarmMachine';
 import { type AlarmStore, preferenceAlarmStore } from './alarmStore';
+import { type Calibration, calibrationToJson, readCalibration } from './calibration';
 import * as detection from './detection';
 
 /** What the detector answered for each reading of the step under way: whether it told a movement. */
@@ -23,8 +24,11 @@ jest.spyOn(detection, 'nextDetection').mockImplementation((...args) => {
 const calibratedAt = new Map<number, boolean>();
 let subscriptionsNow = () => 0;
 const start = detection.startDetection;
+/** Calibrations a watch began with that hold a NaN or an infinity, and so would never tell a movement. */
+const broken: Calibration[] = [];
 jest.spyOn(detection, 'startDetection').mockImplementation((calibration) => {
   calibratedAt.set(subscriptionsNow(), calibration !== undefined);
+  if (calibration && !readCalibration(calibrationToJson(calibration))) broken.push(calibration);
   return start(calibration);
 });
 
@@ -94,6 +98,7 @@ class World {
     public pin: string | undefined,
     stored: Record<string, string>,
   ) {
+    broken.length = 0;
     this.backend = new MemoryBackend({ ...stored, ...(pin ? { saved_pin: pin } : {}) });
     const { motion } = this.fake;
     motion.requestAccess = () => this.later(Promise.resolve(motion.access), 'motion access');
@@ -371,6 +376,9 @@ function observe(w: World, wasArmed: boolean): void {
 
   noteArming(w);
   if (armed && alarm.armedAt !== undefined) w.periods.add(alarm.armedAt);
+
+  // A watch's calibration is made of numbers: whatever the sensor sent, it can still tell a movement.
+  expect(broken).toEqual([]);
 
   // 1. "Activated" only while a watch is live or the alarm sounds.
   const activated = armed && !disarming;

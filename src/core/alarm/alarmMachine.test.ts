@@ -5,6 +5,7 @@ import type { MotionAccess } from '@/platform/types';
 import { fakeServices, flushPromises as flush, freshStore } from '@/testing/fakes';
 
 import { AlarmMessages, type AlarmPhase, SAVE_RETRY_MS } from './alarmMachine';
+import { readCalibration } from './calibration';
 import { MOVED_REPEAT_MS } from './detection';
 import { SAMPLING_PERIOD_MS, SENSOR_TIMEOUT_MS } from './motionWatch';
 
@@ -957,6 +958,21 @@ describe('alarm settings', () => {
       await flush();
       expect(plays(a)).toEqual(['play tune/tone1.mp3']);
       expect(JSON.parse(a.backend.values.ALARM_CALIBRATION).gravity).toEqual([3, 0, G]);
+    });
+
+    it('a broken reading in the delay neither blinds the watch nor spoils the stored calibration', async () => {
+      const a = await alarmWith({ ARMING_DELAY: '5' });
+      void a.alarm.tap();
+      during(a, 4, [0, 0, G]);
+      a.motion.emit(NaN, 0, G);
+      a.motion.emit(0, Infinity, G);
+      during(a, 1, [0, 0, G]);
+      await flush();
+      expect(a.alarm.view.phase).toBe('watching');
+      expect(readCalibration(a.backend.values.ALARM_CALIBRATION)?.gravity).toEqual({ x: 0, y: 0, z: G });
+      a.motion.jolt(3, 5, G);
+      await flush();
+      expect(plays(a)).toEqual(['play tune/tone1.mp3']);
     });
 
     it.each([

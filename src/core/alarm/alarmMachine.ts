@@ -9,6 +9,7 @@ import {
   vibrates,
 } from '@/utils/alarmSettings';
 import { type MessageKey, t, textsOf } from '@/utils/i18n';
+import { isUsableReading } from '@/utils/motion';
 import { OncePerCause } from '@/utils/oncePerCause';
 import { defaultTone } from '@/data/tones';
 import type {
@@ -725,6 +726,8 @@ export class AlarmMachine {
     const subscription = this.deps.motion.subscribe(
       SAMPLING_PERIOD_MS,
       (reading) => {
+        // A broken reading would poison the calibration and blind the watch that starts on it.
+        if (!isUsableReading(reading)) return;
         readings.push(reading);
         const from = reading.t - SETTLING_KEPT_MS;
         while (readings.length > 0 && readings[0]!.t < from) readings.shift();

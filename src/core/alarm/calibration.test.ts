@@ -53,6 +53,22 @@ describe('calibrating on the readings of a settling period', () => {
     expect(calibrate(settling(() => ({ rotation: undefined })))?.rotationBias).toBeUndefined();
     expect(calibrate([])).toBeUndefined();
   });
+
+  it.each<[string, Partial<MotionReading>, (reading: MotionReading) => MotionReading[]]>([
+    ['a NaN axis', { x: NaN }, () => []],
+    ['an infinite axis', { z: Infinity }, () => []],
+    ['no time', { t: NaN }, () => []],
+    ['a NaN rotation rate', { rotation: { x: NaN, y: 0, z: 0 } }, (r) => [{ ...r, rotation: undefined }]],
+  ])(
+    'a reading with %s counts only for what it can tell, so the calibration can be stored',
+    (_name, broken, counts) => {
+      const readings = settling();
+      const at = readings[110];
+      const calibration = calibrate([...readings.slice(0, 110), { ...at, ...broken }, ...readings.slice(111)]);
+      expect(calibration).toEqual(calibrate([...readings.slice(0, 110), ...counts(at), ...readings.slice(111)]));
+      expect(readCalibration(calibrationToJson(calibration as Calibration))).toBeDefined();
+    },
+  );
 });
 
 describe('the stored form', () => {

@@ -1,3 +1,4 @@
+import { isFiniteReading, isUsableReading } from '@/utils/motion';
 import type { MotionReading, Reading } from '@/platform/types';
 
 import { axisMedian, detect, size, startDetector, SURFACE_HEADROOM } from './motionDetector';
@@ -45,8 +46,11 @@ const spread = (readings: readonly Reading[], around: Reading) =>
  * Undefined when there is no reading to go on.
  */
 export function calibrate(readings: readonly MotionReading[]): Calibration | undefined {
-  if (readings.length === 0) return undefined;
-  const sorted = [...readings].sort((a, b) => a.t - b.t);
+  const sorted = readings
+    .filter(isUsableReading)
+    .map((r) => (r.rotation && !isFiniteReading(r.rotation) ? { ...r, rotation: undefined } : r))
+    .sort((a, b) => a.t - b.t);
+  if (sorted.length === 0) return undefined;
   const end = sorted[sorted.length - 1].t;
   const last = sorted.filter((r) => end - r.t < REFERENCE_MS);
   const reference = axisMedian(last);

@@ -1,4 +1,4 @@
-import { isFiniteReading } from '@/utils/motion';
+import { isUsableReading } from '@/utils/motion';
 import type { MotionAccess, MotionReading, MotionSensor, MotionSubscription } from '@/platform/types';
 
 import type { Calibration } from './calibration';
@@ -99,7 +99,7 @@ export class MotionWatch {
   }
 
   private onReading(reading: MotionReading): void {
-    if (this.ended || !isFiniteReading(reading) || !Number.isFinite(reading.t)) return;
+    if (this.ended || !isUsableReading(reading)) return;
     const first = this.lastReadingAt === undefined;
     this.lastReadingAt = this.elapsed();
     if (first) {
