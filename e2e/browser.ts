@@ -330,6 +330,32 @@ export async function waitUntil(check: () => Promise<boolean>, label: string, ti
   }
 }
 
+/**
+ * Waits until `holds`, then stops the page's clock with it still holding: a timer may change it
+ * between the look and the stop, and then the clock runs on and it is waited for again.
+ */
+export async function pauseWhen(page: Page, holds: () => Promise<boolean>, label: string): Promise<void> {
+  for (;;) {
+    await waitUntil(holds, label);
+    await pauseClock(page);
+    if (await holds()) return;
+    await page.clock.resume();
+  }
+}
+
+/** Stops the page's clock where it is now. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = () => page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt((await now()) + 1);
+  } catch (error) {
+    // The clock stops before it moves on to the time asked for; on a busy machine that time has
+    // gone by already, and the clock stays stopped where it was.
+    if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    await page.clock.pauseAt(await now());
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }

@@ -10,6 +10,7 @@ import {
   jolt,
   launch,
   openApp,
+  pauseWhen,
   screenshot,
   sounding,
   startMotion,
@@ -255,13 +256,8 @@ describe('the flash', () => {
       await home.arm(page);
       await alarmBar.soundByLeaving(page);
       for (const phase of [red[scheme], white[scheme]]) {
-        for (;;) {
-          await waitUntil(async () => (await surfaceFill(page)) === phase, `the surface ${phase}`);
-          // Held inside the phase while every text is measured.
-          await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-          if ((await surfaceFill(page)) === phase) break;
-          await page.clock.resume();
-        }
+        // Held inside the phase while every text is measured.
+        await pauseWhen(page, async () => (await surfaceFill(page)) === phase, `the surface ${phase}`);
         const { ratio, text } = await lowestContrast(page);
         t.diagnostic(`lowest on ${phase}: "${text}" at ${ratio.toFixed(2)}:1`);
         assert.ok(ratio >= 4.5, `"${text}" at ${ratio.toFixed(2)}:1 on ${phase}`);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, startMotion, waitUntil } from './browser.ts';
+import { launch, openApp, pauseWhen, screenshot, startMotion, waitUntil } from './browser.ts';
 import * as alarmBar from './pages/alarmBar.ts';
 import * as home from './pages/home.ts';
 
@@ -21,12 +21,7 @@ const armed = (page: Page) => home.armButton(page).getAttribute('aria-checked');
 
 /** Waits for the flash's phase, then holds the page's clock inside it while `shoot` runs. */
 async function inPhase(page: Page, fill: string, shoot: () => Promise<void>): Promise<void> {
-  for (;;) {
-    await waitUntil(async () => (await surfaceFill(page)) === fill, `the surface ${fill}`);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    if ((await surfaceFill(page)) === fill) break;
-    await page.clock.resume();
-  }
+  await pauseWhen(page, async () => (await surfaceFill(page)) === fill, `the surface ${fill}`);
   await shoot();
   await page.clock.resume();
 }
