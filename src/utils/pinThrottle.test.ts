@@ -206,6 +206,21 @@ describe('two tabs share the throttle', () => {
     expect(lockLeftMs(await PinThrottle.load(services), services)).toBe(FIRST_LOCK_MS);
   });
 
+  it('a count lowered elsewhere under the same end shortens the lock-out once, and it then counts down', async () => {
+    const end = '9999999999999';
+    const tabA = freshStore({ PIN_FAILED_ATTEMPTS: '25', PIN_LOCKED_UNTIL: end });
+    const { clock, services } = fakeServices();
+    const left = async () => lockLeftMs(await PinThrottle.load(services), services);
+    expect(await left()).toBe(8 * 60_000);
+    await tabA.otherTab().write('PIN_FAILED_ATTEMPTS', '10');
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(await left());
+      clock.advance(20_000);
+    }
+    expect(seen).toEqual([60_000, 40_000, 20_000, 0]);
+  });
+
   it('tells listeners of the other tab writing the throttle, and of nothing else', async () => {
     const tabA = freshStore();
     await PreferenceStore.getInstance();

@@ -130,7 +130,9 @@ function measure(store: PreferenceStore, state: ThrottleState, clock: ThrottleCl
   const length = currentLockMs(state.failures);
   const latest = clock.elapsed() + length;
   if (memory.measured?.lockedUntil === state.lockedUntil) {
-    return { ...state, opensAt: Math.min(memory.measured.opensAt, latest) };
+    // A count lowered elsewhere shortens the lock-out once; kept, so that it then runs out.
+    memory.measured = { lockedUntil: state.lockedUntil, opensAt: Math.min(memory.measured.opensAt, latest) };
+    return { ...state, opensAt: memory.measured.opensAt };
   }
   const onBoot = readBootEnd(store);
   const sameBoot =
