@@ -1,7 +1,7 @@
 // A Mosquitto for the flows and the bench: a child process on 127.0.0.1 only, with an MQTT and a
 // websockets listener (a websockets-only config refuses to start), a password file and an ACL.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect as tcpConnect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,6 +46,9 @@ export async function waitForPort(port: number, timeoutMs = 10_000): Promise<voi
   }
 }
 
+/** The uid or gid of the user Mosquitto drops to when started as root. */
+const idOf = (flag: '-u' | '-g') => execFileSync('id', [flag, 'mosquitto'], { encoding: 'utf8' }).trim();
+
 /** Starts Mosquitto with `users`; `extra` adds config lines (the bench raises limits with it). */
 export async function startBroker(users: BrokerUser[], extra: string[] = []): Promise<Broker> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quillbay-mosquitto-'));
@@ -57,6 +60,10 @@ export async function startBroker(users: BrokerUser[], extra: string[] = []): Pr
   const acl = path.join(dir, 'acl');
   writeFileSync(acl, users.map((user) => [`user ${user.name}`, ...user.acl, ''].join('\n')).join('\n'));
   for (const file of [passwords, acl]) chmodSync(file, 0o644);
+  // Sessions and retained messages are kept across a restart, as a real broker keeps them.
+  const data = path.join(dir, 'data');
+  mkdirSync(data, { mode: 0o700 });
+  if (process.getuid?.() === 0) chownSync(data, Number(idOf('-u')), Number(idOf('-g')));
   const [mqttPort, wsPort] = [await freePort(), await freePort()];
   const config = path.join(dir, 'mosquitto.conf');
   writeFileSync(
@@ -66,7 +73,8 @@ export async function startBroker(users: BrokerUser[], extra: string[] = []): Pr
       'allow_anonymous false',
       `password_file ${passwords}`,
       `acl_file ${acl}`,
-      'persistence false',
+      'persistence true',
+      `persistence_location ${data}/`,
       'log_dest none',
       `listener ${mqttPort} 127.0.0.1`,
       'protocol mqtt',

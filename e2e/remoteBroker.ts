@@ -65,10 +65,14 @@ export interface Heard {
   at: number;
 }
 
-/** A Node subscriber to everything the phone publishes, as the watcher user. */
+/**
+ * A Node subscriber to everything the phone publishes, as the watcher user. Its session outlives
+ * a broker restart, so what the phone sends before the subscriber is back is kept for it.
+ */
 export async function listen(url: string, id = PHONE_ID) {
   const heard: Heard[] = [];
-  const client = await mqtt.connectAsync(url, { ...WATCHER, reconnectPeriod: 500, clean: true });
+  const clientId = `flow-subscriber-${Math.random().toString(16).slice(2)}`;
+  const client = await mqtt.connectAsync(url, { ...WATCHER, clientId, reconnectPeriod: 500, clean: false });
   client.on('message', (topic, payload, packet) =>
     heard.push({ topic, text: payload.toString(), retain: packet.retain, at: Date.now() }),
   );
