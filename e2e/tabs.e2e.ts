@@ -145,6 +145,7 @@ test('a reload of the live tab gets the app back at once; a closed live tab free
   await otherTab.shown(second);
   first.on('dialog', (dialog) => void dialog.accept());
   await first.close({ runBeforeUnload: true });
+  await otherTab.freed(second);
   await second.reload();
   await second
     .getByText(/Activated|Deactivate/)

@@ -1,7 +1,7 @@
 // What a tab shows while another tab of the same browser has the app.
 import type { Page } from 'playwright-core';
 
-import { baseUrl } from '../browser.ts';
+import { baseUrl, waitUntil } from '../browser.ts';
 
 export const NOTICE = 'Quillbay is open in another tab';
 
@@ -12,6 +12,16 @@ export async function shown(page: Page): Promise<void> {
 /** "Use here": the page starts again and takes the app over. */
 export async function useHere(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Use here' }).click();
+}
+
+/**
+ * Waits until no tab holds the app, as `page`'s browser sees it: a page closed with its unload
+ * handlers run closes after `close()` returns, later on a busy machine.
+ */
+export async function freed(page: Page): Promise<void> {
+  const held = () =>
+    page.evaluate(async () => (await navigator.locks.query()).held?.some((lock) => lock.name === 'quillbay-live'));
+  await waitUntil(async () => !(await held()), 'the app let go by the closed tab');
 }
 
 /** Another tab of the same browser (a page of the same context), on the app. */
