@@ -254,6 +254,45 @@ export async function openApp(
   return { page, consoleLines };
 }
 
+/** A screen in CSS px, and how many device pixels each has (4 on 200 × 400: a 400 px phone at 200 %). */
+export interface ScreenSize {
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * The app in a context of its own at `size`, the phone lying still, its page errors collected.
+ * `initScript` runs in every page before the app; `beforeLoad` gets the page before it opens the app.
+ */
+export async function openStill(
+  browser: Browser,
+  size: ScreenSize,
+  options: {
+    locale?: string;
+    storage?: Record<string, string>;
+    initScript?: () => void;
+    beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.scale,
+    hasTouch: true,
+    isMobile: true,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
+  await keepStill(context);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.storage) await seedStorage(context, options.storage);
+  const page = await context.newPage();
+  await options.beforeLoad?.(page, context);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl);
+  return { page, context, errors };
+}
+
 export async function startMotion(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __startMotion(): void }).__startMotion());
 }

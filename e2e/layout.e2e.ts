@@ -2,9 +2,9 @@
 // zoomed to 200 %, with the user's text size, and the page's own touch behaviour.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, keepStill, launch, screenshot, seedStorage, typePin } from './browser.ts';
+import { launch, openStill, screenshot, type ScreenSize, typePin } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as howToUse from './pages/howToUse.ts';
@@ -16,11 +16,8 @@ let browser: Browser;
 before(async () => (browser = await launch()));
 after(() => browser.close());
 
-interface Size {
+interface Size extends ScreenSize {
   name: string;
-  width: number;
-  height: number;
-  scale: number;
 }
 
 const SIZES: Size[] = [
@@ -32,29 +29,20 @@ const SIZES: Size[] = [
   { name: 'zoom200', width: 200, height: 400, scale: 4 },
 ];
 
-async function open(
-  size: Size,
-  options: { storage?: Record<string, string>; textSize?: number } = {},
-): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await keepStill(context);
-  if (options.storage) await seedStorage(context, options.storage);
-  const page = await context.newPage();
-  if (options.textSize) {
+async function open(size: Size, options: { storage?: Record<string, string>; textSize?: number } = {}) {
+  const { textSize } = options;
+  const opened = await openStill(browser, size, {
+    storage: options.storage,
     // The browser's own text size setting: its default font size, which the root element takes.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.textSize } });
-  }
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  await home.shown(page);
-  return { page, context, errors };
+    beforeLoad: textSize
+      ? async (page, context) => {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+        }
+      : undefined,
+  });
+  await home.shown(opened.page);
+  return opened;
 }
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -4,9 +4,9 @@
 // in view; on its side the page may scroll, but nothing lies on anything else.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, keepStill, launch, screenshot, seedStorage, typePin, waitForReadings } from './browser.ts';
+import { launch, openStill, screenshot, type ScreenSize, typePin, waitForReadings } from './browser.ts';
 import { back } from './pages/headerBar.ts';
 import * as home from './pages/home.ts';
 import * as pin from './pages/pin.ts';
@@ -23,34 +23,12 @@ const MIN_TEXT = 12;
 const KEPT = 0.9;
 const MIN_KEY = 48;
 
-interface Size {
-  width: number;
-  height: number;
-  scale: number;
-}
+type Size = ScreenSize;
 const zoomed = ({ width, height, scale }: Size): Size => ({ width: width / 2, height: height / 2, scale: scale * 2 });
 const named = ({ width, height, scale }: Size) => `${width}x${height}${scale > 2 ? '-200pct' : ''}`;
 
-async function open(
-  size: Size,
-  options: { locale?: string; storage?: Record<string, string> } = {},
-): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    hasTouch: true,
-    isMobile: true,
-    ...(options.locale ? { locale: options.locale } : {}),
-  });
-  await keepStill(context);
-  await context.addInitScript(defineReachable);
-  if (options.storage) await seedStorage(context, options.storage);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl);
-  return { page, context, errors };
-}
+const open = (size: Size, options: { locale?: string; storage?: Record<string, string> } = {}) =>
+  openStill(browser, size, { ...options, initScript: defineReachable });
 
 interface ShownText {
   text: string;

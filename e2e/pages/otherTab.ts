@@ -19,9 +19,9 @@ export async function useHere(page: Page): Promise<void> {
  * handlers run closes after `close()` returns, later on a busy machine.
  */
 export async function freed(page: Page): Promise<void> {
-  const held = () =>
-    page.evaluate(async () => (await navigator.locks.query()).held?.some((lock) => lock.name === 'quillbay-live'));
-  await waitUntil(async () => !(await held()), 'the app let go by the closed tab');
+  // A tab showing the notice holds no lock: whatever is held is the closing tab's.
+  const held = () => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0);
+  await waitUntil(async () => (await held()) === 0, 'the app let go by the closed tab');
 }
 
 /** Another tab of the same browser (a page of the same context), on the app. */
